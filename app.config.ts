@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// One build per city: the application id carries the deployment number.
+const applicationId = process.env.TRAVEL_APP_ID || 'com.quenziltravel1';
+
+const env = (name: string): string => process.env[name] ?? '';
+
+// Deployment settings. Empty values fall back to the embedded demo server
+// (see src/config/settings.ts); no key is written here.
+const settings = {
+  applicationId,
+  host: env('TRAVEL_HOST'),
+  cacheImage: env('TRAVEL_CACHE_IMAGE'),
+  apiUrl: env('TRAVEL_API_URL'),
+  keyGoogle: env('TRAVEL_GOOGLE_KEY'),
+  ads: env('TRAVEL_ADS'),
+  adsTest: env('TRAVEL_ADS_TEST'),
+  bannerHomeTop: env('TRAVEL_BANNER_HOME_TOP'),
+  bannerHomeMid: env('TRAVEL_BANNER_HOME_MID'),
+  bannerPlaceMid: env('TRAVEL_BANNER_PLACE_MID'),
+  bannerFbads: env('TRAVEL_BANNER_FBADS'),
+  interstitialAdmob: env('TRAVEL_INTERSTITIAL_ADMOB'),
+  interstitialFbads: env('TRAVEL_INTERSTITIAL_FBADS'),
+  analyticsId: env('TRAVEL_ANALYTICS_ID'),
+  analyticsUrl: env('TRAVEL_ANALYTICS_URL'),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: process.env.TRAVEL_APP_NAME || 'City Travel Guide',
+  slug: 'city-travel-guide',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: applicationId,
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: process.env.TRAVEL_APP_NAME || 'City Travel Guide',
+    themeColor: '#e53935',
+  },
+  plugins: ['expo-screen-orientation'],
+  updates: { enabled: false },
+  extra: { settings },
+});

@@ -1,0 +1,14 @@
+import { deploymentSettings } from './settings';
+import { createAnalyticsClient } from '../platform/analytics';
+
+const settings = deploymentSettings();
+const client = createAnalyticsClient(settings.analyticsId, settings.analyticsUrl);
+
+/** Sends one screen-view hit; a failure never reaches the caller. */
+export function analityc(screenName: string): void {
+  try {
+    client.screenView(screenName).catch(() => undefined);
+  } catch {
+    // dropped: analytics must never break the app
+  }
+}

@@ -1,0 +1,50 @@
+import Constants from 'expo-constants';
+
+/** The settings that app.config.ts took from the build's environment. */
+export interface BuildSettings {
+  applicationId: string;
+  host: string;
+  cacheImage: string;
+  apiUrl: string;
+  keyGoogle: string;
+  ads: string;
+  adsTest: string;
+  bannerHomeTop: string;
+  bannerHomeMid: string;
+  bannerPlaceMid: string;
+  bannerFbads: string;
+  interstitialAdmob: string;
+  interstitialFbads: string;
+  analyticsId: string;
+  analyticsUrl: string;
+}
+
+const EMPTY: BuildSettings = {
+  applicationId: 'com.quenziltravel1',
+  host: '',
+  cacheImage: '',
+  apiUrl: '',
+  keyGoogle: '',
+  ads: '',
+  adsTest: '',
+  bannerHomeTop: '',
+  bannerHomeMid: '',
+  bannerPlaceMid: '',
+  bannerFbads: '',
+  interstitialAdmob: '',
+  interstitialFbads: '',
+  analyticsId: '',
+  analyticsUrl: '',
+};
+
+export function buildSettings(): BuildSettings {
+  const extra: unknown = Constants.expoConfig?.extra?.settings;
+  const out = { ...EMPTY };
+  if (extra && typeof extra === 'object') {
+    for (const key of Object.keys(EMPTY) as (keyof BuildSettings)[]) {
+      const value = (extra as Record<string, unknown>)[key];
+      if (typeof value === 'string' && value !== '') out[key] = value;
+    }
+  }
+  return out;
+}

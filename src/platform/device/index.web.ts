@@ -1,0 +1,9 @@
+import type { Device } from './types';
+import { buildSettings } from '../../config/buildSettings';
+
+export const device = {
+  applicationId: () => buildSettings().applicationId,
+  // The web build is served by the demo server itself.
+  demoServerOrigin: () => window.location.origin,
+} satisfies Device;
+export type { Device } from './types';

@@ -1,0 +1,4 @@
+export interface Log {
+  info(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
