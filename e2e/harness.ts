@@ -1,0 +1,119 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createServer } from '../server/app';
+import { findChromium } from './chromium';
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(__dirname, 'artifacts');
+
+export interface Fault {
+  target: 'host' | 'api' | 'proxy' | 'all';
+  mode: 'reset' | 'delay' | 'notJson' | 'status' | 'none';
+  ms?: number;
+  status?: number;
+  path?: string;
+}
+
+export interface Hit {
+  cd?: string;
+  tid?: string;
+  t?: string;
+}
+
+export interface Traveller {
+  context: BrowserContext;
+  page: Page;
+  /** Texts of the alerts shown, in order; each is accepted. */
+  dialogs: string[];
+  /** Addresses requested by the page, in order. */
+  requests: string[];
+  consoleLines: string[];
+}
+
+export interface Harness {
+  baseUrl: string;
+  traveller(options?: { width?: number; height?: number }): Promise<Traveller>;
+  fault(fault: Fault): Promise<void>;
+  reset(): Promise<void>;
+  hits(): Promise<Hit[]>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const server = await createServer({
+    port: 0,
+    host: '127.0.0.1',
+    webDir: path.join(root, 'dist'),
+    faults: true,
+    logger: false,
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+
+  const post = async (route: string, body: unknown) => {
+    const res = await fetch(baseUrl + route, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
+  };
+
+  return {
+    baseUrl,
+    async traveller({ width = 360, height = 640 } = {}) {
+      const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: 'allow' });
+      contexts.push(context);
+      const page = await context.newPage();
+      const traveller: Traveller = { context, page, dialogs: [], requests: [], consoleLines: [] };
+      page.on('dialog', (dialog) => {
+        traveller.dialogs.push(dialog.message());
+        void dialog.accept();
+      });
+      page.on('request', (request) => {
+        traveller.requests.push(request.url());
+      });
+      page.on('console', (message) => {
+        traveller.consoleLines.push(message.text());
+      });
+      return traveller;
+    },
+    fault: (fault) => post('/__test/fault', fault),
+    reset: () => post('/__test/reset', {}),
+    async hits() {
+      const res = await fetch(`${baseUrl}/__test/hits`);
+      return (await res.json()) as Hit[];
+    },
+    async screenshot(page, name) {
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** A node selected by the app's testID (react-native-web writes it as data-testid). */
+export const byTestId = (id: string) => `[data-testid="${id}"]`;

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+
+import { Interstitial } from './ads/Interstitial';
+import './config/AppConfig';
+import { appNavigator } from './platform/navigator';
+import { registerScenes } from './scenes';
+import { MyListStore } from './stores/MyListStore';
+import { SoulStore } from './stores/SoulStore';
+
+/** The start-up: nothing here waits for anything else. */
+export function start(): ComponentType {
+  registerScenes();
+  void SoulStore.getMySoul();
+  void MyListStore.getMyStore();
+  const App = appNavigator.startSingleScreenApp({
+    screen: { screen: 'travel.Home', title: 'Home', navigatorStyle: {}, navigatorButtons: {} },
+    animationType: 'fade',
+  });
+  Interstitial();
+  return App;
+}

@@ -1,0 +1,246 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import React, { useMemo, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { componentOf, registeredNames, screenOptionsOf } from './registry';
+import type {
+  AnimationType,
+  BarButton,
+  NavigatorEventHandler,
+  NavigatorStyle,
+  PushStep,
+  RootScreen,
+  ScreenNavigator,
+} from './types';
+
+type Nav = StackNavigationProp<ParamListBase>;
+type Params = Record<string, unknown>;
+
+/** Params keys the navigator keeps for itself; screens never see them. */
+const ANIMATION = '__animation';
+const TITLE = '__title';
+
+export const BAR_HEIGHT = 56;
+
+function stackAnimation(step: { animated?: boolean; animationType?: AnimationType }) {
+  if (step.animated === false || step.animationType === 'none') return 'none';
+  if (step.animationType === 'slide-horizontal') return 'slide_from_right';
+  if (step.animationType === 'fade') return 'fade';
+  return 'default';
+}
+
+export function screenArguments(params: Params | undefined): Params {
+  const out: Params = { ...params };
+  delete out[ANIMATION];
+  delete out[TITLE];
+  return out;
+}
+
+// One event handler and one navigator object per shown screen, by route key.
+const handlers = new Map<string, NavigatorEventHandler>();
+const navigators = new Map<string, ScreenNavigator>();
+
+function navigatorFor(navigation: Nav, routeKey: string): ScreenNavigator {
+  let nav = navigators.get(routeKey);
+  if (!nav) {
+    nav = {
+      push: (step: PushStep) =>
+        navigation.dispatch(
+          StackActions.push(step.screen, {
+            ...step.passProps,
+            [ANIMATION]: stackAnimation(step),
+            [TITLE]: step.title,
+          }),
+        ),
+      pop: () => {
+        if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+      },
+      dismissLightBox: () => {
+        const state = navigation.getState();
+        const top = state.routes[state.index];
+        if (top && screenOptionsOf(top.name).lightbox) navigation.dispatch(StackActions.pop());
+      },
+      setOnNavigatorEvent: (handler) => {
+        handlers.set(routeKey, handler);
+      },
+    };
+    navigators.set(routeKey, nav);
+  }
+  return nav;
+}
+
+function forget(routeKey: string): void {
+  handlers.delete(routeKey);
+  navigators.delete(routeKey);
+}
+
+function BarButtonView({ button, routeKey, color }: { button: BarButton; routeKey: string; color?: string }) {
+  const tint = button.buttonColor ?? color;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={button.title ?? button.id}
+      testID={`navbar-button-${button.id}`}
+      onPress={() => handlers.get(routeKey)?.({ type: 'NavBarButtonPress', id: button.id })}
+      style={styles.barButton}
+    >
+      {button.icon ? (
+        <Image source={button.icon} style={[styles.barIcon, { tintColor: tint }]} />
+      ) : (
+        <Text
+          style={{
+            color: tint,
+            fontSize: button.buttonFontSize,
+            fontWeight: button.buttonFontWeight as '600' | undefined,
+          }}
+        >
+          {button.title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+function CustomBarView({ name, navigation, routeKey }: { name: string; navigation: Nav; routeKey: string }) {
+  const View = componentOf(name);
+  if (!View) return null;
+  return <View navigator={navigatorFor(navigation, `${routeKey}:bar`)} />;
+}
+
+function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) {
+  return ({ route, navigation }: { route: { key: string; name: string; params?: object }; navigation: Nav }): StackNavigationOptions => {
+    const isRoot = route.name === root.screen;
+    const params = (route.params ?? {}) as Params;
+    if (screenOptionsOf(route.name).lightbox) {
+      return {
+        presentation: 'transparentModal',
+        headerShown: false,
+        animation: 'fade',
+        cardStyle: { backgroundColor: 'rgba(0,0,0,0.4)' },
+      };
+    }
+    const component = componentOf(route.name);
+    // A screen's own declarations win over those of the start request.
+    const style: NavigatorStyle = {
+      ...(isRoot ? root.navigatorStyle : undefined),
+      ...component?.navigatorStyle,
+    };
+    const buttons = component?.navigatorButtons ?? (isRoot ? root.navigatorButtons : undefined);
+    const title = (params[TITLE] as string | undefined) ?? (isRoot ? root.title : undefined);
+    const animation = (params[ANIMATION] as StackNavigationOptions['animation']) ??
+      (isRoot ? stackAnimation({ animationType: rootAnimation }) : 'default');
+    const right = buttons?.rightButtons ?? [];
+    const left = (buttons?.leftButtons ?? []).filter((b) => b.id !== 'back');
+    const options: StackNavigationOptions = {
+      title: title ?? '',
+      animation,
+      cardStyle: { flex: 1 },
+      headerShown: !style.navBarHidden,
+      headerTransparent: !!style.drawUnderNavBar,
+      headerStyle: { height: BAR_HEIGHT },
+      headerStatusBarHeight: 0,
+      headerTintColor: style.navBarButtonColor,
+      headerTitleStyle: style.navBarTextColor ? { color: style.navBarTextColor } : undefined,
+      headerBackground: style.navBarBackgroundColor
+        ? () => <View style={[StyleSheet.absoluteFill, { backgroundColor: style.navBarBackgroundColor }]} />
+        : undefined,
+    };
+    if (right.length > 0) {
+      options.headerRight = () => (
+        <View style={styles.row}>
+          {right.map((b) => (
+            <BarButtonView key={b.id} button={b} routeKey={route.key} color={style.navBarButtonColor} />
+          ))}
+        </View>
+      );
+    }
+    if (left.length > 0) {
+      options.headerLeft = (props) => (
+        <View style={styles.row}>
+          {props.canGoBack ? <HeaderBackButton {...props} onPress={navigation.goBack} /> : null}
+          {left.map((b) => (
+            <BarButtonView key={b.id} button={b} routeKey={route.key} color={style.navBarButtonColor} />
+          ))}
+        </View>
+      );
+    }
+    if (style.navBarCustomView) {
+      const name = style.navBarCustomView;
+      options.headerTitle = () => <CustomBarView name={name} navigation={navigation} routeKey={route.key} />;
+      options.headerTitleContainerStyle = styles.customTitle;
+      options.headerTitleAlign = 'left';
+    }
+    return options;
+  };
+}
+
+function ScreenHost({ route, navigation }: { route: { key: string; name: string; params?: object }; navigation: Nav }) {
+  const Component = componentOf(route.name);
+  const navigator = navigatorFor(navigation, route.key);
+  React.useEffect(() => () => forget(route.key), [route.key]);
+  const component = componentOf(route.name);
+  const style = component?.navigatorStyle;
+  if (!Component) return null;
+  return (
+    <>
+      {style?.statusBarColor || style?.statusBarTextColorScheme ? (
+        <StatusBar
+          style={style.statusBarTextColorScheme === 'dark' ? 'dark' : 'light'}
+          hidden={!!style.statusBarHidden}
+        />
+      ) : null}
+      <Component navigator={navigator} {...screenArguments(route.params as Params)} />
+    </>
+  );
+}
+
+export interface StackAppOptions {
+  root: RootScreen;
+  animationType?: AnimationType;
+  linking?: LinkingOptions<ParamListBase>;
+  onStateChange?: (state: NavigationState | undefined) => void;
+}
+
+export function createStackApp({ root, animationType, linking, onStateChange }: StackAppOptions): ComponentType {
+  const Stack = createStackNavigator();
+  const names = registeredNames();
+  return function StackApp() {
+    const screenOptions = useMemo(() => optionsFor(root, animationType), []);
+    return (
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <NavigationContainer linking={linking} onStateChange={onStateChange}>
+            <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
+              {names.map((name) => (
+                <Stack.Screen key={name} name={name} component={ScreenHost} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  barButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  barIcon: { width: 24, height: 24 },
+  customTitle: { flex: 1, left: 0, right: 0, marginHorizontal: 0, maxWidth: '100%' },
+});

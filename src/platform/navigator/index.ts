@@ -1,0 +1,12 @@
+import { createStackApp } from './StackApp';
+import { registerComponent, registeredNames } from './registry';
+import type { AppNavigator } from './types';
+
+// Android: the JS stack; the hardware back button pops through React Navigation.
+export const appNavigator = {
+  registerComponent,
+  registeredNames,
+  startSingleScreenApp: ({ screen, animationType }) => createStackApp({ root: screen, animationType }),
+} satisfies AppNavigator;
+export { BAR_HEIGHT } from './StackApp';
+export type * from './types';

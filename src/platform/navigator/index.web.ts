@@ -1,0 +1,19 @@
+import { createStackApp } from './StackApp';
+import { registerComponent, registeredNames } from './registry';
+import type { AppNavigator } from './types';
+import { createWebLinking, rememberState } from './webLinking';
+
+// Web: every screen has an address, so reload and the browser's back button behave.
+export const appNavigator = {
+  registerComponent,
+  registeredNames,
+  startSingleScreenApp: ({ screen, animationType }) =>
+    createStackApp({
+      root: screen,
+      animationType,
+      linking: createWebLinking(screen.screen),
+      onStateChange: rememberState,
+    }),
+} satisfies AppNavigator;
+export { BAR_HEIGHT } from './StackApp';
+export type * from './types';

@@ -1,0 +1,88 @@
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+export type AnimationType = 'none' | 'default' | 'slide-horizontal' | 'fade';
+
+export interface BarButton {
+  id: string;
+  title?: string;
+  icon?: ImageSourcePropType;
+  showAsAction?: 'ifRoom' | 'always' | 'never' | 'withText';
+  buttonColor?: string;
+  buttonFontSize?: number;
+  buttonFontWeight?: string;
+}
+
+export interface NavigatorButtons {
+  rightButtons?: BarButton[];
+  leftButtons?: BarButton[];
+}
+
+export interface NavigatorStyle {
+  drawUnderNavBar?: boolean;
+  navBarHideOnScroll?: boolean;
+  statusBarTextColorScheme?: 'light' | 'dark';
+  navBarBackgroundColor?: string;
+  statusBarColor?: string;
+  navBarButtonColor?: string;
+  navBarTextColor?: string;
+  statusBarHidden?: boolean;
+  navBarHidden?: boolean;
+  /** A registered screen drawn in the bar in place of the title. */
+  navBarCustomView?: string;
+}
+
+export interface NavigatorEvent {
+  type: 'NavBarButtonPress' | string;
+  id: string;
+}
+
+export type NavigatorEventHandler = (event: NavigatorEvent) => void;
+
+export interface PushStep {
+  screen: string;
+  title?: string;
+  passProps?: Record<string, unknown>;
+  /** false: no transition. */
+  animated?: boolean;
+  animationType?: AnimationType;
+}
+
+/** What each screen receives as its `navigator` prop. */
+export interface ScreenNavigator {
+  push(step: PushStep): void;
+  pop(): void;
+  dismissLightBox(): void;
+  setOnNavigatorEvent(handler: NavigatorEventHandler): void;
+}
+
+export interface ScreenProps {
+  navigator: ScreenNavigator;
+}
+
+/** A registered screen: a component that may declare its bar. */
+export type ScreenComponent = ComponentType<ScreenProps & Record<string, unknown>> & {
+  navigatorStyle?: NavigatorStyle;
+  navigatorButtons?: NavigatorButtons;
+};
+
+export interface ScreenOptions {
+  /** Shown over the current screen, with a transparent ground. */
+  lightbox?: boolean;
+  /** The screen's part of a shareable address, from its arguments (web only). */
+  link?: (params: Record<string, unknown>) => Record<string, string>;
+}
+
+export interface RootScreen {
+  screen: string;
+  title?: string;
+  navigatorStyle?: NavigatorStyle;
+  navigatorButtons?: NavigatorButtons;
+}
+
+export interface AppNavigator {
+  registerComponent(name: string, make: () => ScreenComponent, options?: ScreenOptions): void;
+  registeredNames(): string[];
+  /** The app's root component, opening `screen` as the single root screen. */
+  startSingleScreenApp(start: { screen: RootScreen; animationType?: AnimationType }): ComponentType;
+}

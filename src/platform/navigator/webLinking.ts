@@ -1,0 +1,90 @@
+import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+
+import { componentOf, registeredNames, screenOptionsOf, slugOf } from './registry';
+import { screenArguments } from './StackApp';
+
+type State = NavigationState | PartialState<NavigationState>;
+type Route = { name: string; params?: object };
+
+const SAVED = 'travel-nav-states';
+const KEEP = 40;
+
+/** The address of a route: its screen's segment and, where the screen has one, its link. */
+export function pathOfRoute(route: Route): string {
+  const link = screenOptionsOf(route.name).link;
+  const query = link ? new URLSearchParams(link(screenArguments(route.params as Record<string, unknown>))).toString() : '';
+  return `/${slugOf(route.name)}${query ? `?${query}` : ''}`;
+}
+
+function focusedRoute(state: State): Route | undefined {
+  const index = state.index ?? state.routes.length - 1;
+  return state.routes[index] as Route | undefined;
+}
+
+function readSaved(): Record<string, State> {
+  try {
+    const text = sessionStorage.getItem(SAVED);
+    const value: unknown = text ? JSON.parse(text) : {};
+    return value && typeof value === 'object' ? (value as Record<string, State>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Keeps the stacks seen in this tab by address, so reload and back restore the screens' arguments. */
+export function rememberState(state: NavigationState | undefined): void {
+  if (!state) return;
+  const route = focusedRoute(state);
+  if (!route) return;
+  const saved = readSaved();
+  const path = pathOfRoute(route);
+  delete saved[path];
+  saved[path] = {
+    index: state.index,
+    routes: state.routes.map((r) => ({ name: r.name, params: r.params })),
+  } as PartialState<NavigationState>;
+  const paths = Object.keys(saved);
+  for (const old of paths.slice(0, Math.max(0, paths.length - KEEP))) delete saved[old];
+  try {
+    sessionStorage.setItem(SAVED, JSON.stringify(saved));
+  } catch {
+    // a full session store only costs the restore after reload
+  }
+}
+
+function normalise(path: string): string {
+  const [p, q] = path.split('?');
+  const clean = `/${(p ?? '').replace(/^\/+|\/+$/g, '')}`;
+  const query = new URLSearchParams(q ?? '').toString();
+  return query ? `${clean}?${query}` : clean;
+}
+
+export function createWebLinking(rootName: string): LinkingOptions<ParamListBase> {
+  const names = registeredNames().filter((n) => componentOf(n));
+  return {
+    prefixes: [],
+    config: {
+      screens: Object.fromEntries(names.map((n) => [n, slugOf(n)])),
+    },
+    getPathFromState(state) {
+      const route = focusedRoute(state as State);
+      return route ? pathOfRoute(route) : '/';
+    },
+    getStateFromPath(path) {
+      const wanted = normalise(path);
+      const saved = readSaved()[wanted];
+      if (saved) return saved as PartialState<NavigationState>;
+      const [segment, query] = wanted.slice(1).split('?');
+      const name = names.find((n) => slugOf(n) === segment && n !== rootName);
+      if (!name) {
+        return { routes: [{ name: rootName }] } as PartialState<NavigationState>;
+      }
+      // An address opened afresh: the screen over the root, with the link's arguments.
+      const params = Object.fromEntries(new URLSearchParams(query ?? ''));
+      return {
+        index: 1,
+        routes: [{ name: rootName }, { name, params }],
+      } as PartialState<NavigationState>;
+    },
+  };
+}

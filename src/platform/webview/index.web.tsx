@@ -1,0 +1,32 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { WebPageView } from './types';
+
+// An iframe; sites that forbid framing show the browser's own refusal page.
+export const WebPage: WebPageView = ({ url }) => {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.fill}>
+      <iframe
+        src={url}
+        title={url}
+        data-testid="web-page"
+        onLoad={() => setLoaded(true)}
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        referrerPolicy="no-referrer"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      />
+      {loaded ? null : (
+        <View style={styles.loading} testID="web-loading">
+          <ActivityIndicator size="large" />
+        </View>
+      )}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

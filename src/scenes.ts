@@ -1,0 +1,44 @@
+import { appNavigator } from './platform/navigator';
+import { DrawlerScreen } from './screens/drawler/DrawlerScreen';
+import { GalleryScreen } from './screens/gallery/GalleryScreen';
+import { HomeScreen } from './screens/home/HomeScreen';
+import { LightboxScreen } from './screens/lightbox/LightboxScreen';
+import { ListTypesScreen } from './screens/list/ListTypesScreen';
+import { MapScreen } from './screens/map/MapScreen';
+import { PlaceScreen } from './screens/place/PlaceScreen';
+import { ReviewScreen } from './screens/review/ReviewScreen';
+import { HeaderScreen } from './screens/search/HeaderScreen';
+import { SearchScreen } from './screens/search/SearchScreen';
+import { WebScreen } from './screens/web/WebScreen';
+
+/** The app's screens, in registration order. */
+export const SCENES = [
+  'travel.Home',
+  'travel.ListTypes',
+  'travel.Place',
+  'travel.Map',
+  'travel.Review',
+  'travel.Web',
+  'travel.Gallery',
+  'travel.Drawler',
+  'travel.Search',
+  'travel.component.Lightbox',
+  'travel.component.Header',
+] as const;
+
+export function registerScenes(): void {
+  const nav = appNavigator;
+  nav.registerComponent('travel.Home', () => HomeScreen);
+  nav.registerComponent('travel.ListTypes', () => ListTypesScreen);
+  nav.registerComponent('travel.Place', () => PlaceScreen);
+  nav.registerComponent('travel.Map', () => MapScreen);
+  nav.registerComponent('travel.Review', () => ReviewScreen);
+  nav.registerComponent('travel.Web', () => WebScreen, {
+    link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
+  });
+  nav.registerComponent('travel.Gallery', () => GalleryScreen);
+  nav.registerComponent('travel.Drawler', () => DrawlerScreen);
+  nav.registerComponent('travel.Search', () => SearchScreen);
+  nav.registerComponent('travel.component.Lightbox', () => LightboxScreen, { lightbox: true });
+  nav.registerComponent('travel.component.Header', () => HeaderScreen);
+}

@@ -1,0 +1,3 @@
+import { pendingScreen } from '../pending';
+
+export const MapScreen = pendingScreen('map-screen', { navBarHidden: true });

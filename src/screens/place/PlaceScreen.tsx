@@ -1,0 +1,4 @@
+import { headerConfig } from '../../utils/navigation';
+import { pendingScreen } from '../pending';
+
+export const PlaceScreen = pendingScreen('place-screen', headerConfig);

@@ -1,0 +1,4 @@
+import { headerConfig } from '../../utils/navigation';
+import { pendingScreen } from '../pending';
+
+export const ReviewScreen = pendingScreen('review-screen', headerConfig);

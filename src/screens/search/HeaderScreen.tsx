@@ -1,0 +1,3 @@
+import { pendingScreen } from '../pending';
+
+export const HeaderScreen = pendingScreen('search-header');
