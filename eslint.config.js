@@ -22,8 +22,8 @@ const nativeOnlyInPlatform = {
       ],
       message: 'Native SDKs are used only inside src/platform/.',
     },
-    { group: ['@expo/vector-icons'], message: 'Import one icon set by path.' },
   ],
+  paths: [{ name: '@expo/vector-icons', message: 'Import one icon set by path.' }],
 };
 
 module.exports = defineConfig([

@@ -1,8 +1,10 @@
 import { appNavigator } from './platform/navigator';
+import { withUpdates } from './platform/updates';
 import { DrawlerScreen } from './screens/drawler/DrawlerScreen';
 import { GalleryScreen } from './screens/gallery/GalleryScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { LightboxScreen } from './screens/lightbox/LightboxScreen';
+import { listLink } from './screens/list/listing';
 import { ListTypesScreen } from './screens/list/ListTypesScreen';
 import { MapScreen } from './screens/map/MapScreen';
 import { PlaceScreen } from './screens/place/PlaceScreen';
@@ -28,8 +30,8 @@ export const SCENES = [
 
 export function registerScenes(): void {
   const nav = appNavigator;
-  nav.registerComponent('travel.Home', () => HomeScreen);
-  nav.registerComponent('travel.ListTypes', () => ListTypesScreen);
+  nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));
+  nav.registerComponent('travel.ListTypes', () => ListTypesScreen, { link: listLink });
   nav.registerComponent('travel.Place', () => PlaceScreen);
   nav.registerComponent('travel.Map', () => MapScreen);
   nav.registerComponent('travel.Review', () => ReviewScreen);

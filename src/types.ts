@@ -78,7 +78,7 @@ export interface GooglePlace {
   reviews?: GoogleReview[];
   photos?: GooglePhoto[];
   opening_hours?: { weekday_text?: string[]; [key: string]: unknown };
-  rating?: number;
+  rating?: Loose;
   types?: string[];
   geometry?: { location?: LatLng; [key: string]: unknown };
   icon?: string;

@@ -1,13 +1,24 @@
 import React, { Component } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Card } from './Card';
+import { calculateSizes, categoryOf, typePlaces, type HomeSizes } from './layout';
+import { homePictures, staticImage } from './staticImage';
+import { WeatherPanel } from './WeatherPanel';
+import { Banner } from '../../ads/Banner';
+import { windowMetrics } from '../../platform/metrics';
 import type { ScreenProps } from '../../platform/navigator';
+import { orientation } from '../../platform/orientation';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import { SoulStore } from '../../stores/SoulStore';
+import type { TrivPlace } from '../../types';
+import { BAR_BAND, colors } from '../../ui/theme';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
 
-interface State {
-  ready: boolean;
+interface State extends HomeSizes {
+  types: TrivPlace[];
+  typesLeft?: TrivPlace[];
+  typesRight?: TrivPlace[];
 }
 
 export class HomeScreen extends Component<ScreenProps, State> {
@@ -19,24 +30,117 @@ export class HomeScreen extends Component<ScreenProps, State> {
   constructor(props: ScreenProps) {
     super(props);
     props.navigator.setOnNavigatorEvent(onNavigatorEvent.bind(this));
-    this.state = { ready: Array.isArray(SoulStore.mySoul.places) };
+    // Before the first show: sizes, portrait, the profile if it is already here, then the subscription.
+    const sizes = calculateSizes(windowMetrics.windowSize());
+    orientation.lockPortrait();
+    this.state = { ...sizes, types: [], ...this.grouping() };
   }
 
   override componentDidMount() {
     this.unsubscribe = subscribe(SoulStore, (field) => {
-      if (field === 'mySoul') this.setState({ ready: Array.isArray(SoulStore.mySoul.places) });
+      if (field === 'mySoul') this.regroup();
     });
+    // The profile may have arrived between the first drawing and the subscription.
+    this.regroup();
+  }
+
+  private regroup() {
+    if (this.state.types.length > 0) return;
+    const grouping = this.grouping();
+    if (grouping && grouping.types.length > 0) this.setState(grouping);
   }
 
   override componentWillUnmount() {
     this.unsubscribe?.();
   }
 
+  private grouping(): Pick<State, 'types' | 'typesLeft' | 'typesRight'> | undefined {
+    const places = SoulStore.mySoul.places;
+    if (!places) return undefined;
+    return typePlaces(places);
+  }
+
+  private readonly push = (screen: string, title?: string, passProps?: Record<string, unknown>) =>
+    this.props.navigator.push({ screen, title, passProps });
+
+  private readonly openMap = () => this.push('travel.Map');
+  private readonly openMyPlaces = () => this.push('travel.ListTypes', 'My Places', { showMyList: true });
+  private readonly openHotels = () => this.push('travel.ListTypes', 'Hotels', { hotels: true });
+  private readonly openRestaurants = () =>
+    this.push('travel.ListTypes', 'Restaurants', { restaurants: true });
+  private readonly openCategory = (place?: TrivPlace) => {
+    if (place) this.push('travel.ListTypes', categoryOf(place), { ...place });
+  };
+
+  private column(places: TrivPlace[] | undefined) {
+    const { boxSize } = this.state;
+    return (
+      <View style={styles.column}>
+        {(places ?? []).map((place) => {
+          const name = categoryOf(place) ?? '';
+          return (
+            <Card
+              key={String(place.location_id)}
+              width={boxSize}
+              height={boxSize}
+              image={staticImage(name)}
+              title={name}
+              overlay
+              data={place}
+              open={this.openCategory}
+              testID={`home-category-${name}`}
+            />
+          );
+        })}
+      </View>
+    );
+  }
+
   override render() {
+    const { types, mapHeight, boxSize, width } = this.state;
+    const ready = types.length > 0;
+    const fixed = boxSize / 1.5;
     return (
       <ScrollView style={styles.page} testID="home-screen">
         <View style={styles.band} />
-        {this.state.ready ? <View testID="home-ready" /> : <ActivityIndicator color="blue" testID="home-spinner" />}
+        {ready ? null : <ActivityIndicator color={colors.spinner} testID="home-spinner" />}
+        <Banner size="smartBannerPortrait" position="homeTop" />
+        {ready ? (
+          <View testID="home-ready">
+            <View style={styles.mapRow}>
+              <Card
+                width={width - 10}
+                height={mapHeight}
+                image={homePictures.map}
+                title="MAP"
+                overlay
+                open={this.openMap}
+                testID="home-map"
+              />
+              <View style={styles.weather}>
+                <WeatherPanel />
+              </View>
+            </View>
+            <View style={styles.fixedRow}>
+              <View style={styles.third}>
+                <Card width={fixed} height={boxSize} image={homePictures.myPlaces} title="My Places" open={this.openMyPlaces} testID="home-my-places" />
+              </View>
+              <View style={styles.third}>
+                <Card width={fixed} height={boxSize} image={homePictures.hotels} title="Hotels" open={this.openHotels} testID="home-hotels" />
+              </View>
+              <View style={styles.third}>
+                <Card width={fixed} height={boxSize} image={homePictures.restaurants} title="Restaurants" open={this.openRestaurants} testID="home-restaurants" />
+              </View>
+            </View>
+          </View>
+        ) : null}
+        <Banner size="largeBanner" position="homeMid" />
+        {ready ? (
+          <View style={styles.columns}>
+            {this.column(this.state.typesLeft)}
+            {this.column(this.state.typesRight)}
+          </View>
+        ) : null}
       </ScrollView>
     );
   }
@@ -44,5 +148,11 @@ export class HomeScreen extends Component<ScreenProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  band: { height: 56 },
+  band: { height: BAR_BAND },
+  mapRow: {},
+  weather: { position: 'absolute', left: 10, top: 10 },
+  fixedRow: { flexDirection: 'row' },
+  third: { flex: 1, alignItems: 'center' },
+  columns: { flexDirection: 'row', justifyContent: 'center' },
+  column: { flexDirection: 'column' },
 });

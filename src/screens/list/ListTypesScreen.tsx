@@ -1,4 +1,130 @@
-import { headerConfig, navbarButtoms } from '../../utils/navigation';
-import { pendingScreen } from '../pending';
+import React, { Component } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export const ListTypesScreen = pendingScreen('list-screen', headerConfig, navbarButtoms);
+import { argsFromLink, cardSize, chooseList, imageUrl, listKind, rowKey, type ListArgs, type ListKind } from './listing';
+import { PlaceCard } from './PlaceCard';
+import { TypeFilterBar } from './TypeFilterBar';
+import AppConfig from '../../config/AppConfig';
+import type { ScreenProps } from '../../platform/navigator';
+import { MyListStore } from '../../stores/MyListStore';
+import { NearStore } from '../../stores/NearStore';
+import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
+import { SoulStore } from '../../stores/SoulStore';
+import type { NearResult, PlaceRecord } from '../../types';
+import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
+
+type Props = ScreenProps & ListArgs;
+
+interface State {
+  data: PlaceRecord[];
+  backupData: PlaceRecord[];
+  refresh: boolean;
+  size: number;
+}
+
+export class ListTypesScreen extends Component<Props, State> {
+  static navigatorStyle = headerConfig;
+  static navigatorButtons = navbarButtoms;
+
+  private readonly kind: ListKind;
+  private readonly args: ListArgs;
+  private unsubscribe?: Unsubscribe;
+  private unsubscribeSoul?: Unsubscribe;
+
+  constructor(props: Props) {
+    super(props);
+    props.navigator.setOnNavigatorEvent(onNavigatorEvent.bind(this));
+    this.args = argsFromLink(props);
+    this.kind = listKind(this.args);
+    const list = chooseList(this.kind, this.args, SoulStore.mySoul, MyListStore.myList);
+    this.state = {
+      data: list,
+      backupData: list,
+      refresh: false,
+      size: cardSize(AppConfig.sizes.max),
+    };
+    if (this.kind === 'near') {
+      NearStore.setResult({});
+      this.unsubscribe = subscribe(NearStore, (field) => {
+        if (field === 'result') this.showNear(plainCopy(NearStore.result));
+      });
+      if (props.send) void NearStore.getNearData(props.send);
+    }
+  }
+
+  override componentDidMount() {
+    // Opened from a shared address before the profile was restored: take the list when it comes.
+    if (this.kind !== 'near' && this.kind !== 'myList' && Object.keys(SoulStore.mySoul).length === 0) {
+      this.unsubscribeSoul = subscribe(SoulStore, (field) => {
+        if (field !== 'mySoul') return;
+        this.unsubscribeSoul?.();
+        const list = chooseList(this.kind, this.args, SoulStore.mySoul, MyListStore.myList);
+        this.setState({ data: list, backupData: list });
+      });
+    }
+  }
+
+  override componentWillUnmount() {
+    this.unsubscribe?.();
+    this.unsubscribeSoul?.();
+  }
+
+  private showNear(result: NearResult | PlaceRecord[]) {
+    if (Array.isArray(result) || !Array.isArray(result.places)) return;
+    const places = result.places as PlaceRecord[];
+    // Emptied first, so the list drops the old rows before it draws the new ones.
+    this.setState({ data: [], backupData: [] }, () =>
+      this.setState((s) => ({ data: places, backupData: places, refresh: !s.refresh })),
+    );
+  }
+
+  private readonly open = (record: PlaceRecord) => {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    const args: Record<string, unknown> = { ...record };
+    delete args.navigator;
+    this.props.navigator.push({ screen: 'travel.Place', passProps: args });
+  };
+
+  private readonly change = (list: PlaceRecord[]) => this.setState({ data: list });
+
+  private readonly renderItem = ({ item }: { item: PlaceRecord }) => (
+    <PlaceCard
+      data={item}
+      open={this.open}
+      size={this.state.size}
+      near={this.kind === 'near' ? this.props.send : undefined}
+      image={{ uri: imageUrl(item, AppConfig, SoulStore.mySoul) }}
+    />
+  );
+
+  private readonly getItemLayout = (_: ArrayLike<PlaceRecord> | null | undefined, index: number) => {
+    const length = this.state.size + 10;
+    return { length, offset: length * index, index };
+  };
+
+  override render() {
+    const { data, backupData, refresh } = this.state;
+    return (
+      <View style={styles.page} testID="list-screen">
+        <View testID={`list-size-${data.length}`} />
+        <FlatList
+          data={data}
+          extraData={refresh}
+          keyExtractor={rowKey}
+          renderItem={this.renderItem}
+          getItemLayout={this.getItemLayout}
+          ListHeaderComponent={<TypeFilterBar data={backupData} change={this.change} />}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={3}
+          testID="place-list"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});

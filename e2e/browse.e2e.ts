@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+
+async function listSize(t: Traveller): Promise<number> {
+  const id = await t.page.locator('[data-testid^="list-size-"]').last().getAttribute('data-testid');
+  return Number(id?.replace('list-size-', ''));
+}
+
+async function openHome(h: Harness, t: Traveller) {
+  await t.page.goto(h.baseUrl);
+  await t.page.waitForSelector(byTestId('home-ready'));
+}
+
+describe('browsing', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  it('goes from the spinner to the tiles on a first start', async () => {
+    await h.reset();
+    await h.fault({ target: 'host', mode: 'delay', ms: 800, path: '/travel/key/' });
+    const t = await h.traveller();
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-spinner'));
+    await h.screenshot(t.page, 'home-spinner');
+    await t.page.waitForSelector(byTestId('home-ready'));
+    assert.equal(await t.page.isVisible(byTestId('home-spinner')), false);
+    const categories = await t.page.locator('[data-testid^="home-category-"]').count();
+    assert.ok(categories >= 12, `${categories} category tiles`);
+    await t.page.waitForSelector(byTestId('weather-panel'));
+    await h.screenshot(t.page, 'home-tiles');
+    await t.page.mouse.wheel(0, 800);
+    await t.page.waitForTimeout(300);
+    await h.screenshot(t.page, 'home-categories');
+    await h.reset();
+  });
+
+  it('opens a category, then a card pushes the place screen with its record', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await openHome(h, t);
+    const tile = t.page.locator('[data-testid^="home-category-"]').first();
+    const category = (await tile.getAttribute('data-testid'))?.replace('home-category-', '');
+    await tile.click();
+    await t.page.waitForSelector(byTestId('place-card'));
+    assert.ok((await listSize(t)) >= 1);
+    assert.match(decodeURIComponent(t.page.url()), new RegExp(`category=${category?.replace(/[&+ ]/g, '.')}`));
+    await t.page.waitForTimeout(500);
+    await h.screenshot(t.page, 'list-category');
+
+    const name = await t.page.locator(byTestId('place-name')).first().innerText();
+    await t.page.locator(byTestId('place-card')).first().click();
+    await t.page.waitForSelector(byTestId('place-screen'));
+    assert.equal(await t.page.locator(byTestId('place-title')).last().innerText(), name);
+
+    await t.page.goBack();
+    await t.page.waitForSelector(byTestId('place-card'));
+  });
+
+  for (const [tile, title] of [
+    ['home-hotels', 'Hotels'],
+    ['home-restaurants', 'Restaurants'],
+  ]) {
+    it(`shows the ${title} list, and a chip narrows it until All restores it`, async () => {
+      await h.reset();
+      const t = await h.traveller();
+      await openHome(h, t);
+      await t.page.click(byTestId(tile));
+      await t.page.waitForSelector(byTestId('place-card'));
+      const all = await listSize(t);
+      assert.ok(all >= 15, `${all} ${title}`);
+      assert.equal(await t.page.title(), title);
+      await t.page.waitForTimeout(500);
+      await h.screenshot(t.page, `list-${title.toLowerCase()}`);
+
+      const chips = t.page.locator('[data-testid^="chip-"]');
+      assert.equal(await chips.first().innerText(), 'All');
+      await chips.nth(1).click();
+      const narrowed = await listSize(t);
+      assert.ok(narrowed >= 1 && narrowed < all, `${narrowed} of ${all}`);
+      await h.screenshot(t.page, `list-${title.toLowerCase()}-chip`);
+      await t.page.click(byTestId('chip-All'));
+      assert.equal(await listSize(t), all);
+    });
+  }
+
+  it('shows nothing at all for an empty My Places', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await openHome(h, t);
+    await t.page.click(byTestId('home-my-places'));
+    await t.page.waitForSelector(byTestId('list-size-0'));
+    assert.equal(await t.page.locator('[data-testid^="chip-"]').count(), 0);
+    assert.equal(await t.page.locator('[data-testid^="banner-"]').count() - (await t.page.locator(`${byTestId('home-screen')} [data-testid^="banner-"]`).count()), 0);
+    assert.equal(await t.page.locator(byTestId('place-card')).count(), 0);
+    await h.screenshot(t.page, 'list-my-places-empty');
+  });
+
+  it('still shows the tiles and the pictures seen before after an offline reload', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await openHome(h, t);
+    await t.page.click(byTestId('home-hotels'));
+    await t.page.waitForSelector(`${byTestId('place-card')} img[src^="blob:"], ${byTestId('place-card')} [style*="blob:"]`);
+    await t.page.goBack();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    // The service worker has kept the app shell by now.
+    await t.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await t.context.setOffline(true);
+    await t.page.reload();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.click(byTestId('home-hotels'));
+    await t.page.waitForSelector(`${byTestId('place-card')} img[src^="blob:"], ${byTestId('place-card')} [style*="blob:"]`);
+    await h.screenshot(t.page, 'offline-hotels');
+    await t.context.setOffline(false);
+  });
+});

@@ -1,0 +1,8 @@
+export interface ImageCache {
+  /**
+   * A local copy of the picture at the address, downloaded when the cache has
+   * none; keyed by the whole address, query included. Resolves with an address
+   * the image view can show; rejects when the download fails.
+   */
+  localCopy(url: string): Promise<string>;
+}

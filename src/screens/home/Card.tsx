@@ -1,0 +1,42 @@
+import React from 'react';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { KitCard } from '../../ui/KitCard';
+import { colors } from '../../ui/theme';
+
+interface Props<T> {
+  width?: number;
+  height?: number;
+  image?: ImageSourcePropType;
+  title: string;
+  overlay?: boolean;
+  data?: T;
+  open: (data?: T) => void;
+  testID?: string;
+}
+
+/** A home tile: a picture with its title centred over it. */
+export function Card<T>({ width, height, image, title, overlay, data, open, testID }: Props<T>) {
+  return (
+    <KitCard
+      image={image}
+      width={width}
+      height={height}
+      overlayColor={overlay ? colors.cardTint : 'transparent'}
+      onPress={() => open(data)}
+      testID={testID}
+    >
+      <View style={styles.center}>
+        <View style={styles.frame}>
+          <Text style={styles.title}>{title}</Text>
+        </View>
+      </View>
+    </KitCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { margin: 5, borderBottomWidth: 2, borderBottomColor: colors.white },
+  title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+});

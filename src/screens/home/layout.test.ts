@@ -1,0 +1,49 @@
+import { calculateSizes, typePlaces } from './layout';
+
+const place = (id: number, category?: unknown) =>
+  category === undefined ? { location_id: id } : { location_id: id, subcategory: [{ name: category }] };
+
+describe('calculateSizes', () => {
+  it.each([
+    [360, 640],
+    [640, 360],
+  ])('a %i x %i window gives the same tiles', (width, height) => {
+    const sizes = calculateSizes({ width, height });
+    expect(sizes).toEqual({ mapHeight: 160, boxSize: 172, width: 360, height: 640 });
+    // map tile, fixed entries, category tiles
+    expect(sizes.width - 10).toBe(350);
+    expect(sizes.boxSize / 1.5).toBeCloseTo(114.6667, 3);
+  });
+});
+
+describe('typePlaces', () => {
+  it('keeps the first place of each category, in profile order', () => {
+    const { types } = typePlaces([place(1, 'Museums'), place(2, 'Tours'), place(3, 'Museums')]);
+    expect(types.map((p) => p.location_id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    [7, 3, 4],
+    [1, 0, 1],
+    [2, 1, 1],
+    [0, 0, 0],
+  ])('%i categories split %i left, %i right, without interleaving', (n, left, right) => {
+    const places = Array.from({ length: n }, (_, i) => place(i, `C${i}`));
+    const g = typePlaces(places);
+    expect(g.typesLeft.map((p) => p.location_id)).toEqual(places.slice(0, left).map((p) => p.location_id));
+    expect(g.typesRight).toHaveLength(right);
+  });
+
+  it('skips places whose first subcategory cannot be read, and goes on', () => {
+    const odd = [
+      place(1),
+      { location_id: 2, subcategory: [] },
+      { location_id: 3, subcategory: [{}] },
+      { location_id: 4, subcategory: 'Museums' },
+      null,
+      place(5, 'Museums'),
+      place(6, 'museums'),
+    ];
+    expect(typePlaces(odd).types.map((p) => p.location_id)).toEqual([5, 6]);
+  });
+});

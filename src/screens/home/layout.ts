@@ -1,0 +1,54 @@
+import type { WindowSize } from '../../platform/metrics';
+import type { TrivPlace } from '../../types';
+
+export interface HomeSizes {
+  mapHeight: number;
+  boxSize: number;
+  width: number;
+  height: number;
+}
+
+/** Tile sizes from the window's smaller and larger sides, so turning the phone changes nothing. */
+export function calculateSizes({ width, height }: WindowSize): HomeSizes {
+  const smaller = width <= height ? width : height;
+  const larger = width <= height ? height : width;
+  return {
+    mapHeight: Math.floor(larger / 4),
+    boxSize: Math.floor((smaller - 15) / 2),
+    width: smaller,
+    height: larger,
+  };
+}
+
+/** The name of a place's first subcategory, or undefined when it cannot be read. */
+export function categoryOf(place: unknown): string | undefined {
+  if (!place || typeof place !== 'object') return undefined;
+  const sub = (place as TrivPlace).subcategory;
+  if (!Array.isArray(sub) || sub.length === 0) return undefined;
+  const first: unknown = sub[0];
+  if (!first || typeof first !== 'object') return undefined;
+  const name = (first as { name?: unknown }).name;
+  return typeof name === 'string' ? name : undefined;
+}
+
+export interface Grouping {
+  types: TrivPlace[];
+  typesLeft: TrivPlace[];
+  typesRight: TrivPlace[];
+}
+
+/** One record per category, the first place that carries it, split into two columns. */
+export function typePlaces(places: unknown): Grouping {
+  const types: TrivPlace[] = [];
+  const seen = new Set<string>();
+  if (Array.isArray(places)) {
+    for (const place of places) {
+      const name = categoryOf(place);
+      if (name === undefined || seen.has(name)) continue;
+      seen.add(name);
+      types.push(place as TrivPlace);
+    }
+  }
+  const half = Math.floor(types.length / 2);
+  return { types, typesLeft: types.slice(0, half), typesRight: types.slice(half) };
+}

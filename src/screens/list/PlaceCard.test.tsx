@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { calculateDistance, PlaceCard, showDistance } from './PlaceCard';
+import type { ImageCache } from '../../platform/imagecache/types';
+import type { PlaceRecord } from '../../types';
+
+const origin = { latitude: '38.7', longitude: '-9.1' };
+// Due north of the origin by the given metres, on the 6378137 m sphere.
+const north = (metres: number): PlaceRecord => ({
+  place_id: 'p',
+  name: 'Cafe',
+  geometry: { location: { lat: 38.7 + (metres / 6378137) * (180 / Math.PI), lng: -9.1 } },
+});
+
+describe('distance label', () => {
+  it.each([
+    [250, '250m | 273yd'],
+    [800, '800m | 875yd'],
+    [0, '0m | 0yd'],
+    [12345, '12345m | 13501yd'],
+  ])('%i m reads %s', (metres, label) => {
+    expect(showDistance(calculateDistance(origin, north(metres)))).toBe(label);
+  });
+
+  it('cannot be computed for a TrivPlace', () => {
+    expect(() => calculateDistance(origin, { location_id: 1 })).toThrow();
+  });
+});
+
+function deferredCache() {
+  const asked: string[] = [];
+  let release: (path: string) => void = () => undefined;
+  const cache: ImageCache = {
+    localCopy: (url) => {
+      asked.push(url);
+      return new Promise((resolve) => {
+        release = resolve;
+      });
+    },
+  };
+  return { cache, asked, release: (p: string) => release(p) };
+}
+
+describe('PlaceCard', () => {
+  it('shows the distance in nearby lists only', () => {
+    const { rerender } = render(<PlaceCard data={north(250)} open={jest.fn()} near={origin} />);
+    expect(screen.getByTestId('place-distance')).toHaveTextContent('250m | 273yd');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    rerender(<PlaceCard key="triv" data={{ location_id: 1, name: 'Museum' }} open={jest.fn()} near={origin} />);
+    expect(screen.queryByTestId('place-distance')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('shows 0 for the rating when the field view yields nothing', () => {
+    render(<PlaceCard data={{ location_id: 1, rating: '4.5' }} open={jest.fn()} />);
+    expect(screen.getByText('4.5')).toBeTruthy();
+  });
+
+  it('downloads once, and a card removed before the download ends changes nothing', async () => {
+    const { cache, asked, release } = deferredCache();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = render(
+      <PlaceCard data={{ location_id: 1 }} open={jest.fn()} image={{ uri: 'https://p/?url=a' }} imageCache={cache} />,
+    );
+    await act(async () => undefined);
+    view.rerender(
+      <PlaceCard data={{ location_id: 1 }} open={jest.fn()} image={{ uri: 'https://p/?url=a' }} imageCache={cache} />,
+    );
+    await act(async () => undefined);
+    expect(asked).toEqual(['https://p/?url=a']);
+    view.unmount();
+    await act(async () => release('file:///cache/a'));
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,152 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { Component } from 'react';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { imageCache as defaultImageCache, type ImageCache } from '../../platform/imagecache';
+import { log } from '../../platform/log';
+import type { Loose, PlaceRecord } from '../../types';
+import { KitCard } from '../../ui/KitCard';
+import { colors } from '../../ui/theme';
+import { getDistance, parseAllData } from '../../utils/places';
+
+const placeholder: ImageSourcePropType = require('../../image/base-image-load.jpg');
+
+export interface Distance {
+  m: number;
+  y: number;
+}
+
+/** "250m | 273yd": both units, each rounded to a whole number. */
+export function showDistance({ m, y }: Distance): string {
+  return `${Math.round(m)}m | ${Math.round(y)}yd`;
+}
+
+export function calculateDistance(near: { latitude?: Loose; longitude?: Loose }, place: PlaceRecord): Distance {
+  const location = place.geometry?.location;
+  if (!location) throw new Error('place without geometry');
+  const m = getDistance({ lat: Number(near.latitude), lng: Number(near.longitude) }, location);
+  if (!Number.isFinite(m)) throw new Error('distance cannot be computed');
+  return { m, y: 1.09361 * m };
+}
+
+function field(key: 'SUBCAP' | 'RATING' | 'NAME', place: PlaceRecord): string {
+  try {
+    const value = parseAllData(key, place);
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  } catch {
+    return '';
+  }
+}
+
+interface Props {
+  data: PlaceRecord;
+  open: (data: PlaceRecord) => void;
+  size?: number;
+  width?: number;
+  height?: number;
+  near?: { latitude?: Loose; longitude?: Loose };
+  image?: { uri?: string };
+  imageCache?: ImageCache;
+}
+
+interface State {
+  distance?: Distance;
+  urlCacheImage?: string;
+}
+
+export class PlaceCard extends Component<Props, State> {
+  override state: State = {};
+  private download = false;
+  private mounted = true;
+
+  override componentDidMount() {
+    this.mounted = true;
+    this.calculateDistance();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private calculateDistance() {
+    const { near, data } = this.props;
+    if (!near) return;
+    try {
+      this.setState({ distance: calculateDistance(near, data) });
+    } catch (e) {
+      log.error('distance', e);
+    }
+  }
+
+  private downloadImage() {
+    const uri = this.props.image?.uri;
+    if (!uri || this.download || !this.mounted) return;
+    this.download = true;
+    (this.props.imageCache ?? defaultImageCache).localCopy(uri).then(
+      (local) => {
+        if (this.mounted) this.setState({ urlCacheImage: local });
+      },
+      () => undefined, // the placeholder stays; no retry while the card exists
+    );
+  }
+
+  getUrlImage(): ImageSourcePropType {
+    if (this.mounted && this.state.urlCacheImage) return { uri: this.state.urlCacheImage };
+    if (this.mounted && this.props.image && !this.download) {
+      // Started after this drawing, so that drawing stays free of side effects.
+      queueMicrotask(() => this.downloadImage());
+    }
+    return placeholder;
+  }
+
+  override render() {
+    const { data, open, size, width, height } = this.props;
+    const picture = size !== undefined ? { height: size } : width !== undefined ? { width, height } : { height: 150 };
+    const rating = field('RATING', data) || '0';
+    const { distance } = this.state;
+    return (
+      <KitCard
+        image={this.getUrlImage()}
+        width={picture.width}
+        height={picture.height}
+        overlayColor="transparent"
+        onPress={() => open(data)}
+        testID="place-card"
+      >
+        <View style={styles.fill}>
+          <View style={styles.subcap}>
+            <Text style={styles.small} numberOfLines={1}>
+              {field('SUBCAP', data)}
+            </Text>
+          </View>
+          <View style={styles.rating}>
+            <FontAwesome name="star" size={20} color={colors.rating} />
+            <Text style={styles.bold}>{rating}</Text>
+          </View>
+          {distance ? (
+            <View style={styles.distance}>
+              <Text style={[styles.small, styles.bold]} testID="place-distance">
+                {showDistance(distance)}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.name}>
+            <Text style={[styles.small, styles.bold]} testID="place-name">
+              {field('NAME', data)}
+            </Text>
+          </View>
+        </View>
+      </KitCard>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  subcap: { position: 'absolute', top: 5, right: 5, maxWidth: '70%', backgroundColor: colors.captionBox, padding: 5 },
+  rating: { position: 'absolute', top: 5, left: 5, backgroundColor: colors.ratingBox, padding: 5, alignItems: 'center' },
+  distance: { position: 'absolute', bottom: 35, left: 5, backgroundColor: colors.captionBox, padding: 5 },
+  name: { position: 'absolute', bottom: 5, left: 5, maxWidth: '90%', backgroundColor: colors.captionBox, padding: 5 },
+  small: { color: colors.white, fontSize: 12 },
+  bold: { color: colors.white, fontWeight: 'bold' },
+});

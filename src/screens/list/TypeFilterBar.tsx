@@ -1,0 +1,79 @@
+import React, { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { chipLabels, filterByChip } from './listing';
+import { Banner } from '../../ads/Banner';
+import type { PlaceRecord } from '../../types';
+import { BAR_BAND, colors } from '../../ui/theme';
+
+interface Props {
+  data: PlaceRecord[];
+  change: (list: PlaceRecord[]) => void;
+}
+
+interface State {
+  labels: string[];
+  current: string;
+  refresh: boolean;
+}
+
+export class TypeFilterBar extends Component<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    this.state = { labels: this.labelsOf(props.data, []), current: 'All', refresh: false };
+  }
+
+  override componentDidUpdate(previous: Props) {
+    // Labels are computed once: while none exist, new inputs may bring them.
+    if (previous.data !== this.props.data && this.state.labels.length === 0) {
+      const labels = this.labelsOf(this.props.data, this.state.labels);
+      if (labels.length > 0) this.setState({ labels });
+    }
+  }
+
+  private labelsOf(data: PlaceRecord[], fallback: string[]): string[] {
+    try {
+      return chipLabels(data);
+    } catch {
+      return fallback;
+    }
+  }
+
+  go(label: string) {
+    const list = filterByChip(label, this.props.data);
+    this.setState((s) => ({ current: label, refresh: !s.refresh }));
+    this.props.change(list);
+  }
+
+  override render() {
+    const { labels, current } = this.state;
+    if (labels.length === 0) return <View style={styles.band} />;
+    return (
+      <View style={styles.block}>
+        <Banner size="smartBannerPortrait" position="homeTop" style={styles.banner} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="type-chips">
+          {labels.map((label) => (
+            <Pressable
+              key={label}
+              onPress={() => this.go(label)}
+              style={[styles.chip, { backgroundColor: label === current ? colors.chipCurrent : colors.chipOther }]}
+              testID={`chip-${label}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: label === current }}
+            >
+              <Text style={styles.label}>{label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  band: { height: BAR_BAND },
+  block: { marginTop: BAR_BAND },
+  banner: { paddingBottom: 5 },
+  chip: { borderRadius: 10, padding: 10, margin: 5 },
+  label: { color: colors.white },
+});

@@ -1,0 +1,112 @@
+import { argsFromLink, cardSize, chipLabels, chooseList, filterByChip, imageUrl, listKind, rowKey } from './listing';
+import type { PlaceRecord, Soul } from '../../types';
+
+const museum = { location_id: 1, subtype: [{ name: 'museum, park' }] };
+const zoo = { location_id: 2, subtype: [{ name: 'park, zoo' }] };
+const bar = { place_id: 'g1', types: ['point_of_interest', 'establishment', 'bar'] };
+const parking = { location_id: 3, subtype: [{ name: 'parking garage' }] };
+
+describe('cardSize', () => {
+  it.each([
+    [640, 213],
+    [731, 244],
+    [700.5, 234],
+  ])('a larger side of %p gives cards %p high', (max, size) => {
+    expect(cardSize(max)).toBe(size);
+  });
+});
+
+describe('listKind', () => {
+  it.each([
+    [{ near: true, showMyList: true }, 'near'],
+    [{ hotels: true, restaurants: true }, 'hotels'],
+    [{ restaurants: true, near: true }, 'restaurants'],
+    [{ showMyList: true }, 'myList'],
+    [{ location_id: 5, subcategory: [{ name: 'Tours' }] }, 'category'],
+  ])('%p lists %s', (args, kind) => {
+    expect(listKind(args)).toBe(kind);
+  });
+});
+
+describe('chooseList', () => {
+  const soul: Soul = {
+    places: [
+      { location_id: 1, subcategory: [{ name: 'Tours' }] },
+      { location_id: 2, subcategory: [{ name: 'Museums' }] },
+      { subcategory: [{ name: 'Tours' }] },
+      { location_id: 4, subcategory: [{ name: 'tours' }] },
+      { location_id: 5 },
+      { location_id: 6, subcategory: [{ name: 'Tours' }] },
+    ],
+  };
+
+  it('lists the places of a category, exactly matched, in profile order, with an id', () => {
+    const list = chooseList('category', { subcategory: [{ name: 'Tours' }] }, soul, []);
+    expect(list.map((p) => p.location_id)).toEqual([1, 6]);
+  });
+
+  it('copies the profile lists, so the profile is never changed through them', () => {
+    const hotels = [{ location_id: 9, name: 'Hotel' }];
+    const list = chooseList('hotels', {}, { hotels }, []);
+    list[0].name = 'changed';
+    expect(hotels[0].name).toBe('Hotel');
+    expect(chooseList('restaurants', {}, {}, [])).toEqual([]);
+  });
+
+  it('rebuilds a shared category address into a category list', () => {
+    const args = argsFromLink({ category: 'Tours' });
+    expect(chooseList(listKind(args), args, soul, []).map((p) => p.location_id)).toEqual([1, 6]);
+  });
+});
+
+describe('chips', () => {
+  it('labels each kind once, in order, after All', () => {
+    expect(chipLabels([museum, zoo] as PlaceRecord[])).toEqual(['All', 'museum', 'park', 'zoo']);
+  });
+
+  it('drops establishment and point of interest', () => {
+    expect(chipLabels([bar] as PlaceRecord[])).toEqual(['All', 'bar']);
+  });
+
+  it('has no chips when no record has a subcaption', () => {
+    expect(chipLabels([{ location_id: 1 }, { place_id: 'x', types: [] }] as PlaceRecord[])).toEqual([]);
+  });
+
+  it('keeps records whose subcaption contains the label anywhere; All restores the order', () => {
+    const data = [museum, parking, zoo, bar] as PlaceRecord[];
+    expect(filterByChip('park', data)).toEqual([museum, parking, zoo]);
+    expect(filterByChip('Park', data)).toEqual([]);
+    expect(filterByChip('All', data)).toEqual(data);
+  });
+});
+
+describe('imageUrl', () => {
+  const config = {
+    dataUrl: 'https://cdn.example/app/travel/content/',
+    host: 'https://cdn.example/app/travel/',
+    keyGoogle: 'KEY',
+  };
+  const decoded = (u: string) => decodeURIComponent(u.slice(u.indexOf('?url=') + 5));
+
+  it.each([
+    [{ location_id: 42 }, 'ssl:cdn.example/app/travel/content/189158/places/42/large.webp'],
+    [
+      { place_id: 'p', photos: [{ photo_reference: 'REF' }] },
+      'ssl:maps.googleapis.com/maps/api/place/photo?maxwidth=600&photoreference=REF&key=KEY',
+    ],
+    [{ place_id: 'p', photos: [] }, 'ssl:cdn.example/random/error-404.jpg'],
+    [{ place_id: 'p', photos: 'none' }, 'ssl:cdn.example/random/error-404.jpg'],
+  ])('%p is shown from %s', (record, address) => {
+    expect(decoded(imageUrl(record as PlaceRecord, config, { idTripadvisor: 189158 }))).toBe(address);
+  });
+});
+
+describe('rowKey', () => {
+  it.each([
+    [{ location_id: 7, place_id: 'a' }, 3, '7'],
+    [{ place_id: 'a' }, 3, 'a'],
+    [{}, 3, '3'],
+  ])('%p at %i is keyed %s', (record, index, key) => {
+    expect(rowKey(record as PlaceRecord, index)).toBe(key);
+  });
+});

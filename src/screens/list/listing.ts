@@ -1,0 +1,143 @@
+import { categoryOf } from '../home/layout';
+import type { PlaceQuery, PlaceRecord, Soul } from '../../types';
+import { imageCache, parseAllData } from '../../utils/places';
+
+export interface ListArgs {
+  showMyList?: unknown;
+  hotels?: unknown;
+  restaurants?: unknown;
+  near?: unknown;
+  send?: PlaceQuery;
+  [key: string]: unknown;
+}
+
+export type ListKind = 'hotels' | 'restaurants' | 'near' | 'myList' | 'category';
+
+/** The first argument that holds decides which list is shown. */
+export function listKind(args: ListArgs): ListKind {
+  if (args.hotels) return 'hotels';
+  if (args.restaurants) return 'restaurants';
+  if (args.near) return 'near';
+  if (args.showMyList) return 'myList';
+  return 'category';
+}
+
+function copyOf(list: unknown): PlaceRecord[] {
+  return Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as PlaceRecord[]) : [];
+}
+
+/** The list of a kind that is taken once, when the screen opens; nearby lists start empty. */
+export function chooseList(kind: ListKind, args: ListArgs, soul: Soul, myList: PlaceRecord[]): PlaceRecord[] {
+  switch (kind) {
+    case 'hotels':
+      return copyOf(soul.hotels);
+    case 'restaurants':
+      return copyOf(soul.restaurants);
+    case 'near':
+      return [];
+    case 'myList':
+      return [...myList];
+    case 'category': {
+      const wanted = categoryOf(args);
+      if (!Array.isArray(soul.places)) return [];
+      return soul.places.filter((place) => {
+        const name = categoryOf(place);
+        return name !== undefined && name === wanted && present(place.location_id);
+      });
+    }
+  }
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+export interface PictureConfig {
+  dataUrl: string;
+  host: string;
+  keyGoogle: string;
+}
+
+/** The root of the content host: same scheme and host as its folder. */
+export function hostRoot(host: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/]+)/i.exec(host);
+  return match ? match[1] : '';
+}
+
+/** A record's picture address, through the image proxy. */
+export function imageUrl(record: PlaceRecord, config: PictureConfig, soul: Soul): string {
+  let address: string;
+  if (present(record.location_id)) {
+    address = `${config.dataUrl}${String(soul.idTripadvisor)}/places/${String(record.location_id)}/large.webp`;
+  } else {
+    const photos = record.photos;
+    const reference = Array.isArray(photos) ? photos[0]?.photo_reference : undefined;
+    address =
+      typeof reference === 'string' && reference !== ''
+        ? `https://maps.googleapis.com/maps/api/place/photo?maxwidth=600&photoreference=${reference}&key=${config.keyGoogle}`
+        : `${hostRoot(config.host)}/random/error-404.jpg`;
+  }
+  return imageCache(address);
+}
+
+/** Rows are keyed by location_id, else place_id, else position. */
+export function rowKey(record: PlaceRecord, index: number): string {
+  if (present(record.location_id)) return String(record.location_id);
+  if (present(record.place_id)) return String(record.place_id);
+  return String(index);
+}
+
+function subcaption(record: PlaceRecord): string {
+  const value = parseAllData('SUBCAP', record);
+  return typeof value === 'string' ? value : '';
+}
+
+const DROPPED = new Set(['establishment', 'point of interest']);
+
+/** The chip labels of a list: "All" and each kind once, in order of first appearance. */
+export function chipLabels(data: PlaceRecord[]): string[] {
+  const labels: string[] = [];
+  for (const record of data) {
+    const caption = subcaption(record);
+    if (!caption) continue;
+    for (const piece of caption.split(',')) {
+      const label = piece.trim();
+      if (!label || DROPPED.has(label) || labels.includes(label)) continue;
+      labels.push(label);
+    }
+  }
+  return labels.length > 0 ? ['All', ...labels] : [];
+}
+
+/** The records a chip keeps: all for "All", else those whose subcaption contains the label. */
+export function filterByChip(label: string, data: PlaceRecord[]): PlaceRecord[] {
+  if (label === 'All') return data;
+  return data.filter((record) => subcaption(record).includes(label));
+}
+
+/** The shareable part of a list's address. */
+export function listLink(args: Record<string, unknown>): Record<string, string> {
+  const kind = listKind(args);
+  if (kind === 'category') return { category: categoryOf(args) ?? '' };
+  if (kind === 'near') {
+    const send = (args.send ?? {}) as PlaceQuery;
+    return { near: String(send.placeType ?? ''), at: `${String(send.latitude)},${String(send.longitude)}` };
+  }
+  return { kind: kind === 'myList' ? 'my-places' : kind };
+}
+
+/** Arguments rebuilt from a shared address, when the list was opened from one. */
+export function argsFromLink(args: ListArgs): ListArgs {
+  if (args.kind === 'hotels') return { ...args, hotels: true };
+  if (args.kind === 'restaurants') return { ...args, restaurants: true };
+  if (args.kind === 'my-places') return { ...args, showMyList: true };
+  if (typeof args.category === 'string' && !args.subcategory) {
+    return { ...args, subcategory: [{ name: args.category }] };
+  }
+  return args;
+}
+
+/** Height of a card's picture: a third of the window's larger side, halves upward. */
+export function cardSize(max: number): number {
+  return Math.round(max / 3);
+}

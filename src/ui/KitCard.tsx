@@ -1,0 +1,50 @@
+import React, { type ReactNode } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './theme';
+
+interface Props {
+  image?: ImageSourcePropType;
+  /** Size of the picture; without a width the picture fills the card's width. */
+  width?: number;
+  height?: number;
+  /** Tint of the layer over the picture; the kit's default is a dark third. */
+  overlayColor?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** The kit's card: a picture with a tinted layer and content laid over it. */
+export function KitCard({
+  image,
+  width,
+  height = 150,
+  overlayColor = colors.cardTint,
+  onPress,
+  style,
+  testID,
+  children,
+}: Props) {
+  const size = width === undefined ? { height } : { width, height };
+  return (
+    <Pressable onPress={onPress} style={[styles.card, style]} testID={testID} accessibilityRole="button">
+      <ImageBackground source={image ?? {}} style={size} resizeMode="cover">
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}>{children}</View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 5, overflow: 'hidden', borderRadius: 2, backgroundColor: '#eceff1' },
+});

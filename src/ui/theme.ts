@@ -1,0 +1,20 @@
+/** Colours that carry meaning across the app. */
+export const colors = {
+  bar: '#e53935',
+  statusBar: '#c62828',
+  action: '#d84315',
+  rating: '#ffab00',
+  ratingMapList: '#ffc107',
+  savedStar: '#ffab40',
+  chipCurrent: '#d32f2f',
+  chipOther: '#424242',
+  weather: '#f44336',
+  cardTint: '#00000057',
+  captionBox: '#00000069',
+  ratingBox: '#a8a8a8c2',
+  spinner: 'blue',
+  white: '#fff',
+};
+
+/** The bar is drawn over the content: screens begin with a band this high. */
+export const BAR_BAND = 56;
