@@ -50,7 +50,10 @@ describe('browsing', () => {
     await tile.click();
     await t.page.waitForSelector(byTestId('place-card'));
     assert.ok((await listSize(t)) >= 1);
-    assert.match(decodeURIComponent(t.page.url()), new RegExp(`category=${category?.replace(/[&+ ]/g, '.')}`));
+    assert.match(
+      decodeURIComponent(t.page.url()),
+      new RegExp(`category=${category?.replace(/[&+ ]/g, '.')}`),
+    );
     await t.page.waitForTimeout(500);
     await h.screenshot(t.page, 'list-category');
 
@@ -97,7 +100,11 @@ describe('browsing', () => {
     await t.page.click(byTestId('home-my-places'));
     await t.page.waitForSelector(byTestId('list-size-0'));
     assert.equal(await t.page.locator('[data-testid^="chip-"]').count(), 0);
-    assert.equal(await t.page.locator('[data-testid^="banner-"]').count() - (await t.page.locator(`${byTestId('home-screen')} [data-testid^="banner-"]`).count()), 0);
+    assert.equal(
+      (await t.page.locator('[data-testid^="banner-"]').count()) -
+        (await t.page.locator(`${byTestId('home-screen')} [data-testid^="banner-"]`).count()),
+      0,
+    );
     assert.equal(await t.page.locator(byTestId('place-card')).count(), 0);
     await h.screenshot(t.page, 'list-my-places-empty');
   });
@@ -107,7 +114,9 @@ describe('browsing', () => {
     const t = await h.traveller();
     await openHome(h, t);
     await t.page.click(byTestId('home-hotels'));
-    await t.page.waitForSelector(`${byTestId('place-card')} img[src^="blob:"], ${byTestId('place-card')} [style*="blob:"]`);
+    await t.page.waitForSelector(
+      `${byTestId('place-card')} img[src^="blob:"], ${byTestId('place-card')} [style*="blob:"]`,
+    );
     await t.page.goBack();
     await t.page.waitForSelector(byTestId('home-ready'));
     // The service worker has kept the app shell by now.
@@ -119,7 +128,9 @@ describe('browsing', () => {
     await t.page.reload();
     await t.page.waitForSelector(byTestId('home-ready'));
     await t.page.click(byTestId('home-hotels'));
-    await t.page.waitForSelector(`${byTestId('place-card')} img[src^="blob:"], ${byTestId('place-card')} [style*="blob:"]`);
+    await t.page.waitForSelector(
+      `${byTestId('place-card')} img[src^="blob:"], ${byTestId('place-card')} [style*="blob:"]`,
+    );
     await h.screenshot(t.page, 'offline-hotels');
     await t.context.setOffline(false);
   });

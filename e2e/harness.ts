@@ -81,7 +81,10 @@ export async function startHarness(): Promise<Harness> {
   return {
     baseUrl,
     async traveller({ width = 360, height = 640 } = {}) {
-      const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: 'allow' });
+      const context = await browser.newContext({
+        viewport: { width, height },
+        serviceWorkers: 'allow',
+      });
       contexts.push(context);
       const page = await context.newPage();
       const traveller: Traveller = { context, page, dialogs: [], requests: [], consoleLines: [] };

@@ -55,7 +55,8 @@ describe('launch', () => {
     await t.page.goto(h.baseUrl);
     await t.page.waitForFunction(() => true);
     const deadline = Date.now() + 10000;
-    while (t.dialogs.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    while (t.dialogs.length < 2 && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 50));
     assert.deepEqual(t.dialogs, ['ERROR: INTERNET(1)', 'ERROR: INTERNET(3)']);
     assert.ok(await t.page.isVisible(byTestId('home-spinner')));
     await h.screenshot(t.page, 'launch-offline-first-start');
@@ -83,7 +84,10 @@ describe('launch', () => {
       return seen;
     }, byTestId('search-screen'));
     assert.ok(lefts.length > 0, 'the search screen is shown on the first frame');
-    assert.ok(lefts.every((x) => x === 0), `search screen moved: ${lefts.join(',')}`);
+    assert.ok(
+      lefts.every((x) => x === 0),
+      `search screen moved: ${lefts.join(',')}`,
+    );
     assert.match(t.page.url(), /\/search$/);
 
     await t.page.goBack();
@@ -99,7 +103,9 @@ describe('launch', () => {
     assert.ok(t.consoleLines.some((l) => l.includes('refused to open a non-web address')));
     assert.deepEqual(t.dialogs, []);
 
-    await t.page.goto(`${h.baseUrl}/web?url=${encodeURIComponent(`${h.baseUrl}/random/error-404.jpg`)}`);
+    await t.page.goto(
+      `${h.baseUrl}/web?url=${encodeURIComponent(`${h.baseUrl}/random/error-404.jpg`)}`,
+    );
     await t.page.waitForSelector('iframe');
     await h.screenshot(t.page, 'web-screen');
   });

@@ -11,7 +11,8 @@ import { findChromium } from './chromium';
 const root = path.resolve(__dirname, '..');
 const chromium = findChromium();
 if (!chromium) {
-  const how = 'install it with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH to a Chromium binary';
+  const how =
+    'install it with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH to a Chromium binary';
   if (process.env.CI === 'true') {
     console.error(`Browser tests need Chromium and none was found: ${how}.`);
     process.exit(1);

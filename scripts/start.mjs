@@ -17,7 +17,10 @@ function newest(dir) {
   return latest;
 }
 
-const sources = Math.max(newest(path.join(root, 'src')), statSync(path.join(root, 'app.config.ts')).mtimeMs);
+const sources = Math.max(
+  newest(path.join(root, 'src')),
+  statSync(path.join(root, 'app.config.ts')).mtimeMs,
+);
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('Building the web app...');
   const build = spawnSync('npm', ['run', 'build:web'], {

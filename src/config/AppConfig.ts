@@ -1,7 +1,8 @@
+import { windowMetrics, type WindowSize } from '../platform/metrics';
+
 import { analityc } from './analityc';
 import { deploymentNumber } from './deploymentNumber';
 import { deploymentSettings, type DeploymentSettings } from './settings';
-import { windowMetrics, type WindowSize } from '../platform/metrics';
 
 export interface AppConfigRecord {
   ads: string;

@@ -1,5 +1,6 @@
-import { GetSoul } from './GetSoul';
 import { HttpNetworkError, HttpNotJsonError, type Http } from '../platform/http/types';
+
+import { GetSoul } from './GetSoul';
 
 function run(outcome: () => Promise<{ status: number; body: unknown }>) {
   const alerts: string[] = [];
@@ -11,7 +12,11 @@ function run(outcome: () => Promise<{ status: number; body: unknown }>) {
     },
     postJson: () => Promise.reject(new Error('no posts')),
   };
-  const result = GetSoul({ http, alerter: { alert: (t) => alerts.push(t) }, keyUrl: 'https://h/travel/key/1.json' });
+  const result = GetSoul({
+    http,
+    alerter: { alert: (t) => alerts.push(t) },
+    keyUrl: 'https://h/travel/key/1.json',
+  });
   return { result, alerts, asked };
 }
 

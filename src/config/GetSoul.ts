@@ -1,6 +1,7 @@
-import AppConfig from './AppConfig';
 import { alerter as defaultAlerter, type Alerter } from '../platform/alert';
 import { http as defaultHttp, HttpNetworkError, type Http } from '../platform/http';
+
+import AppConfig from './AppConfig';
 
 export interface GetSoulDeps {
   http: Http;

@@ -1,5 +1,6 @@
-import { deploymentSettings } from './settings';
 import { createAnalyticsClient } from '../platform/analytics';
+
+import { deploymentSettings } from './settings';
 
 const settings = deploymentSettings();
 const client = createAnalyticsClient(settings.analyticsId, settings.analyticsUrl);

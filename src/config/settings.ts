@@ -1,5 +1,6 @@
-import { buildSettings } from './buildSettings';
 import { device } from '../platform/device';
+
+import { buildSettings } from './buildSettings';
 
 /** The AdMob network's published test units; safe to ship, they never pay. */
 const ADMOB_TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';

@@ -28,7 +28,12 @@ export function pendingScreen(
     }
 
     override render() {
-      return <View style={navigatorStyle?.drawUnderNavBar ? styles.under : styles.page} testID={testID} />;
+      return (
+        <View
+          style={navigatorStyle?.drawUnderNavBar ? styles.under : styles.page}
+          testID={testID}
+        />
+      );
     }
   }
   return Pending;

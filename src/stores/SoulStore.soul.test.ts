@@ -1,9 +1,12 @@
-import { SOUL_KEY, SoulStoreClass } from './SoulStore';
 import { createMemoryStorage } from '../platform/storage/memoryStorage';
 import type { KeyValueStorage } from '../platform/storage/types';
 
+import { SOUL_KEY, SoulStoreClass } from './SoulStore';
+
 function setup(options: { stored?: string; download?: unknown; storage?: KeyValueStorage } = {}) {
-  const memory = createMemoryStorage(options.stored === undefined ? {} : { [SOUL_KEY]: options.stored });
+  const memory = createMemoryStorage(
+    options.stored === undefined ? {} : { [SOUL_KEY]: options.stored },
+  );
   const alerts: string[] = [];
   const logs: unknown[][] = [];
   const downloads: number[] = [];

@@ -37,7 +37,12 @@ export function KitCard({
 }: Props) {
   const size = width === undefined ? { height } : { width, height };
   return (
-    <Pressable onPress={onPress} style={[styles.card, style]} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, style]}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <ImageBackground source={image ?? {}} style={size} resizeMode="cover">
         <View style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}>{children}</View>
       </ImageBackground>

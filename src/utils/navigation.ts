@@ -46,7 +46,10 @@ export const navbarButtoms: NavigatorButtons = {
 };
 
 /** The bar-button handler; screens install it bound to themselves. */
-export function onNavigatorEvent(this: { props: { navigator: ScreenNavigator } }, event: NavigatorEvent): void {
+export function onNavigatorEvent(
+  this: { props: { navigator: ScreenNavigator } },
+  event: NavigatorEvent,
+): void {
   if (event.id === 'SEARCH') {
     this.props.navigator.push({ screen: 'travel.Search', animated: false });
   }

@@ -1,5 +1,6 @@
-import type { AdsPlatform } from './types';
 import { log } from '../log';
+
+import type { AdsPlatform } from './types';
 
 /**
  * No ad SDK is linked into this build: each request says what it would have

@@ -1,7 +1,8 @@
 import * as Application from 'expo-application';
 
-import type { Device } from './types';
 import { buildSettings } from '../../config/buildSettings';
+
+import type { Device } from './types';
 
 export const device = {
   // The installed app's id, so a renamed build picks its own city.

@@ -1,5 +1,6 @@
-import type { Device } from './types';
 import { buildSettings } from '../../config/buildSettings';
+
+import type { Device } from './types';
 
 export const device = {
   applicationId: () => buildSettings().applicationId,

@@ -11,7 +11,9 @@ describe('fetch http', () => {
       calls.push([url, init]);
       return answer(404, '{"a":1}');
     });
-    await expect(http.postJson('https://api/name', ['Content-Type', 'application/json'], '{"x":1}')).resolves.toEqual({
+    await expect(
+      http.postJson('https://api/name', ['Content-Type', 'application/json'], '{"x":1}'),
+    ).resolves.toEqual({
       status: 404,
       body: { a: 1 },
     });

@@ -1,4 +1,10 @@
-import { DEFAULT_TIMEOUT_MS, HttpNetworkError, HttpNotJsonError, type Http, type JsonAnswer } from './types';
+import {
+  DEFAULT_TIMEOUT_MS,
+  HttpNetworkError,
+  HttpNotJsonError,
+  type Http,
+  type JsonAnswer,
+} from './types';
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -89,7 +89,15 @@ function forget(routeKey: string): void {
   navigators.delete(routeKey);
 }
 
-function BarButtonView({ button, routeKey, color }: { button: BarButton; routeKey: string; color?: string }) {
+function BarButtonView({
+  button,
+  routeKey,
+  color,
+}: {
+  button: BarButton;
+  routeKey: string;
+  color?: string;
+}) {
   const tint = button.buttonColor ?? color;
   return (
     <Pressable
@@ -116,14 +124,29 @@ function BarButtonView({ button, routeKey, color }: { button: BarButton; routeKe
   );
 }
 
-function CustomBarView({ name, navigation, routeKey }: { name: string; navigation: Nav; routeKey: string }) {
+function CustomBarView({
+  name,
+  navigation,
+  routeKey,
+}: {
+  name: string;
+  navigation: Nav;
+  routeKey: string;
+}) {
   const View = componentOf(name);
   if (!View) return null;
+  // eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached
   return <View navigator={navigatorFor(navigation, `${routeKey}:bar`)} />;
 }
 
 function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) {
-  return ({ route, navigation }: { route: { key: string; name: string; params?: object }; navigation: Nav }): StackNavigationOptions => {
+  return ({
+    route,
+    navigation,
+  }: {
+    route: { key: string; name: string; params?: object };
+    navigation: Nav;
+  }): StackNavigationOptions => {
     const isRoot = route.name === root.screen;
     const params = (route.params ?? {}) as Params;
     if (screenOptionsOf(route.name).lightbox) {
@@ -142,7 +165,8 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
     };
     const buttons = component?.navigatorButtons ?? (isRoot ? root.navigatorButtons : undefined);
     const title = (params[TITLE] as string | undefined) ?? (isRoot ? root.title : undefined);
-    const animation = (params[ANIMATION] as StackNavigationOptions['animation']) ??
+    const animation =
+      (params[ANIMATION] as StackNavigationOptions['animation']) ??
       (isRoot ? stackAnimation({ animationType: rootAnimation }) : 'default');
     const right = buttons?.rightButtons ?? [];
     const left = (buttons?.leftButtons ?? []).filter((b) => b.id !== 'back');
@@ -157,14 +181,23 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
       headerTintColor: style.navBarButtonColor,
       headerTitleStyle: style.navBarTextColor ? { color: style.navBarTextColor } : undefined,
       headerBackground: style.navBarBackgroundColor
-        ? () => <View style={[StyleSheet.absoluteFill, { backgroundColor: style.navBarBackgroundColor }]} />
+        ? () => (
+            <View
+              style={[StyleSheet.absoluteFill, { backgroundColor: style.navBarBackgroundColor }]}
+            />
+          )
         : undefined,
     };
     if (right.length > 0) {
       options.headerRight = () => (
         <View style={styles.row}>
           {right.map((b) => (
-            <BarButtonView key={b.id} button={b} routeKey={route.key} color={style.navBarButtonColor} />
+            <BarButtonView
+              key={b.id}
+              button={b}
+              routeKey={route.key}
+              color={style.navBarButtonColor}
+            />
           ))}
         </View>
       );
@@ -174,14 +207,21 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
         <View style={styles.row}>
           {props.canGoBack ? <HeaderBackButton {...props} onPress={navigation.goBack} /> : null}
           {left.map((b) => (
-            <BarButtonView key={b.id} button={b} routeKey={route.key} color={style.navBarButtonColor} />
+            <BarButtonView
+              key={b.id}
+              button={b}
+              routeKey={route.key}
+              color={style.navBarButtonColor}
+            />
           ))}
         </View>
       );
     }
     if (style.navBarCustomView) {
       const name = style.navBarCustomView;
-      options.headerTitle = () => <CustomBarView name={name} navigation={navigation} routeKey={route.key} />;
+      options.headerTitle = () => (
+        <CustomBarView name={name} navigation={navigation} routeKey={route.key} />
+      );
       options.headerTitleContainerStyle = styles.customTitle;
       options.headerTitleAlign = 'left';
     }
@@ -189,12 +229,17 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
   };
 }
 
-function ScreenHost({ route, navigation }: { route: { key: string; name: string; params?: object }; navigation: Nav }) {
+function ScreenHost({
+  route,
+  navigation,
+}: {
+  route: { key: string; name: string; params?: object };
+  navigation: Nav;
+}) {
   const Component = componentOf(route.name);
   const navigator = navigatorFor(navigation, route.key);
   React.useEffect(() => () => forget(route.key), [route.key]);
-  const component = componentOf(route.name);
-  const style = component?.navigatorStyle;
+  const style = Component?.navigatorStyle;
   if (!Component) return null;
   return (
     <>
@@ -204,6 +249,7 @@ function ScreenHost({ route, navigation }: { route: { key: string; name: string;
           hidden={!!style.statusBarHidden}
         />
       ) : null}
+      {/* eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached */}
       <Component navigator={navigator} {...screenArguments(route.params as Params)} />
     </>
   );
@@ -216,7 +262,12 @@ export interface StackAppOptions {
   onStateChange?: (state: NavigationState | undefined) => void;
 }
 
-export function createStackApp({ root, animationType, linking, onStateChange }: StackAppOptions): ComponentType {
+export function createStackApp({
+  root,
+  animationType,
+  linking,
+  onStateChange,
+}: StackAppOptions): ComponentType {
   const Stack = createStackNavigator();
   const names = registeredNames();
   return function StackApp() {

@@ -6,7 +6,8 @@ import type { AppNavigator } from './types';
 export const appNavigator = {
   registerComponent,
   registeredNames,
-  startSingleScreenApp: ({ screen, animationType }) => createStackApp({ root: screen, animationType }),
+  startSingleScreenApp: ({ screen, animationType }) =>
+    createStackApp({ root: screen, animationType }),
 } satisfies AppNavigator;
 export { BAR_HEIGHT } from './StackApp';
 export type * from './types';

@@ -1,7 +1,12 @@
-import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+} from '@react-navigation/native';
 
-import { componentOf, registeredNames, screenOptionsOf, slugOf } from './registry';
 import { screenArguments } from './StackApp';
+import { componentOf, registeredNames, screenOptionsOf, slugOf } from './registry';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object };
@@ -12,7 +17,9 @@ const KEEP = 40;
 /** The address of a route: its screen's segment and, where the screen has one, its link. */
 export function pathOfRoute(route: Route): string {
   const link = screenOptionsOf(route.name).link;
-  const query = link ? new URLSearchParams(link(screenArguments(route.params as Record<string, unknown>))).toString() : '';
+  const query = link
+    ? new URLSearchParams(link(screenArguments(route.params as Record<string, unknown>))).toString()
+    : '';
   return `/${slugOf(route.name)}${query ? `?${query}` : ''}`;
 }
 

@@ -1,7 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { OrientationLock } from './types';
 import { log } from '../log';
+
+import type { OrientationLock } from './types';
 
 export const orientation = {
   lockPortrait: () => {

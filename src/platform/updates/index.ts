@@ -1,7 +1,8 @@
 import * as Updates from 'expo-updates';
 
-import type { WithUpdates } from './types';
 import { log } from '../log';
+
+import type { WithUpdates } from './types';
 
 let checked = false;
 

@@ -1,5 +1,6 @@
-import type { WithUpdates } from './types';
 import { log } from '../log';
+
+import type { WithUpdates } from './types';
 
 let registered = false;
 
@@ -8,7 +9,9 @@ let registered = false;
 export const withUpdates: WithUpdates = (Screen) => {
   if (!registered && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
     registered = true;
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => log.error('service worker', e));
+    navigator.serviceWorker
+      .register('/sw.js')
+      .catch((e: unknown) => log.error('service worker', e));
   }
   return Screen;
 };

@@ -1,19 +1,20 @@
 import React, { Component } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Card } from './Card';
-import { calculateSizes, categoryOf, typePlaces, type HomeSizes } from './layout';
-import { homePictures, staticImage } from './staticImage';
-import { WeatherPanel } from './WeatherPanel';
 import { Banner } from '../../ads/Banner';
 import { windowMetrics } from '../../platform/metrics';
 import type { ScreenProps } from '../../platform/navigator';
 import { orientation } from '../../platform/orientation';
-import { subscribe, type Unsubscribe } from '../../stores/observe';
 import { SoulStore } from '../../stores/SoulStore';
+import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { TrivPlace } from '../../types';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
+
+import { Card } from './Card';
+import { WeatherPanel } from './WeatherPanel';
+import { calculateSizes, categoryOf, typePlaces, type HomeSizes } from './layout';
+import { homePictures, staticImage } from './staticImage';
 
 interface State extends HomeSizes {
   types: TrivPlace[];
@@ -64,7 +65,8 @@ export class HomeScreen extends Component<ScreenProps, State> {
     this.props.navigator.push({ screen, title, passProps });
 
   private readonly openMap = () => this.push('travel.Map');
-  private readonly openMyPlaces = () => this.push('travel.ListTypes', 'My Places', { showMyList: true });
+  private readonly openMyPlaces = () =>
+    this.push('travel.ListTypes', 'My Places', { showMyList: true });
   private readonly openHotels = () => this.push('travel.ListTypes', 'Hotels', { hotels: true });
   private readonly openRestaurants = () =>
     this.push('travel.ListTypes', 'Restaurants', { restaurants: true });
@@ -123,13 +125,34 @@ export class HomeScreen extends Component<ScreenProps, State> {
             </View>
             <View style={styles.fixedRow}>
               <View style={styles.third}>
-                <Card width={fixed} height={boxSize} image={homePictures.myPlaces} title="My Places" open={this.openMyPlaces} testID="home-my-places" />
+                <Card
+                  width={fixed}
+                  height={boxSize}
+                  image={homePictures.myPlaces}
+                  title="My Places"
+                  open={this.openMyPlaces}
+                  testID="home-my-places"
+                />
               </View>
               <View style={styles.third}>
-                <Card width={fixed} height={boxSize} image={homePictures.hotels} title="Hotels" open={this.openHotels} testID="home-hotels" />
+                <Card
+                  width={fixed}
+                  height={boxSize}
+                  image={homePictures.hotels}
+                  title="Hotels"
+                  open={this.openHotels}
+                  testID="home-hotels"
+                />
               </View>
               <View style={styles.third}>
-                <Card width={fixed} height={boxSize} image={homePictures.restaurants} title="Restaurants" open={this.openRestaurants} testID="home-restaurants" />
+                <Card
+                  width={fixed}
+                  height={boxSize}
+                  image={homePictures.restaurants}
+                  title="Restaurants"
+                  open={this.openRestaurants}
+                  testID="home-restaurants"
+                />
               </View>
             </View>
           </View>

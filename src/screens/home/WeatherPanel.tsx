@@ -34,7 +34,8 @@ export function readWeather(answer: unknown): Weather {
   const a = answer as WeatherAnswer | undefined;
   const temp = a?.main?.temp;
   const icon = Array.isArray(a?.weather) ? a.weather[0]?.icon : undefined;
-  if (typeof temp !== 'number' || !Number.isFinite(temp)) throw new Error('weather answer without main.temp');
+  if (typeof temp !== 'number' || !Number.isFinite(temp))
+    throw new Error('weather answer without main.temp');
   return { temp, icon: typeof icon === 'string' ? icon : '' };
 }
 
@@ -70,7 +71,11 @@ export class WeatherPanel extends Component<Props, { data?: Weather }> {
     if (!data) return <View />;
     return (
       <View style={styles.strip} testID="weather-panel">
-        <Image source={renderForecastImage(data.icon)} style={styles.sky} testID={`weather-sky-${data.icon}`} />
+        <Image
+          source={renderForecastImage(data.icon)}
+          style={styles.sky}
+          testID={`weather-sky-${data.icon}`}
+        />
         <Text style={styles.temp}>{`${data.temp}°`}</Text>
       </View>
     );

@@ -1,7 +1,9 @@
 import { calculateSizes, typePlaces } from './layout';
 
 const place = (id: number, category?: unknown) =>
-  category === undefined ? { location_id: id } : { location_id: id, subcategory: [{ name: category }] };
+  category === undefined
+    ? { location_id: id }
+    : { location_id: id, subcategory: [{ name: category }] };
 
 describe('calculateSizes', () => {
   it.each([
@@ -30,7 +32,9 @@ describe('typePlaces', () => {
   ])('%i categories split %i left, %i right, without interleaving', (n, left, right) => {
     const places = Array.from({ length: n }, (_, i) => place(i, `C${i}`));
     const g = typePlaces(places);
-    expect(g.typesLeft.map((p) => p.location_id)).toEqual(places.slice(0, left).map((p) => p.location_id));
+    expect(g.typesLeft.map((p) => p.location_id)).toEqual(
+      places.slice(0, left).map((p) => p.location_id),
+    );
     expect(g.typesRight).toHaveLength(right);
   });
 

@@ -1,17 +1,27 @@
 import React, { Component } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { argsFromLink, cardSize, chooseList, imageUrl, listKind, rowKey, type ListArgs, type ListKind } from './listing';
-import { PlaceCard } from './PlaceCard';
-import { TypeFilterBar } from './TypeFilterBar';
 import AppConfig from '../../config/AppConfig';
 import type { ScreenProps } from '../../platform/navigator';
 import { MyListStore } from '../../stores/MyListStore';
 import { NearStore } from '../../stores/NearStore';
-import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import { SoulStore } from '../../stores/SoulStore';
+import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { NearResult, PlaceRecord } from '../../types';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
+
+import { PlaceCard } from './PlaceCard';
+import { TypeFilterBar } from './TypeFilterBar';
+import {
+  argsFromLink,
+  cardSize,
+  chooseList,
+  imageUrl,
+  listKind,
+  rowKey,
+  type ListArgs,
+  type ListKind,
+} from './listing';
 
 type Props = ScreenProps & ListArgs;
 
@@ -54,7 +64,11 @@ export class ListTypesScreen extends Component<Props, State> {
 
   override componentDidMount() {
     // Opened from a shared address before the profile was restored: take the list when it comes.
-    if (this.kind !== 'near' && this.kind !== 'myList' && Object.keys(SoulStore.mySoul).length === 0) {
+    if (
+      this.kind !== 'near' &&
+      this.kind !== 'myList' &&
+      Object.keys(SoulStore.mySoul).length === 0
+    ) {
       this.unsubscribeSoul = subscribe(SoulStore, (field) => {
         if (field !== 'mySoul') return;
         this.unsubscribeSoul?.();
@@ -98,7 +112,10 @@ export class ListTypesScreen extends Component<Props, State> {
     />
   );
 
-  private readonly getItemLayout = (_: ArrayLike<PlaceRecord> | null | undefined, index: number) => {
+  private readonly getItemLayout = (
+    _: ArrayLike<PlaceRecord> | null | undefined,
+    index: number,
+  ) => {
     const length = this.state.size + 10;
     return { length, offset: length * index, index };
   };

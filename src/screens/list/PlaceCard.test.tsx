@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { calculateDistance, PlaceCard, showDistance } from './PlaceCard';
 import type { ImageCache } from '../../platform/imagecache/types';
 import type { PlaceRecord } from '../../types';
+
+import { calculateDistance, PlaceCard, showDistance } from './PlaceCard';
 
 const origin = { latitude: '38.7', longitude: '-9.1' };
 // Due north of the origin by the given metres, on the 6378137 m sphere.
@@ -44,10 +45,12 @@ function deferredCache() {
 
 describe('PlaceCard', () => {
   it('shows the distance in nearby lists only', () => {
-    const { rerender } = render(<PlaceCard data={north(250)} open={jest.fn()} near={origin} />);
+    const first = render(<PlaceCard data={north(250)} open={jest.fn()} near={origin} />);
     expect(screen.getByTestId('place-distance')).toHaveTextContent('250m | 273yd');
+    first.unmount();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    rerender(<PlaceCard key="triv" data={{ location_id: 1, name: 'Museum' }} open={jest.fn()} near={origin} />);
+    render(<PlaceCard data={{ location_id: 1, name: 'Museum' }} open={jest.fn()} near={origin} />);
+    expect(screen.getByTestId('place-name')).toHaveTextContent('Museum');
     expect(screen.queryByTestId('place-distance')).toBeNull();
     warn.mockRestore();
   });
@@ -61,11 +64,21 @@ describe('PlaceCard', () => {
     const { cache, asked, release } = deferredCache();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = render(
-      <PlaceCard data={{ location_id: 1 }} open={jest.fn()} image={{ uri: 'https://p/?url=a' }} imageCache={cache} />,
+      <PlaceCard
+        data={{ location_id: 1 }}
+        open={jest.fn()}
+        image={{ uri: 'https://p/?url=a' }}
+        imageCache={cache}
+      />,
     );
     await act(async () => undefined);
     view.rerender(
-      <PlaceCard data={{ location_id: 1 }} open={jest.fn()} image={{ uri: 'https://p/?url=a' }} imageCache={cache} />,
+      <PlaceCard
+        data={{ location_id: 1 }}
+        open={jest.fn()}
+        image={{ uri: 'https://p/?url=a' }}
+        imageCache={cache}
+      />,
     );
     await act(async () => undefined);
     expect(asked).toEqual(['https://p/?url=a']);

@@ -21,7 +21,10 @@ export function showDistance({ m, y }: Distance): string {
   return `${Math.round(m)}m | ${Math.round(y)}yd`;
 }
 
-export function calculateDistance(near: { latitude?: Loose; longitude?: Loose }, place: PlaceRecord): Distance {
+export function calculateDistance(
+  near: { latitude?: Loose; longitude?: Loose },
+  place: PlaceRecord,
+): Distance {
   const location = place.geometry?.location;
   if (!location) throw new Error('place without geometry');
   const m = getDistance({ lat: Number(near.latitude), lng: Number(near.longitude) }, location);
@@ -101,7 +104,12 @@ export class PlaceCard extends Component<Props, State> {
 
   override render() {
     const { data, open, size, width, height } = this.props;
-    const picture = size !== undefined ? { height: size } : width !== undefined ? { width, height } : { height: 150 };
+    const picture =
+      size !== undefined
+        ? { height: size }
+        : width !== undefined
+          ? { width, height }
+          : { height: 150 };
     const rating = field('RATING', data) || '0';
     const { distance } = this.state;
     return (
@@ -143,10 +151,37 @@ export class PlaceCard extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  subcap: { position: 'absolute', top: 5, right: 5, maxWidth: '70%', backgroundColor: colors.captionBox, padding: 5 },
-  rating: { position: 'absolute', top: 5, left: 5, backgroundColor: colors.ratingBox, padding: 5, alignItems: 'center' },
-  distance: { position: 'absolute', bottom: 35, left: 5, backgroundColor: colors.captionBox, padding: 5 },
-  name: { position: 'absolute', bottom: 5, left: 5, maxWidth: '90%', backgroundColor: colors.captionBox, padding: 5 },
+  subcap: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    maxWidth: '70%',
+    backgroundColor: colors.captionBox,
+    padding: 5,
+  },
+  rating: {
+    position: 'absolute',
+    top: 5,
+    left: 5,
+    backgroundColor: colors.ratingBox,
+    padding: 5,
+    alignItems: 'center',
+  },
+  distance: {
+    position: 'absolute',
+    bottom: 35,
+    left: 5,
+    backgroundColor: colors.captionBox,
+    padding: 5,
+  },
+  name: {
+    position: 'absolute',
+    bottom: 5,
+    left: 5,
+    maxWidth: '90%',
+    backgroundColor: colors.captionBox,
+    padding: 5,
+  },
   small: { color: colors.white, fontSize: 12 },
   bold: { color: colors.white, fontWeight: 'bold' },
 });

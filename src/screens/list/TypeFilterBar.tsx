@@ -1,10 +1,11 @@
 import React, { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { chipLabels, filterByChip } from './listing';
 import { Banner } from '../../ads/Banner';
 import type { PlaceRecord } from '../../types';
 import { BAR_BAND, colors } from '../../ui/theme';
+
+import { chipLabels, filterByChip } from './listing';
 
 interface Props {
   data: PlaceRecord[];
@@ -56,7 +57,10 @@ export class TypeFilterBar extends Component<Props, State> {
             <Pressable
               key={label}
               onPress={() => this.go(label)}
-              style={[styles.chip, { backgroundColor: label === current ? colors.chipCurrent : colors.chipOther }]}
+              style={[
+                styles.chip,
+                { backgroundColor: label === current ? colors.chipCurrent : colors.chipOther },
+              ]}
               testID={`chip-${label}`}
               accessibilityRole="button"
               accessibilityState={{ selected: label === current }}

@@ -1,5 +1,15 @@
-import { argsFromLink, cardSize, chipLabels, chooseList, filterByChip, imageUrl, listKind, rowKey } from './listing';
 import type { PlaceRecord, Soul } from '../../types';
+
+import {
+  argsFromLink,
+  cardSize,
+  chipLabels,
+  chooseList,
+  filterByChip,
+  imageUrl,
+  listKind,
+  rowKey,
+} from './listing';
 
 const museum = { location_id: 1, subtype: [{ name: 'museum, park' }] };
 const zoo = { location_id: 2, subtype: [{ name: 'park, zoo' }] };
@@ -69,7 +79,9 @@ describe('chips', () => {
   });
 
   it('has no chips when no record has a subcaption', () => {
-    expect(chipLabels([{ location_id: 1 }, { place_id: 'x', types: [] }] as PlaceRecord[])).toEqual([]);
+    expect(chipLabels([{ location_id: 1 }, { place_id: 'x', types: [] }] as PlaceRecord[])).toEqual(
+      [],
+    );
   });
 
   it('keeps records whose subcaption contains the label anywhere; All restores the order', () => {
@@ -97,7 +109,9 @@ describe('imageUrl', () => {
     [{ place_id: 'p', photos: [] }, 'ssl:cdn.example/random/error-404.jpg'],
     [{ place_id: 'p', photos: 'none' }, 'ssl:cdn.example/random/error-404.jpg'],
   ])('%p is shown from %s', (record, address) => {
-    expect(decoded(imageUrl(record as PlaceRecord, config, { idTripadvisor: 189158 }))).toBe(address);
+    expect(decoded(imageUrl(record as PlaceRecord, config, { idTripadvisor: 189158 }))).toBe(
+      address,
+    );
   });
 });
 

@@ -1,6 +1,7 @@
-import { categoryOf } from '../home/layout';
 import type { PlaceQuery, PlaceRecord, Soul } from '../../types';
+import { present } from '../../utils/ids';
 import { imageCache, parseAllData } from '../../utils/places';
+import { categoryOf } from '../home/layout';
 
 export interface ListArgs {
   showMyList?: unknown;
@@ -27,7 +28,12 @@ function copyOf(list: unknown): PlaceRecord[] {
 }
 
 /** The list of a kind that is taken once, when the screen opens; nearby lists start empty. */
-export function chooseList(kind: ListKind, args: ListArgs, soul: Soul, myList: PlaceRecord[]): PlaceRecord[] {
+export function chooseList(
+  kind: ListKind,
+  args: ListArgs,
+  soul: Soul,
+  myList: PlaceRecord[],
+): PlaceRecord[] {
   switch (kind) {
     case 'hotels':
       return copyOf(soul.hotels);
@@ -46,10 +52,6 @@ export function chooseList(kind: ListKind, args: ListArgs, soul: Soul, myList: P
       });
     }
   }
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
 export interface PictureConfig {
@@ -121,7 +123,10 @@ export function listLink(args: Record<string, unknown>): Record<string, string> 
   if (kind === 'category') return { category: categoryOf(args) ?? '' };
   if (kind === 'near') {
     const send = (args.send ?? {}) as PlaceQuery;
-    return { near: String(send.placeType ?? ''), at: `${String(send.latitude)},${String(send.longitude)}` };
+    return {
+      near: String(send.placeType ?? ''),
+      at: `${String(send.latitude)},${String(send.longitude)}`,
+    };
   }
   return { kind: kind === 'myList' ? 'my-places' : kind };
 }

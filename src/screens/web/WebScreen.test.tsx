@@ -33,7 +33,10 @@ describe('WebScreen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<WebScreen navigator={navigator} url="javascript:alert(1)" />);
     expect(screen.queryByTestId('page')).toBeNull();
-    expect(warn).toHaveBeenCalledWith('travel.Web: refused to open a non-web address', 'javascript:alert(1)');
+    expect(warn).toHaveBeenCalledWith(
+      'travel.Web: refused to open a non-web address',
+      'javascript:alert(1)',
+    );
     warn.mockRestore();
   });
 

@@ -27,7 +27,8 @@ export class WebScreen extends Component<Props> {
   constructor(props: Props) {
     super(props);
     this.allowed = isWebAddress(props.url);
-    if (!this.allowed) log.error('travel.Web: refused to open a non-web address', String(props.url));
+    if (!this.allowed)
+      log.error('travel.Web: refused to open a non-web address', String(props.url));
   }
 
   override render() {

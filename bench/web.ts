@@ -1,0 +1,145 @@
+/**
+ * The web build in Chromium: time to the home tiles (stored profile and first
+ * download, plain and on a slow phone profile), the initial script size, and
+ * the longest task while scrolling a 2,000-place list.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { createServer } from '../server/app';
+import { bigProfileFolder, SCROLL_TO_END } from '../e2e/bigProfile';
+import { findChromium } from '../e2e/chromium';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+
+interface Profile {
+  name: string;
+  cpu: number;
+  latency: number;
+  kbps: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: 'unthrottled', cpu: 1, latency: 0, kbps: 0 },
+  { name: '4x CPU, 150 ms, 1.6 Mbps', cpu: 4, latency: 150, kbps: 1600 },
+];
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function throttle(page: Page, p: Profile) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: p.latency,
+    downloadThroughput: p.kbps ? (p.kbps * 1000) / 8 : -1,
+    uploadThroughput: p.kbps ? (p.kbps * 1000) / 8 : -1,
+  });
+}
+
+async function tilesTime(page: Page): Promise<number> {
+  await page.waitForSelector('[data-testid="home-ready"]', { timeout: 60000 });
+  return page.evaluate(() => performance.now());
+}
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('web: skipped, Chromium not found');
+    return;
+  }
+  const scripts = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'));
+  const bytes = scripts.reduce(
+    (n, f) => n + gzipSync(readFileSync(path.join(dist, '_expo', 'static', 'js', 'web', f))).length,
+    0,
+  );
+  console.log(`initial JS: ${(bytes / 1024).toFixed(1)} KB gzipped (${scripts.length} file(s))`);
+
+  const server = await createServer({ port: 0, host: '127.0.0.1', webDir: dist, logger: false });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking'],
+  });
+  try {
+    for (const p of PROFILES) {
+      const first: number[] = [];
+      const stored: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const context = await browser.newContext({
+          viewport: { width: 360, height: 640 },
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        await throttle(page, p);
+        await page.goto(base);
+        first.push(await tilesTime(page));
+        await page.reload();
+        stored.push(await tilesTime(page));
+        await context.close();
+      }
+      console.log(
+        `home tiles, ${p.name}: first download ${median(first).toFixed(0)} ms, stored profile ${median(stored).toFixed(0)} ms (median of 3, from navigation start)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const big = await createServer({
+    port: 0,
+    host: '127.0.0.1',
+    webDir: dist,
+    contentDir: bigProfileFolder(2000),
+    logger: false,
+  });
+  await big.listen({ port: 0, host: '127.0.0.1' });
+  const bigBase = `http://127.0.0.1:${(big.server.address() as AddressInfo).port}`;
+  const browser2 = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking'],
+  });
+  try {
+    const page = await browser2.newPage({ viewport: { width: 360, height: 640 } });
+    await page.goto(bigBase);
+    await page.waitForSelector('[data-testid="home-ready"]');
+    await page.locator('[data-testid^="home-category-"]').first().click();
+    await page.waitForSelector('[data-testid="place-card"]');
+    await page.evaluate(() => {
+      const w = window as unknown as { longest: number };
+      w.longest = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    const { most: maxCards } = (await page.evaluate(`(${SCROLL_TO_END})(600)`)) as { most: number };
+    const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+    console.log(
+      `2,000-place list: longest task while scrolling ${longest.toFixed(0)} ms; at most ${maxCards} cards in the page`,
+    );
+  } finally {
+    await browser2.close();
+    await big.close();
+  }
+}
+
+if (require.main === module) {
+  run().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
