@@ -13,8 +13,15 @@ import {
 } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { componentOf, registeredNames, screenOptionsOf } from './registry';
@@ -257,6 +264,8 @@ function ScreenHost({
 
 export interface StackAppOptions {
   root: RootScreen;
+  /** What the platform needs around the whole app (the gesture root on Android). */
+  Shell?: ComponentType<{ style?: StyleProp<ViewStyle>; children?: React.ReactNode }>;
   animationType?: AnimationType;
   linking?: LinkingOptions<ParamListBase>;
   onStateChange?: (state: NavigationState | undefined) => void;
@@ -264,6 +273,7 @@ export interface StackAppOptions {
 
 export function createStackApp({
   root,
+  Shell = View,
   animationType,
   linking,
   onStateChange,
@@ -273,7 +283,7 @@ export function createStackApp({
   return function StackApp() {
     const screenOptions = useMemo(() => optionsFor(root, animationType), []);
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <Shell style={styles.fill}>
         <SafeAreaProvider>
           <NavigationContainer linking={linking} onStateChange={onStateChange}>
             <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
@@ -283,7 +293,7 @@ export function createStackApp({
             </Stack.Navigator>
           </NavigationContainer>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </Shell>
     );
   };
 }

@@ -1,3 +1,5 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
 import { createStackApp } from './StackApp';
 import { registerComponent, registeredNames } from './registry';
 import type { AppNavigator } from './types';
@@ -7,7 +9,7 @@ export const appNavigator = {
   registerComponent,
   registeredNames,
   startSingleScreenApp: ({ screen, animationType }) =>
-    createStackApp({ root: screen, animationType }),
+    createStackApp({ root: screen, animationType, Shell: GestureHandlerRootView }),
 } satisfies AppNavigator;
 export { BAR_HEIGHT } from './StackApp';
 export type * from './types';
