@@ -1,0 +1,9 @@
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+
+import { MyListStoreClass } from './MyListStoreClass';
+
+export * from './MyListStoreClass';
+
+/** The user's saved places ("My Places"). */
+export const MyListStore = new MyListStoreClass({ storage, log });

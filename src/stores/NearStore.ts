@@ -1,0 +1,16 @@
+import { GetPlace } from '../api/GetPlace';
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+
+import { NearStoreClass } from './NearStoreClass';
+import { SoulStore } from './SoulStore';
+
+export * from './NearStoreClass';
+
+/** Nearby places by type, with every answer kept on the device. */
+export const NearStore = new NearStoreClass({
+  storage,
+  log,
+  getPlace: (query, profile) => GetPlace(query, profile),
+  profile: () => SoulStore.mySoul,
+});

@@ -1,0 +1,170 @@
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
+
+import type { Alerter } from '../platform/alert/types';
+import type { Log } from '../platform/log/types';
+import type { KeyValueStorage } from '../platform/storage/types';
+import type { GooglePlace, PlaceQuery, PlaceRecord, Soul, TrivPlace } from '../types';
+import { hasPresent, present, sameId } from '../utils/ids';
+import { isRecord } from '../utils/json';
+
+import { StoredList } from './storedList';
+
+export const SOUL_KEY = '@MySuperStore:MySoul';
+export const PLACES_KEY = '@MySuperStore:MyPlaces';
+
+export interface SoulStoreDeps {
+  storage: KeyValueStorage;
+  alerter: Alerter;
+  log: Log;
+  getSoul: () => Promise<unknown>;
+  /** The place lookup service; without it the store answers from its cache only. */
+  getPlace?: (query: PlaceQuery, profile: Soul) => Promise<unknown>;
+}
+
+/** A present id: not absent, empty, zero or false. */
+function hasId(doc: unknown): boolean {
+  return hasPresent(doc, 'id');
+}
+
+function isSoul(value: unknown): value is Soul {
+  return isRecord(value);
+}
+
+// The keys by which a query finds a cached place; each must be present in the query.
+const MATCH_KEYS = ['location_id', 'place_id', 'place_id_poi', 'triv_location_id'] as const;
+
+/** True when a cached entry answers the query: one of the four keys is equal, loosely. */
+export function placeMatches(entry: unknown, query: unknown): boolean {
+  if (!isRecord(entry) || !isRecord(query)) return false;
+  return MATCH_KEYS.some((key) => present(query[key]) && sameId(entry[key], query[key]));
+}
+
+export class SoulStoreClass {
+  mySoul: Soul = {};
+  myPlaces: PlaceRecord[] = [];
+  currentPlaceTriv: TrivPlace = {};
+  currentPlaceGoogle: GooglePlace = {};
+
+  private readonly places: StoredList<PlaceRecord>;
+
+  constructor(private readonly deps: SoulStoreDeps) {
+    makeObservable(this, {
+      mySoul: observableRef,
+      myPlaces: observableRef,
+      currentPlaceTriv: observableRef,
+      currentPlaceGoogle: observableRef,
+      setSoul: action,
+      updateCurrent: action,
+      resetCurrent: action,
+      setCurrentGoogle: action,
+    });
+    this.places = new StoredList<PlaceRecord>({
+      storage: deps.storage,
+      log: deps.log,
+      key: PLACES_KEY,
+      current: () => this.myPlaces,
+      // Places that arrived while the list was being read come after the stored ones.
+      merge: (restored) =>
+        runInAction(() => {
+          this.myPlaces = [...restored, ...this.myPlaces];
+        }),
+    });
+  }
+
+  setSoul(soul: Soul): void {
+    this.mySoul = soul;
+  }
+
+  /** Restores the profile from the device, or downloads it once. */
+  async getMySoul(): Promise<void> {
+    const { storage, log } = this.deps;
+    let stored: string | null = null;
+    try {
+      stored = await storage.getItem(SOUL_KEY);
+    } catch (e) {
+      // Unreadable store: use a fresh download for this run rather than no profile at all.
+      log.error('profile store cannot be read; downloading', e);
+    }
+    if (stored !== null) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(stored);
+      } catch (e) {
+        parsed = undefined;
+        log.error('stored profile is not JSON; downloading it again', e);
+      }
+      if (isSoul(parsed)) {
+        this.setSoul(parsed);
+        return;
+      }
+    }
+    await this.download();
+  }
+
+  private async download(): Promise<void> {
+    const { storage, alerter, getSoul } = this.deps;
+    const doc = await getSoul();
+    try {
+      if (doc === undefined) throw new Error('no profile');
+      if (!hasId(doc)) {
+        alerter.alert('ERROR: DATA');
+        return;
+      }
+      this.setSoul(doc as Soul);
+      await storage.setItem(SOUL_KEY, JSON.stringify(doc));
+    } catch {
+      alerter.alert('ERROR: INTERNET(3)');
+    }
+  }
+
+  /** Makes a record current: a TripAdvisor place when it has a `location_id`, else a Google one. */
+  updateCurrent(place: PlaceRecord): void {
+    if (hasPresent(place, 'location_id')) this.currentPlaceTriv = place;
+    else if (hasPresent(place, 'place_id')) this.currentPlaceGoogle = place;
+  }
+
+  /** Empties both current places (a place screen or the map about to show its own). */
+  resetCurrent(): void {
+    this.currentPlaceTriv = {};
+    this.currentPlaceGoogle = {};
+  }
+
+  /** The map's own place, whatever its shape. */
+  setCurrentGoogle(place: GooglePlace): void {
+    this.currentPlaceGoogle = place;
+  }
+
+  /**
+   * Makes the queried place current: from the cache when an entry matches (every match, in
+   * order), else through the lookup service, whose answer joins the cache and the device.
+   */
+  async getMyPlace(query: PlaceQuery): Promise<void> {
+    const { log } = this.deps;
+    try {
+      if (this.myPlaces.length === 0) await this.places.restore();
+      const matches = this.myPlaces.filter((entry) => placeMatches(entry, query));
+      if (matches.length > 0) {
+        for (const entry of matches) this.updateCurrent(entry);
+        return;
+      }
+      const getPlace = this.deps.getPlace ?? (async () => undefined);
+      const answer = await getPlace(query, this.mySoul);
+      if (answer === undefined) {
+        log.error('place lookup gave nothing', query);
+        return;
+      }
+      if (!hasPresent(answer, 'place_id') && !hasPresent(answer, 'location_id')) {
+        log.error('ERROR: DATA (1)', query, answer);
+        return;
+      }
+      const place = answer as PlaceRecord;
+      runInAction(() => {
+        this.myPlaces = [...this.myPlaces, place];
+        this.updateCurrent(place);
+      });
+      await this.places.save();
+    } catch (e) {
+      log.error('place lookup failed', query, e);
+    }
+  }
+}
