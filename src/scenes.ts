@@ -13,21 +13,6 @@ import { HeaderScreen } from './screens/search/HeaderScreen';
 import { SearchScreen } from './screens/search/SearchScreen';
 import { WebScreen } from './screens/web/WebScreen';
 
-/** The app's screens, in registration order. */
-export const SCENES = [
-  'travel.Home',
-  'travel.ListTypes',
-  'travel.Place',
-  'travel.Map',
-  'travel.Review',
-  'travel.Web',
-  'travel.Gallery',
-  'travel.Drawler',
-  'travel.Search',
-  'travel.component.Lightbox',
-  'travel.component.Header',
-] as const;
-
 export function registerScenes(): void {
   const nav = appNavigator;
   nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));

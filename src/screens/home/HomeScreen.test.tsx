@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SoulStore } from '../../stores/SoulStore';
+import type { Soul } from '../../types';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -14,11 +15,11 @@ const navigator = () => ({
   setOnNavigatorEvent: jest.fn(),
 });
 
-const profile = {
+const profile: Soul = {
   id: 1,
   places: [
     { location_id: 1, name: 'Museu', subcategory: [{ name: 'Museums' }] },
-    { location_id: 2, name: 'Odd', rating: { value: 4 }, photos: 'none' },
+    { location_id: 2, name: 'Odd', rating: { value: 4 } as unknown as string, photos: 'none' },
     { location_id: 3, name: 'Tour', subcategory: [{ name: 'Tours' }] },
   ],
 };
@@ -51,7 +52,7 @@ describe('HomeScreen', () => {
     ],
     [
       'home-category-Tours',
-      { screen: 'travel.ListTypes', title: 'Tours', passProps: profile.places[2] },
+      { screen: 'travel.ListTypes', title: 'Tours', passProps: profile.places?.[2] },
     ],
   ])('the %s tile pushes %p', async (tile, step) => {
     await act(async () => SoulStore.setSoul(profile));

@@ -70,6 +70,22 @@ export class HomeScreen extends Component<ScreenProps, State> {
   private readonly openHotels = () => this.push('travel.ListTypes', 'Hotels', { hotels: true });
   private readonly openRestaurants = () =>
     this.push('travel.ListTypes', 'Restaurants', { restaurants: true });
+  private readonly fixedEntries = [
+    {
+      title: 'My Places',
+      image: homePictures.myPlaces,
+      open: this.openMyPlaces,
+      testID: 'home-my-places',
+    },
+    { title: 'Hotels', image: homePictures.hotels, open: this.openHotels, testID: 'home-hotels' },
+    {
+      title: 'Restaurants',
+      image: homePictures.restaurants,
+      open: this.openRestaurants,
+      testID: 'home-restaurants',
+    },
+  ];
+
   private readonly openCategory = (place?: TrivPlace) => {
     if (place) this.push('travel.ListTypes', categoryOf(place), { ...place });
   };
@@ -124,36 +140,18 @@ export class HomeScreen extends Component<ScreenProps, State> {
               </View>
             </View>
             <View style={styles.fixedRow}>
-              <View style={styles.third}>
-                <Card
-                  width={fixed}
-                  height={boxSize}
-                  image={homePictures.myPlaces}
-                  title="My Places"
-                  open={this.openMyPlaces}
-                  testID="home-my-places"
-                />
-              </View>
-              <View style={styles.third}>
-                <Card
-                  width={fixed}
-                  height={boxSize}
-                  image={homePictures.hotels}
-                  title="Hotels"
-                  open={this.openHotels}
-                  testID="home-hotels"
-                />
-              </View>
-              <View style={styles.third}>
-                <Card
-                  width={fixed}
-                  height={boxSize}
-                  image={homePictures.restaurants}
-                  title="Restaurants"
-                  open={this.openRestaurants}
-                  testID="home-restaurants"
-                />
-              </View>
+              {this.fixedEntries.map(({ title, image, open, testID }) => (
+                <View key={testID} style={styles.third}>
+                  <Card
+                    width={fixed}
+                    height={boxSize}
+                    image={image}
+                    title={title}
+                    open={open}
+                    testID={testID}
+                  />
+                </View>
+              ))}
             </View>
           </View>
         ) : null}
