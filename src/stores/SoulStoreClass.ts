@@ -4,7 +4,7 @@ import type { Alerter } from '../platform/alert/types';
 import type { Log } from '../platform/log/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { GooglePlace, PlaceQuery, PlaceRecord, Soul, TrivPlace } from '../types';
-import { hasPresent, present, sameId } from '../utils/ids';
+import { hasPresent, idMatcher, present } from '../utils/ids';
 import { isRecord } from '../utils/json';
 
 import { StoredList } from './storedList';
@@ -33,10 +33,16 @@ function isSoul(value: unknown): value is Soul {
 // The keys by which a query finds a cached place; each must be present in the query.
 const MATCH_KEYS = ['location_id', 'place_id', 'place_id_poi', 'triv_location_id'] as const;
 
-/** True when a cached entry answers the query: one of the four keys is equal, loosely. */
-export function placeMatches(entry: unknown, query: unknown): boolean {
-  if (!isRecord(entry) || !isRecord(query)) return false;
-  return MATCH_KEYS.some((key) => present(query[key]) && sameId(entry[key], query[key]));
+/**
+ * Whether a cached entry answers the query: one of the four keys, present in the query, is
+ * equal (loosely) in the entry. The query's ids are read once, as the cache can be long.
+ */
+export function placeMatcher(query: unknown): (entry: unknown) => boolean {
+  if (!isRecord(query)) return () => false;
+  const tests = MATCH_KEYS.filter((key) => present(query[key])).map(
+    (key) => [key, idMatcher(query[key])] as const,
+  );
+  return (entry) => isRecord(entry) && tests.some(([key, same]) => same(entry[key]));
 }
 
 export class SoulStoreClass {
@@ -63,6 +69,9 @@ export class SoulStoreClass {
       log: deps.log,
       key: PLACES_KEY,
       current: () => this.myPlaces,
+      // Cached places are never changed in place (actions assign new lists and records), so
+      // each one is encoded once: the cache is written whole after every new place.
+      reuseEntryText: true,
       // Places that arrived while the list was being read come after the stored ones.
       merge: (restored) =>
         runInAction(() => {
@@ -142,7 +151,7 @@ export class SoulStoreClass {
     const { log } = this.deps;
     try {
       if (this.myPlaces.length === 0) await this.places.restore();
-      const matches = this.myPlaces.filter((entry) => placeMatches(entry, query));
+      const matches = this.myPlaces.filter(placeMatcher(query));
       if (matches.length > 0) {
         for (const entry of matches) this.updateCurrent(entry);
         return;

@@ -1,4 +1,6 @@
-import { StoredList, backupKey } from './storedList';
+import * as fc from 'fast-check';
+
+import { StoredList, backupKey, encodeList, type EntryTexts } from './storedList';
 import { createControlledStorage, flush } from './testing/controlledStorage';
 import { recordingLog } from './testing/recorders';
 
@@ -133,5 +135,18 @@ describe('StoredList', () => {
     await Promise.all([stored.save(), ctl.drain()]);
     expect(memory.list).toEqual([1, 2, 3, 4]);
     expect(ctl.data.get('K')).toBe('[1,2,3,4]');
+  });
+});
+
+describe('encodeList', () => {
+  it('gives exactly the text of JSON.stringify, on the first write and on later ones', () => {
+    fc.assert(
+      fc.property(fc.array(fc.jsonValue()), fc.array(fc.jsonValue()), (first, added) => {
+        const texts: EntryTexts = new WeakMap();
+        expect(encodeList(first, texts)).toBe(JSON.stringify(first));
+        const longer = [...first, ...added, undefined];
+        expect(encodeList(longer, texts)).toBe(JSON.stringify(longer));
+      }),
+    );
   });
 });

@@ -17,7 +17,32 @@ export interface StoredListOptions<T> {
    * user's own data, which no later download can bring back.
    */
   backupCorrupt?: boolean;
+  /**
+   * Remember the JSON text of each entry, so a write after one new entry encodes only that one.
+   * Only for lists whose entries are never changed in place once listed.
+   */
+  reuseEntryText?: boolean;
   now?: () => number;
+}
+
+/** Remembered JSON texts of list entries that are records or lists. */
+export type EntryTexts = WeakMap<object, string>;
+
+/**
+ * The JSON text of a list, exactly as JSON.stringify gives it, reusing the remembered text of
+ * entries already encoded.
+ */
+export function encodeList(list: readonly unknown[], texts: EntryTexts): string {
+  const parts = list.map((entry) => {
+    if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
+    let text = texts.get(entry);
+    if (text === undefined) {
+      text = JSON.stringify(entry) ?? 'null';
+      texts.set(entry, text);
+    }
+    return text;
+  });
+  return `[${parts.join(',')}]`;
 }
 
 type ReadState = 'unread' | 'read' | 'failed';
@@ -45,6 +70,7 @@ export class StoredList<T> {
   private reading: Promise<void> | undefined;
   private tail: Promise<void> = Promise.resolve();
   private queued = false;
+  private readonly texts: EntryTexts = new WeakMap();
 
   constructor(private readonly options: StoredListOptions<T>) {}
 
@@ -121,7 +147,11 @@ export class StoredList<T> {
     }
     this.queued = false;
     try {
-      await storage.setItem(key, JSON.stringify(current()));
+      const list = current();
+      const text = this.options.reuseEntryText
+        ? encodeList(list, this.texts)
+        : JSON.stringify(list);
+      await storage.setItem(key, text);
     } catch (e) {
       log.error(`${key}: cannot be written`, e);
     }

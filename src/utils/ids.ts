@@ -23,11 +23,20 @@ function idValue(value: unknown): IdValue | undefined {
  * two numbers by value. Anything that is not a text or a number equals nothing.
  */
 export function sameId(a: unknown, b: unknown): boolean {
-  const x = idValue(a);
-  const y = idValue(b);
+  return equalIds(idValue(a), idValue(b));
+}
+
+function equalIds(x: IdValue | undefined, y: IdValue | undefined): boolean {
   if (!x || !y) return false;
   if (x.kind === 'text' && y.kind === 'text') return x.text === y.text;
   return x.number !== undefined && x.number === y.number;
+}
+
+/** `sameId` against one fixed id, read once: for scanning long lists. */
+export function idMatcher(id: unknown): (other: unknown) => boolean {
+  const fixed = idValue(id);
+  if (!fixed) return () => false;
+  return (other) => equalIds(fixed, idValue(other));
 }
 
 /** A value that counts as given: not absent, empty, zero or false. */
