@@ -95,7 +95,9 @@ export class StoredList<T> {
     // A write that has not started yet will take the latest list: no need for another.
     if (this.queued) return this.tail;
     this.queued = true;
-    this.tail = this.tail.then(() => this.writeLatest());
+    this.tail = this.tail
+      .then(() => this.writeLatest())
+      .catch((e: unknown) => this.options.log.error(`${this.options.key}: write failed`, e));
     return this.tail;
   }
 
