@@ -41,7 +41,7 @@ describe('a category of 2,000 places', () => {
     await page.goto(base);
     await page.waitForSelector(byTestId('home-ready'));
     await page.locator('[data-testid^="home-category-"]').first().click();
-    await page.waitForSelector(byTestId('list-size-2000'));
+    await page.waitForSelector(byTestId('list-size-2000'), { state: 'attached' });
     await page.waitForSelector(byTestId('place-card'));
     const { most, last } = (await page.evaluate(`(${SCROLL_TO_END})(1500)`)) as {
       most: number;

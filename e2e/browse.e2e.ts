@@ -35,6 +35,7 @@ describe('browsing', () => {
     assert.ok(categories >= 12, `${categories} category tiles`);
     await t.page.waitForSelector(byTestId('weather-panel'));
     await h.screenshot(t.page, 'home-tiles');
+    await t.page.mouse.move(180, 400);
     await t.page.mouse.wheel(0, 800);
     await t.page.waitForTimeout(300);
     await h.screenshot(t.page, 'home-categories');
@@ -98,7 +99,7 @@ describe('browsing', () => {
     const t = await h.traveller();
     await openHome(h, t);
     await t.page.click(byTestId('home-my-places'));
-    await t.page.waitForSelector(byTestId('list-size-0'));
+    await t.page.waitForSelector(byTestId('list-size-0'), { state: 'attached' });
     assert.equal(await t.page.locator('[data-testid^="chip-"]').count(), 0);
     assert.equal(
       (await t.page.locator('[data-testid^="banner-"]').count()) -
