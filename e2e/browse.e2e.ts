@@ -110,6 +110,25 @@ describe('browsing', () => {
     await h.screenshot(t.page, 'list-my-places-empty');
   });
 
+  it('downloads a picture once, and takes it from the cache after a reload', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    const shown = `${byTestId('place-card')} img[src^="blob:"], ${byTestId('place-card')} [style*="blob:"]`;
+    await openHome(h, t);
+    await t.page.click(byTestId('home-restaurants'));
+    await t.page.waitForSelector(shown);
+    await t.page.waitForTimeout(500);
+    const proxied = () => t.requests.filter((u) => u.includes('/proxy/'));
+    const first = proxied();
+    assert.ok(first.length >= 1);
+    assert.equal(new Set(first).size, first.length, 'each address is fetched once');
+
+    await t.page.reload();
+    await t.page.waitForSelector(shown);
+    await t.page.waitForTimeout(500);
+    assert.deepEqual(proxied(), first);
+  });
+
   it('still shows the tiles and the pictures seen before after an offline reload', async () => {
     await h.reset();
     const t = await h.traveller();
