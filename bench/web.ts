@@ -46,9 +46,19 @@ async function throttle(page: Page, p: Profile) {
   });
 }
 
+/** Marks, inside the page, when the home tiles first appear (Playwright's polling is slower than that). */
+const MARK_TILES = `(() => {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="home-ready"]')) {
+      window.__tiles = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
 async function tilesTime(page: Page): Promise<number> {
   await page.waitForSelector('[data-testid="home-ready"]', { timeout: 60000 });
-  return page.evaluate(() => performance.now());
+  return page.evaluate(() => (window as unknown as { __tiles: number }).__tiles);
 }
 
 export async function run(): Promise<void> {
@@ -80,6 +90,7 @@ export async function run(): Promise<void> {
           viewport: { width: 360, height: 640 },
           serviceWorkers: 'block',
         });
+        await context.addInitScript(MARK_TILES);
         const page = await context.newPage();
         await throttle(page, p);
         await page.goto(base);
@@ -89,7 +100,7 @@ export async function run(): Promise<void> {
         await context.close();
       }
       console.log(
-        `home tiles, ${p.name}: first download ${median(first).toFixed(0)} ms, stored profile ${median(stored).toFixed(0)} ms (median of 3, from navigation start)`,
+        `home tiles, ${p.name}: first download ${median(first).toFixed(0)} ms, stored profile ${median(stored).toFixed(0)} ms (median of 3, from navigation start; runs ${stored.map((v) => v.toFixed(0)).join(', ')})`,
       );
     }
   } finally {
