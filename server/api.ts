@@ -1,0 +1,137 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { distanceM, type Point } from './geo';
+import type { GoogleData } from './googleData';
+import { demoWeather } from './weather';
+
+export const NAME_RADIUS_M = 400;
+export const NEAR_RADIUS_M = 1500;
+export const NEAR_LIMIT = 20;
+export const AUTOCOMPLETE_LIMIT = 10;
+// A weather point this close to a demo city takes its name.
+const CITY_RADIUS_M = 50_000;
+
+type Fields = Record<string, unknown>;
+
+class BadRequest extends Error {}
+
+function body(raw: unknown): Fields {
+  let value = raw;
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      throw new BadRequest('Body is not valid JSON');
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new BadRequest('Body must be a JSON object');
+  }
+  return value as Fields;
+}
+
+function text(fields: Fields, name: string): string {
+  const value = fields[name];
+  if (typeof value !== 'string') throw new BadRequest(`${name} must be a text`);
+  return value;
+}
+
+// Coordinates come as numbers or as decimal texts, as the profile and the records give them.
+function coordinate(fields: Fields, name: string, limit: number): number {
+  const value = fields[name];
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > limit) {
+    throw new BadRequest(`${name} must be a number from -${limit} to ${limit}`);
+  }
+  return n;
+}
+
+function point(fields: Fields): Point {
+  return { lat: coordinate(fields, 'latitude', 90), lng: coordinate(fields, 'longitude', 180) };
+}
+
+/** The city part that the app puts before the typed text ("Lisbon, tram" -> "tram"). */
+function typedText(input: string, isCityName: (t: string) => boolean): string {
+  const comma = input.indexOf(', ');
+  if (comma < 0) return input;
+  const head = input.slice(0, comma);
+  return head.trim() === '' || isCityName(head) ? input.slice(comma + 2) : input;
+}
+
+const NOT_FOUND = { status: 'ZERO_RESULTS' };
+
+/** The API server: five POST endpoints with JSON bodies, answering from the Google data sets. */
+export function registerApi(app: FastifyInstance, data: GoogleData, now: () => Date): void {
+  const handle =
+    (answer: (fields: Fields) => unknown) =>
+    async (request: { body: unknown }, reply: FastifyReply): Promise<unknown> => {
+      try {
+        return answer(body(request.body));
+      } catch (error) {
+        if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
+        throw error;
+      }
+    };
+
+  app.post(
+    '/name',
+    handle((f) => {
+      const name = text(f, 'local_name');
+      const at = point(f);
+      text(f, 'lang');
+      return data.nearestCity(at)?.findByName(name, at, NAME_RADIUS_M) ?? NOT_FOUND;
+    }),
+  );
+
+  app.post(
+    '/id',
+    handle((f) => {
+      const placeId = text(f, 'placeid');
+      return data.place(placeId, text(f, 'lang')) ?? NOT_FOUND;
+    }),
+  );
+
+  app.post(
+    '/near',
+    handle((f) => {
+      const at = point(f);
+      const type = text(f, 'placeType');
+      const places = data.nearestCity(at)?.near(at, type, NEAR_RADIUS_M, NEAR_LIMIT) ?? [];
+      return { response: places, status: places.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+    }),
+  );
+
+  app.post(
+    '/autocomplete',
+    handle((f) => {
+      const at = point(f);
+      const input = text(f, 'input');
+      const lang = text(f, 'lang');
+      const city = data.nearestCity(at);
+      const found = city
+        ? city.autocomplete(
+            typedText(input, (t) => city.isCityName(t)),
+            lang,
+            AUTOCOMPLETE_LIMIT,
+          )
+        : [];
+      return { response: found, status: found.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+    }),
+  );
+
+  app.post(
+    '/weather',
+    handle((f) => {
+      const at = point(f);
+      const units = text(f, 'units');
+      const city = data.nearestCity(at);
+      const name = city && distanceM(at, city.centre) < CITY_RADIUS_M ? city.cityName('en') : '';
+      return demoWeather(at.lat, at.lng, units, now(), name);
+    }),
+  );
+}

@@ -1,0 +1,132 @@
+import path from 'node:path';
+
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { HostAllowList } from './addressCheck';
+import { registerApi } from './api';
+import { HitLog, registerCollector } from './collector';
+import { registerContentHost } from './contentHost';
+import { FaultSwitch, registerFaults } from './faults';
+import { loadGoogleData } from './googleData';
+import { pathnameOf, serviceOf } from './paths';
+import { registerProxy } from './proxy';
+import type { FetchLimits, ProxyNet } from './upstream';
+import { registerWeb } from './web';
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  contentDir: path.join(__dirname, 'demo', 'content'),
+  googleDir: path.join(__dirname, 'demo', 'google'),
+  webDir: path.join(__dirname, '..', 'dist'),
+  cacheDir: path.join(__dirname, '.cache', 'proxy'),
+};
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServerOptions {
+  /** Where `listen` should bind; createServer itself does not listen. */
+  port?: number;
+  host?: string;
+  /** The content host's folder (profiles in key/, documents and pictures in content/, random/). */
+  contentDir?: string;
+  /** The Google-side data sets of the API server, one `<deployment>.json` per city. */
+  googleDir?: string;
+  /** The web build to serve. */
+  webDir?: string;
+  /** Image proxy: answer from local demo files instead of fetching upstream (default true). */
+  demo?: boolean;
+  /** Enables the `/__test/*` routes: fault switch, hit list, reset. Never in production. */
+  faults?: boolean;
+  /** Host names the proxy may fetch from outside demo mode. */
+  proxyAllow?: string | string[];
+  /** Where the proxy keeps fetched pictures. */
+  cacheDir?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Test seams of the proxy's upstream fetch (resolver, address check, limits). */
+  proxyNet?: Partial<ProxyNet>;
+  proxyLimits?: Partial<FetchLimits>;
+  /** The clock of the weather answers. */
+  now?: () => Date;
+}
+
+/** Builds the whole backend on one Fastify instance; the caller listens. */
+export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const contentDir = path.resolve(options.contentDir ?? DEFAULTS.contentDir);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // A malformed address names no file: 404, like any other missing one.
+    frameworkErrors: (error, _request, reply) => {
+      const bad = error.code === 'FST_ERR_BAD_URL';
+      void (reply as unknown as FastifyReply)
+        .code(bad ? 404 : 400)
+        .send({ error: bad ? 'Not found' : error.message });
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (serviceOf(pathnameOf(request.url)) === undefined) return;
+    // The app may be served from another origin than its services.
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '86400')
+        .send();
+      return reply;
+    }
+  });
+
+  // The API also takes JSON sent as text/plain (a "simple" cross-origin request).
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const code = (error as { statusCode?: unknown }).statusCode;
+    const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(status)
+      .send({ error: status >= 500 ? 'Internal error' : (error as Error).message });
+  });
+
+  const hits = new HitLog();
+  const faults = new FaultSwitch();
+  if (options.faults) {
+    registerFaults(app, faults);
+    app.get('/__test/hits', async () => hits.list());
+    app.post('/__test/reset', async () => {
+      hits.clear();
+      faults.clear();
+      return { ok: true };
+    });
+  }
+
+  const google = loadGoogleData(path.resolve(options.googleDir ?? DEFAULTS.googleDir));
+  registerContentHost(app, contentDir);
+  registerApi(app, google, options.now ?? (() => new Date()));
+  registerProxy(app, {
+    demo: options.demo ?? true,
+    contentDir,
+    cacheDir: path.resolve(options.cacheDir ?? DEFAULTS.cacheDir),
+    allow: HostAllowList.parse(options.proxyAllow),
+    google,
+    net: options.proxyNet,
+    limits: options.proxyLimits,
+  });
+  registerCollector(app, hits);
+  await registerWeb(app, path.resolve(options.webDir ?? DEFAULTS.webDir));
+  return app;
+}

@@ -1,0 +1,47 @@
+import type { AddressInfo } from 'node:net';
+
+import { createServer, DEFAULTS } from './app';
+
+const env = process.env;
+const flag = (value: string | undefined, fallback: boolean) =>
+  value === undefined || value === ''
+    ? fallback
+    : !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+
+async function main(): Promise<void> {
+  const port = env.PORT ? Number(env.PORT) : DEFAULTS.port;
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT ${env.PORT} is not a port`);
+  const host = env.HOST || DEFAULTS.host;
+  const app = await createServer({
+    port,
+    host,
+    contentDir: env.TRAVEL_CONTENT_DIR || undefined,
+    googleDir: env.TRAVEL_GOOGLE_DIR || undefined,
+    webDir: env.TRAVEL_WEB_DIR || undefined,
+    demo: flag(env.TRAVEL_DEMO, true),
+    faults: flag(env.TRAVEL_TEST_FAULTS, false),
+    proxyAllow: env.TRAVEL_PROXY_ALLOW ?? '',
+    cacheDir: env.TRAVEL_CACHE_DIR || undefined,
+    logger: { level: env.LOG_LEVEL || 'warn' },
+  });
+  await app.listen({ port, host });
+  const address = app.server.address() as AddressInfo;
+  const shown =
+    host === '0.0.0.0' || host === '::'
+      ? '127.0.0.1'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+  console.log(`Serving on http://${shown}:${address.port}/`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

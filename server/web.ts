@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { pathnameOf, serviceOf } from './paths';
+
+const NOT_BUILT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>City Travel Guide</title></head>
+<body><h1>The web app is not built yet</h1>
+<p>Run <code>npm run build:web</code>, then restart the server (or run <code>npm start</code>, which does both).</p>
+</body></html>`;
+
+// Hashed bundles never change under the same name; the page and the service worker must be re-checked.
+export function cacheControlFor(filePath: string): string {
+  const name = path.basename(filePath);
+  if (name === 'index.html' || name === 'sw.js') return 'no-cache';
+  if (filePath.split(path.sep).join('/').includes('/_expo/static/'))
+    return 'public, max-age=31536000, immutable';
+  return 'public, max-age=0';
+}
+
+const wantsPage = (request: FastifyRequest) =>
+  (request.method === 'GET' || request.method === 'HEAD') &&
+  serviceOf(pathnameOf(request.url)) === undefined &&
+  String(request.headers.accept ?? '').includes('text/html');
+
+/**
+ * The web build: static files of the web folder, and its index.html for any other page
+ * address so that every screen's address reloads. Also the JSON 404 for everything else.
+ */
+export async function registerWeb(app: FastifyInstance, webDir: string): Promise<void> {
+  const built = fs.existsSync(path.join(webDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // Exported fonts live under assets/node_modules/; nothing in the build is hidden.
+      dotfiles: 'deny',
+      // The plugin's own header would overwrite the one set here.
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        res.setHeader('Cache-Control', cacheControlFor(filePath));
+      },
+    });
+  }
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const root = pathnameOf(request.url) === '/' && request.method === 'GET';
+    if (!built && (root || wantsPage(request))) {
+      return reply
+        .code(root ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .send(NOT_BUILT);
+    }
+    if (!built || !wantsPage(request)) return reply.code(404).send({ error: 'Not found' });
+    return reply.sendFile('index.html');
+  });
+}
