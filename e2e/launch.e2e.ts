@@ -95,6 +95,26 @@ describe('launch', () => {
     assert.match(t.page.url(), /\/$/);
   });
 
+  it('keeps the screen and its arguments over a reload, and goes back from there', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.click(byTestId('home-hotels'));
+    await t.page.waitForSelector(byTestId('place-card'));
+    const url = t.page.url();
+    assert.match(url, /\/list-types\?kind=hotels$/);
+
+    await t.page.reload();
+    await t.page.waitForSelector(byTestId('place-card'));
+    assert.equal(t.page.url(), url);
+    assert.equal(await t.page.title(), 'Hotels');
+
+    await t.page.goBack();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    assert.equal(new URL(t.page.url()).pathname, '/');
+  });
+
   it('refuses to show a javascript: address in the web screen', async () => {
     const t = await h.traveller();
     await t.page.goto(`${h.baseUrl}/web?url=${encodeURIComponent('javascript:alert(1)')}`);

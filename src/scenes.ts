@@ -13,11 +13,17 @@ import { HeaderScreen } from './screens/search/HeaderScreen';
 import { SearchScreen } from './screens/search/SearchScreen';
 import { WebScreen } from './screens/web/WebScreen';
 
+/** A place's address names it by its id. */
+function placeLink(args: Record<string, unknown>): Record<string, string> {
+  const id = args.location_id ?? args.place_id;
+  return typeof id === 'string' || typeof id === 'number' ? { id: String(id) } : {};
+}
+
 export function registerScenes(): void {
   const nav = appNavigator;
   nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));
   nav.registerComponent('travel.ListTypes', () => ListTypesScreen, { link: listLink });
-  nav.registerComponent('travel.Place', () => PlaceScreen);
+  nav.registerComponent('travel.Place', () => PlaceScreen, { link: placeLink });
   nav.registerComponent('travel.Map', () => MapScreen);
   nav.registerComponent('travel.Review', () => ReviewScreen);
   nav.registerComponent('travel.Web', () => WebScreen, {
