@@ -115,6 +115,16 @@ describe('launch', () => {
     assert.equal(new URL(t.page.url()).pathname, '/');
   });
 
+  it('dismisses the lightbox with a tap on its box', async () => {
+    const t = await h.traveller();
+    await t.page.goto(`${h.baseUrl}/lightbox`);
+    await t.page.waitForSelector(byTestId('lightbox-box'));
+    await h.screenshot(t.page, 'lightbox');
+    await t.page.click(byTestId('lightbox-box'));
+    await t.page.waitForSelector(byTestId('lightbox'), { state: 'detached' });
+    assert.equal(new URL(t.page.url()).pathname, '/');
+  });
+
   it('refuses to show a javascript: address in the web screen', async () => {
     const t = await h.traveller();
     await t.page.goto(`${h.baseUrl}/web?url=${encodeURIComponent('javascript:alert(1)')}`);
