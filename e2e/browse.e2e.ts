@@ -83,6 +83,17 @@ describe('browsing', () => {
       await t.page.waitForTimeout(500);
       await h.screenshot(t.page, `list-${title.toLowerCase()}`);
 
+      // The bar moves away while the list scrolls down, and comes back with it.
+      const bar = t.page.locator(byTestId('navbar-button-SEARCH')).last();
+      await t.page.mouse.move(180, 400);
+      await t.page.mouse.wheel(0, 300);
+      await t.page.waitForTimeout(300);
+      assert.ok(((await bar.boundingBox())?.y ?? 0) < 0, 'the bar is hidden');
+      await h.screenshot(t.page, `list-${title.toLowerCase()}-scrolled`);
+      await t.page.mouse.wheel(0, -300);
+      await t.page.waitForTimeout(300);
+      assert.ok(((await bar.boundingBox())?.y ?? -1) >= 0, 'the bar is back');
+
       const chips = t.page.locator('[data-testid^="chip-"]');
       assert.equal(await chips.first().innerText(), 'All');
       await chips.nth(1).click();

@@ -24,6 +24,8 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { barOffset, barScrollHandler, BarScrollContext, forgetBarPosition } from './barScroll';
+import { BAR_HEIGHT } from './constants';
 import { componentOf, registeredNames, screenOptionsOf } from './registry';
 import type {
   AnimationType,
@@ -41,8 +43,6 @@ type Params = Record<string, unknown>;
 /** Params keys the navigator keeps for itself; screens never see them. */
 const ANIMATION = '__animation';
 const TITLE = '__title';
-
-export const BAR_HEIGHT = 56;
 
 function stackAnimation(step: { animated?: boolean; animationType?: AnimationType }) {
   if (step.animated === false || step.animationType === 'none') return 'none';
@@ -183,7 +183,9 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
       cardStyle: { flex: 1 },
       headerShown: !style.navBarHidden,
       headerTransparent: !!style.drawUnderNavBar,
-      headerStyle: { height: BAR_HEIGHT },
+      headerStyle: style.navBarHideOnScroll
+        ? { height: BAR_HEIGHT, transform: [{ translateY: barOffset(route.key) }] }
+        : { height: BAR_HEIGHT },
       headerStatusBarHeight: 0,
       headerTintColor: style.navBarButtonColor,
       headerTitleStyle: style.navBarTextColor ? { color: style.navBarTextColor } : undefined,
@@ -245,7 +247,17 @@ function ScreenHost({
 }) {
   const Component = componentOf(route.name);
   const navigator = navigatorFor(navigation, route.key);
-  React.useEffect(() => () => forget(route.key), [route.key]);
+  React.useEffect(
+    () => () => {
+      forget(route.key);
+      forgetBarPosition(route.key);
+    },
+    [route.key],
+  );
+  const onScroll = React.useMemo(
+    () => (Component?.navigatorStyle?.navBarHideOnScroll ? barScrollHandler(route.key) : undefined),
+    [Component, route.key],
+  );
   const style = Component?.navigatorStyle;
   if (!Component) return null;
   return (
@@ -256,8 +268,10 @@ function ScreenHost({
           hidden={!!style.statusBarHidden}
         />
       ) : null}
-      {/* eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached */}
-      <Component navigator={navigator} {...screenArguments(route.params as Params)} />
+      <BarScrollContext.Provider value={onScroll}>
+        {/* eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached */}
+        <Component navigator={navigator} {...screenArguments(route.params as Params)} />
+      </BarScrollContext.Provider>
     </>
   );
 }

@@ -11,5 +11,6 @@ export const appNavigator = {
   startSingleScreenApp: ({ screen, animationType }) =>
     createStackApp({ root: screen, animationType, Shell: GestureHandlerRootView }),
 } satisfies AppNavigator;
-export { BAR_HEIGHT } from './StackApp';
+export { BAR_HEIGHT } from './constants';
+export { BarScrollContext, type BarScrollHandler } from './barScroll';
 export type * from './types';

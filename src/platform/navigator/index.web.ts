@@ -15,5 +15,6 @@ export const appNavigator = {
       onStateChange: rememberState,
     }),
 } satisfies AppNavigator;
-export { BAR_HEIGHT } from './StackApp';
+export { BAR_HEIGHT } from './constants';
+export { BarScrollContext, type BarScrollHandler } from './barScroll';
 export type * from './types';

@@ -3,7 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../ads/Banner';
 import { windowMetrics } from '../../platform/metrics';
-import type { ScreenProps } from '../../platform/navigator';
+import {
+  BarScrollContext,
+  type BarScrollHandler,
+  type ScreenProps,
+} from '../../platform/navigator';
 import { orientation } from '../../platform/orientation';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
@@ -25,6 +29,7 @@ interface State extends HomeSizes {
 export class HomeScreen extends Component<ScreenProps, State> {
   static navigatorStyle = headerConfig;
   static navigatorButtons = navbarButtoms;
+  static override contextType = BarScrollContext;
 
   private unsubscribe?: Unsubscribe;
 
@@ -119,7 +124,12 @@ export class HomeScreen extends Component<ScreenProps, State> {
     const ready = types.length > 0;
     const fixed = boxSize / 1.5;
     return (
-      <ScrollView style={styles.page} testID="home-screen">
+      <ScrollView
+        style={styles.page}
+        testID="home-screen"
+        onScroll={this.context as BarScrollHandler | undefined}
+        scrollEventThrottle={16}
+      >
         <View style={styles.band} />
         {ready ? null : <ActivityIndicator color={colors.spinner} testID="home-spinner" />}
         <Banner size="smartBannerPortrait" position="homeTop" />

@@ -2,7 +2,11 @@ import React, { Component } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
-import type { ScreenProps } from '../../platform/navigator';
+import {
+  BarScrollContext,
+  type BarScrollHandler,
+  type ScreenProps,
+} from '../../platform/navigator';
 import { MyListStore } from '../../stores/MyListStore';
 import { NearStore } from '../../stores/NearStore';
 import { SoulStore } from '../../stores/SoulStore';
@@ -35,6 +39,7 @@ interface State {
 export class ListTypesScreen extends Component<Props, State> {
   static navigatorStyle = headerConfig;
   static navigatorButtons = navbarButtoms;
+  static override contextType = BarScrollContext;
 
   private readonly kind: ListKind;
   private readonly args: ListArgs;
@@ -136,6 +141,8 @@ export class ListTypesScreen extends Component<Props, State> {
           maxToRenderPerBatch={4}
           windowSize={3}
           testID="place-list"
+          onScroll={this.context as BarScrollHandler | undefined}
+          scrollEventThrottle={16}
         />
       </View>
     );

@@ -1,0 +1,2 @@
+/** Height of the navigation bar, drawn over the content. */
+export const BAR_HEIGHT = 56;
