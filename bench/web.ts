@@ -67,7 +67,9 @@ export async function run(): Promise<void> {
     console.log('web: skipped, Chromium not found');
     return;
   }
-  const scripts = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'));
+  const scripts = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).filter((f) =>
+    f.endsWith('.js'),
+  );
   const bytes = scripts.reduce(
     (n, f) => n + gzipSync(readFileSync(path.join(dist, '_expo', 'static', 'js', 'web', f))).length,
     0,

@@ -3,6 +3,7 @@
 // new worker, installed in the background and used from the next start on.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +18,7 @@ function files(dir) {
 
 const shell = files(dist)
   .map((f) => '/' + path.relative(dist, f).split(path.sep).join('/'))
-  .filter((f) => f !== '/sw.js' && f !== '/metadata.json')
+  .filter((f) => f !== '/sw.js' && f !== '/metadata.json' && !/\.(br|gz)$/.test(f))
   .sort();
 const hash = createHash('sha256');
 for (const f of shell) hash.update(f).update(readFileSync(path.join(dist, f)));
@@ -56,3 +57,19 @@ self.addEventListener('fetch', (event) => {
 `;
 writeFileSync(path.join(dist, 'sw.js'), worker);
 console.log(`dist/sw.js: ${shell.length} files, version ${version}`);
+
+// Compressed copies beside the text files, for servers that send them as they are.
+let compressed = 0;
+for (const f of [...shell, '/sw.js']) {
+  if (!/\.(js|html|css|json|ttf|svg|map)$/.test(f)) continue;
+  const full = path.join(dist, f);
+  const body = readFileSync(full);
+  if (body.length < 1024) continue;
+  writeFileSync(`${full}.gz`, gzipSync(body, { level: 9 }));
+  writeFileSync(
+    `${full}.br`,
+    brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  );
+  compressed++;
+}
+console.log(`compressed copies of ${compressed} files`);

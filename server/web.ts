@@ -38,6 +38,8 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The build step writes .br and .gz copies of its text files.
+      preCompressed: true,
       // Exported fonts live under assets/node_modules/; nothing in the build is hidden.
       dotfiles: 'deny',
       // The plugin's own header would overwrite the one set here.
