@@ -130,7 +130,23 @@ describe('near', () => {
       placeType: 'restaurant',
     });
     expect(response.length).toBeGreaterThan(0);
-    expect(response.every((p) => String(p.formatted_address).endsWith('España'))).toBe(true);
+    expect(response.every((p) => String(p.vicinity).endsWith('Sevilla'))).toBe(true);
+  });
+
+  it('lists summaries; a lookup by id gives the whole place', async () => {
+    const { response } = await post<{ response: GoogleRecord[] }>('near', {
+      latitude: '38.7107',
+      longitude: '-9.1421',
+      placeType: 'restaurant',
+    });
+    const [first] = response;
+    expect(first).not.toHaveProperty('reviews');
+    expect(first.photos).toHaveLength(1);
+    const full = await post<GoogleRecord>('id', { placeid: first.place_id, lang: 'en' });
+    expect(full.name).toBe(first.name);
+    expect(full.geometry).toEqual(first.geometry);
+    expect((full.reviews as unknown[]).length).toBeGreaterThan(0);
+    expect(full.opening_hours).toBeDefined();
   });
 });
 

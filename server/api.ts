@@ -65,13 +65,22 @@ function typedText(input: string, isCityName: (t: string) => boolean): string {
 
 const NOT_FOUND = { status: 'ZERO_RESULTS' };
 
+/** An answer already written as JSON text: place records are encoded once, not per request. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** The API server: five POST endpoints with JSON bodies, answering from the Google data sets. */
 export function registerApi(app: FastifyInstance, data: GoogleData, now: () => Date): void {
   const handle =
     (answer: (fields: Fields) => unknown) =>
     async (request: { body: unknown }, reply: FastifyReply): Promise<unknown> => {
       try {
-        return answer(body(request.body));
+        const result = answer(body(request.body));
+        if (result instanceof JsonText) {
+          return reply.type('application/json; charset=utf-8').send(result.text);
+        }
+        return result;
       } catch (error) {
         if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
         throw error;
@@ -84,7 +93,8 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
       const name = text(f, 'local_name');
       const at = point(f);
       text(f, 'lang');
-      return data.nearestCity(at)?.findByName(name, at, NAME_RADIUS_M) ?? NOT_FOUND;
+      const found = data.nearestCity(at)?.findByName(name, at, NAME_RADIUS_M);
+      return found ? new JsonText(data.jsonOf(found)) : NOT_FOUND;
     }),
   );
 
@@ -92,7 +102,8 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
     '/id',
     handle((f) => {
       const placeId = text(f, 'placeid');
-      return data.place(placeId, text(f, 'lang')) ?? NOT_FOUND;
+      const found = data.place(placeId, text(f, 'lang'));
+      return found ? new JsonText(data.jsonOf(found)) : NOT_FOUND;
     }),
   );
 
@@ -102,7 +113,10 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
       const at = point(f);
       const type = text(f, 'placeType');
       const places = data.nearestCity(at)?.near(at, type, NEAR_RADIUS_M, NEAR_LIMIT) ?? [];
-      return { response: places, status: places.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+      const status = places.length > 0 ? 'OK' : 'ZERO_RESULTS';
+      return new JsonText(
+        `{"response":[${places.map((p) => data.summaryJsonOf(p)).join(',')}],"status":"${status}"}`,
+      );
     }),
   );
 
@@ -113,14 +127,9 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
       const input = text(f, 'input');
       const lang = text(f, 'lang');
       const city = data.nearestCity(at);
-      const found = city
-        ? city.autocomplete(
-            typedText(input, (t) => city.isCityName(t)),
-            lang,
-            AUTOCOMPLETE_LIMIT,
-          )
-        : [];
-      return { response: found, status: found.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+      if (!city) return { response: [], status: 'ZERO_RESULTS' };
+      const typed = typedText(input, (t) => city.isCityName(t));
+      return new JsonText(city.autocompleteJson(typed, lang, AUTOCOMPLETE_LIMIT));
     }),
   );
 

@@ -38,6 +38,8 @@ export interface Suggestion {
   types: string[];
 }
 
+const ANSWERS_KEPT = 5000;
+
 /** The least token overlap for a name lookup to count as a match. */
 export const NAME_MATCH_MIN = 0.6;
 
@@ -78,6 +80,11 @@ export class CityData {
   private readonly entries: Entry[];
   private readonly byId = new Map<string, GoogleRecord>();
   private readonly grid = new GridIndex<Entry>();
+  /** One grid per place type, so a nearby search looks only at places of its type. */
+  private readonly gridByType = new Map<string, GridIndex<Entry>>();
+  private readonly answers = new Map<string, string>();
+  /** Entries by the first letter of each word of their name, for suggestions. */
+  private readonly byInitial = new Map<string, Entry[]>();
   private readonly foldedCityNames: Set<string>;
 
   constructor(file: CityFile) {
@@ -97,6 +104,16 @@ export class CityData {
     for (const entry of this.entries) {
       this.byId.set(entry.record.place_id, entry.record);
       this.grid.add(entry.point, entry);
+      for (const type of entry.record.types) {
+        let grid = this.gridByType.get(type);
+        if (!grid) this.gridByType.set(type, (grid = new GridIndex<Entry>()));
+        grid.add(entry.point, entry);
+      }
+      for (const initial of new Set(entry.nameWords.map((w) => w.word[0]))) {
+        let list = this.byInitial.get(initial);
+        if (!list) this.byInitial.set(initial, (list = []));
+        list.push(entry);
+      }
     }
   }
 
@@ -123,13 +140,12 @@ export class CityData {
 
   /** Places of one type within radius of a point, nearest first. */
   near(centre: Point, placeType: string, radiusM: number, limit: number): GoogleRecord[] {
-    const out: GoogleRecord[] = [];
-    for (const { item } of this.grid.within(centre, radiusM)) {
-      if (!item.record.types.includes(placeType)) continue;
-      out.push(item.record);
-      if (out.length >= limit) break;
-    }
-    return out;
+    const grid = this.gridByType.get(placeType);
+    if (!grid) return [];
+    return grid
+      .within(centre, radiusM)
+      .slice(0, limit)
+      .map(({ item }) => item.record);
   }
 
   /** The place near a point whose name is most like the given one. */
@@ -150,12 +166,33 @@ export class CityData {
     return best?.record;
   }
 
+  /**
+   * The autocomplete answer as JSON text. Typing makes the same prefixes come back again and
+   * again, so answers are kept (the data never changes while the server runs).
+   */
+  autocompleteJson(typed: string, lang: string, limit: number): string {
+    const key = `${lang}|${limit}|${words(typed).join(' ')}`;
+    let text = this.answers.get(key);
+    if (text === undefined) {
+      const found = this.autocomplete(typed, lang, limit);
+      text = JSON.stringify({ response: found, status: found.length > 0 ? 'OK' : 'ZERO_RESULTS' });
+      if (this.answers.size >= ANSWERS_KEPT)
+        this.answers.delete(this.answers.keys().next().value as string);
+      this.answers.set(key, text);
+    }
+    return text;
+  }
+
   /** Places whose name has a word starting with each typed word, best first. */
   autocomplete(typed: string, lang: string, limit: number): Suggestion[] {
     const wanted = words(typed);
     if (wanted.length === 0) return [];
     const scored: { entry: Entry; score: number; matched: Entry['nameWords'] }[] = [];
-    for (const entry of this.entries) {
+    // Only names with a word starting like the rarest typed initial can match.
+    const candidates = wanted
+      .map((w) => this.byInitial.get(w[0]) ?? [])
+      .reduce((a, b) => (b.length < a.length ? b : a));
+    for (const entry of candidates) {
       const matched: Entry['nameWords'] = [];
       let score = 0;
       let lastIndex = -1;
@@ -202,6 +239,8 @@ export class CityData {
 /** Every city's data, and the photo references they name. */
 export class GoogleData {
   readonly cities: CityData[];
+  private readonly encoded = new WeakMap<GoogleRecord, string>();
+  private readonly encodedSummary = new WeakMap<GoogleRecord, string>();
   private readonly photos = new Map<
     string,
     { name: string; width: number; height: number; index: number }
@@ -245,9 +284,56 @@ export class GoogleData {
     return undefined;
   }
 
+  /** A record as JSON text, encoded on first use and kept. */
+  jsonOf(record: GoogleRecord): string {
+    let text = this.encoded.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(record);
+      this.encoded.set(record, text);
+    }
+    return text;
+  }
+
+  /**
+   * A record in the shape of a nearby-search result, as JSON text: what a list needs
+   * (name, position, rating, kinds, first photo, short address), without reviews, hours,
+   * phone or web site, which only a lookup by id or name gives.
+   */
+  summaryJsonOf(record: GoogleRecord): string {
+    let text = this.encodedSummary.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(nearbySummary(record));
+      this.encodedSummary.set(record, text);
+    }
+    return text;
+  }
+
   photo(reference: string) {
     return this.photos.get(reference);
   }
+}
+
+const SUMMARY_FIELDS = [
+  'business_status',
+  'geometry',
+  'icon',
+  'id',
+  'name',
+  'place_id',
+  'price_level',
+  'rating',
+  'types',
+  'user_ratings_total',
+  'vicinity',
+] as const;
+
+export function nearbySummary(record: GoogleRecord): Partial<GoogleRecord> {
+  const out: Partial<GoogleRecord> = {};
+  for (const field of SUMMARY_FIELDS)
+    if (record[field] !== undefined) out[field] = record[field] as never;
+  if (record.photos && record.photos.length > 0) out.photos = record.photos.slice(0, 1);
+  out.reference = record.place_id;
+  return out;
 }
 
 /** Reads every `*.json` city file of a folder; a missing folder gives no cities. */

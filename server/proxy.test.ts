@@ -140,6 +140,7 @@ describe('upstream mode', () => {
   const png = fs.readFileSync(path.join(DEFAULTS.contentDir, 'random', 'icon-location.png'));
   const hits: Record<string, number> = {};
   const hosts: string[] = [];
+  const timers: NodeJS.Timeout[] = [];
   let upstream: http.Server;
   let port = 0;
 
@@ -160,15 +161,18 @@ describe('upstream mode', () => {
         response.writeHead(200, { 'Content-Type': 'text/html' }).end('<html></html>');
       else if (url === '/big')
         response.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.alloc(5000));
-      else if (url === '/slow')
-        setTimeout(() => response.writeHead(200, { 'Content-Type': 'image/png' }).end(png), 3000);
-      else response.writeHead(404).end();
+      else if (url === '/slow') {
+        timers.push(
+          setTimeout(() => response.writeHead(200, { 'Content-Type': 'image/png' }).end(png), 3000),
+        );
+      } else response.writeHead(404).end();
     });
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     port = (upstream.address() as AddressInfo).port;
   });
 
   afterAll(async () => {
+    timers.forEach(clearTimeout);
     upstream.closeAllConnections();
     await new Promise((resolve) => upstream.close(resolve));
     fs.rmSync(tmp, { recursive: true, force: true });
