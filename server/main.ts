@@ -20,7 +20,8 @@ async function main(): Promise<void> {
     googleDir: env.TRAVEL_GOOGLE_DIR || undefined,
     webDir: env.TRAVEL_WEB_DIR || undefined,
     demo: flag(env.TRAVEL_DEMO, true),
-    faults: flag(env.TRAVEL_TEST_FAULTS, false),
+    // The fault switch is for test runs only: exactly "1" turns it on.
+    faults: env.TRAVEL_TEST_FAULTS === '1',
     proxyAllow: env.TRAVEL_PROXY_ALLOW ?? '',
     cacheDir: env.TRAVEL_CACHE_DIR || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
