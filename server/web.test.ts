@@ -21,6 +21,8 @@ describe('web build', () => {
     write('_expo/static/js/web/index-0123abcd.js', 'console.log(1)');
     write('assets/node_modules/@expo/vector-icons/Fonts/FontAwesome.abc.ttf', 'font');
     write('metadata.json', '{}');
+    write('index.html.br', 'brotli bytes');
+    write('sw.js.gz', 'gzip bytes');
     server = await startTestServer({ webDir: dir });
   });
   afterAll(async () => {
@@ -49,6 +51,16 @@ describe('web build', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toContain(type);
     expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.text).toBe(body);
+  });
+
+  it.each([
+    ['/', 'br', 'brotli bytes'],
+    ['/sw.js', 'gzip', 'gzip bytes'],
+  ])('serves the precompressed copy of %s with the same caching', async (route, encoding, body) => {
+    const answer = await server.get(route, { 'Accept-Encoding': encoding });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['cache-control']).toBe('no-cache');
     expect(answer.text).toBe(body);
   });
 

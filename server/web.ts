@@ -14,7 +14,8 @@ const NOT_BUILT = `<!doctype html>
 
 // Hashed bundles never change under the same name; the page and the service worker must be re-checked.
 export function cacheControlFor(filePath: string): string {
-  const name = path.basename(filePath);
+  // A precompressed copy (index.html.br) is cached like the file it stands for.
+  const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
   if (name === 'index.html' || name === 'sw.js') return 'no-cache';
   if (filePath.split(path.sep).join('/').includes('/_expo/static/'))
     return 'public, max-age=31536000, immutable';
