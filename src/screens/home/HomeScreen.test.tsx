@@ -6,7 +6,8 @@ import type { Soul } from '../../types';
 
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../api/GetWeather', () => ({ GetWeather: () => Promise.resolve(undefined) }));
+// The weather never answers here: the panel has its own tests.
+jest.mock('../../api/GetWeather', () => ({ GetWeather: () => new Promise(() => undefined) }));
 
 const navigator = () => ({
   push: jest.fn(),

@@ -6,6 +6,11 @@ import { SoulStore } from '../../stores/SoulStore';
 
 import { ListTypesScreen } from './ListTypesScreen';
 
+// Pictures never arrive here: the card has its own tests.
+jest.mock('../../platform/imagecache', () => ({
+  imageCache: { localCopy: () => new Promise(() => undefined) },
+}));
+
 const navigator = () => ({
   push: jest.fn(),
   pop: jest.fn(),
