@@ -4,15 +4,14 @@
  * the longest task while scrolling a 2,000-place list.
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { createServer } from '../server/app';
 import { bigProfileFolder, SCROLL_TO_END } from '../e2e/bigProfile';
 import { findChromium } from '../e2e/chromium';
+import { launchChromium, serveApp } from '../e2e/harness';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -76,13 +75,9 @@ export async function run(): Promise<void> {
   );
   console.log(`initial JS: ${(bytes / 1024).toFixed(1)} KB gzipped (${scripts.length} file(s))`);
 
-  const server = await createServer({ port: 0, host: '127.0.0.1', webDir: dist, logger: false });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking'],
-  });
+  const server = await serveApp();
+  const base = server.baseUrl;
+  const browser = await launchChromium();
   try {
     for (const p of PROFILES) {
       const first: number[] = [];
@@ -110,19 +105,9 @@ export async function run(): Promise<void> {
     await server.close();
   }
 
-  const big = await createServer({
-    port: 0,
-    host: '127.0.0.1',
-    webDir: dist,
-    contentDir: bigProfileFolder(2000),
-    logger: false,
-  });
-  await big.listen({ port: 0, host: '127.0.0.1' });
-  const bigBase = `http://127.0.0.1:${(big.server.address() as AddressInfo).port}`;
-  const browser2 = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking'],
-  });
+  const big = await serveApp({ contentDir: bigProfileFolder(2000) });
+  const bigBase = big.baseUrl;
+  const browser2 = await launchChromium();
   try {
     const page = await browser2.newPage({ viewport: { width: 360, height: 640 } });
     await page.goto(bigBase);

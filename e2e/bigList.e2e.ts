@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { createServer } from '../server/app';
 import { bigProfileFolder, SCROLL_TO_END } from './bigProfile';
-import { findChromium } from './chromium';
-import { byTestId } from './harness';
+import { byTestId, launchChromium, serveApp } from './harness';
 
 describe('a category of 2,000 places', () => {
   let browser: Browser;
@@ -16,19 +12,9 @@ describe('a category of 2,000 places', () => {
   let base: string;
 
   before(async () => {
-    const server = await createServer({
-      port: 0,
-      host: '127.0.0.1',
-      webDir: path.resolve(__dirname, '..', 'dist'),
-      contentDir: bigProfileFolder(2000),
-      logger: false,
-    });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-background-networking'],
-    });
+    const server = await serveApp({ contentDir: bigProfileFolder(2000) });
+    base = server.baseUrl;
+    browser = await launchChromium();
     close = async () => {
       await browser.close();
       await server.close();

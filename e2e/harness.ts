@@ -44,20 +44,27 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** The embedded backend with the web build, on a free loopback port. */
+export async function serveApp(
+  options: { contentDir?: string; faults?: boolean } = {},
+): Promise<{ baseUrl: string; close: () => Promise<void> }> {
   const server = await createServer({
     port: 0,
     host: '127.0.0.1',
     webDir: path.join(root, 'dist'),
-    faults: true,
     logger: false,
+    ...options,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}`;
+  return { baseUrl: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+/** Debian's Chromium, without the background traffic this closed network refuses. */
+export function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
-  const browser: Browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     args: [
       '--disable-background-networking',
@@ -67,6 +74,12 @@ export async function startHarness(): Promise<Harness> {
       '--disable-quic',
     ],
   });
+}
+
+export async function startHarness(): Promise<Harness> {
+  const server = await serveApp({ faults: true });
+  const { baseUrl } = server;
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
 
   const post = async (route: string, body: unknown) => {

@@ -1,9 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { oncePerAddress } from './once';
 import type { ImageCache } from './types';
 
 const folder = new Directory(Paths.cache, 'images');
-const pending = new Map<string, Promise<string>>();
 
 /** A short stable name for an address (FNV-1a, two rounds). */
 function nameOf(url: string): string {
@@ -26,14 +26,6 @@ async function copy(url: string): Promise<string> {
 }
 
 export const imageCache = {
-  localCopy(url: string) {
-    let job = pending.get(url);
-    if (!job) {
-      job = copy(url);
-      pending.set(url, job);
-      job.catch(() => pending.delete(url));
-    }
-    return job;
-  },
+  localCopy: oncePerAddress(copy),
 } satisfies ImageCache;
 export type { ImageCache } from './types';

@@ -1,7 +1,7 @@
+import { oncePerAddress } from './once';
 import type { ImageCache } from './types';
 
 const CACHE = 'travel-images-v1';
-const shown = new Map<string, Promise<string>>();
 
 async function copy(url: string): Promise<string> {
   // Cache Storage exists only in secure contexts (https, localhost).
@@ -19,14 +19,6 @@ async function copy(url: string): Promise<string> {
 
 // Pictures are kept in Cache Storage, so those seen once show offline too.
 export const imageCache = {
-  localCopy(url: string) {
-    let pending = shown.get(url);
-    if (!pending) {
-      pending = copy(url);
-      shown.set(url, pending);
-      pending.catch(() => shown.delete(url));
-    }
-    return pending;
-  },
+  localCopy: oncePerAddress(copy),
 } satisfies ImageCache;
 export type { ImageCache } from './types';

@@ -197,34 +197,26 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
           )
         : undefined,
     };
-    if (right.length > 0) {
-      options.headerRight = () => (
-        <View style={styles.row}>
-          {right.map((b) => (
-            <BarButtonView
-              key={b.id}
-              button={b}
-              routeKey={route.key}
-              color={style.navBarButtonColor}
-            />
-          ))}
-        </View>
-      );
-    }
+    const buttonRow = (list: BarButton[], back?: React.ReactNode) => (
+      <View style={styles.row}>
+        {back}
+        {list.map((b) => (
+          <BarButtonView
+            key={b.id}
+            button={b}
+            routeKey={route.key}
+            color={style.navBarButtonColor}
+          />
+        ))}
+      </View>
+    );
+    if (right.length > 0) options.headerRight = () => buttonRow(right);
     if (left.length > 0) {
-      options.headerLeft = (props) => (
-        <View style={styles.row}>
-          {props.canGoBack ? <HeaderBackButton {...props} onPress={navigation.goBack} /> : null}
-          {left.map((b) => (
-            <BarButtonView
-              key={b.id}
-              button={b}
-              routeKey={route.key}
-              color={style.navBarButtonColor}
-            />
-          ))}
-        </View>
-      );
+      options.headerLeft = (props) =>
+        buttonRow(
+          left,
+          props.canGoBack ? <HeaderBackButton {...props} onPress={navigation.goBack} /> : null,
+        );
     }
     if (style.navBarCustomView) {
       const name = style.navBarCustomView;

@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { Loading } from './Loading';
 import type { WebPageView } from './types';
 
 export const WebPage: WebPageView = ({ url }) => (
@@ -9,22 +9,6 @@ export const WebPage: WebPageView = ({ url }) => (
     source={{ uri: url }}
     startInLoadingState
     originWhitelist={['http://*', 'https://*']}
-    renderLoading={() => (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" />
-      </View>
-    )}
+    renderLoading={() => <Loading />}
   />
 );
-
-const styles = StyleSheet.create({
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

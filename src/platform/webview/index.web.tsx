@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Loading } from './Loading';
 import type { WebPageView } from './types';
 
 // An iframe; sites that forbid framing show the browser's own refusal page.
@@ -17,24 +18,11 @@ export const WebPage: WebPageView = ({ url }) => {
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
-      {loaded ? null : (
-        <View style={styles.loading} testID="web-loading">
-          <ActivityIndicator size="large" />
-        </View>
-      )}
+      {loaded ? null : <Loading />}
     </View>
   );
 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
