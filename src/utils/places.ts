@@ -123,7 +123,7 @@ function leadingNumber(value: unknown): number {
 }
 
 /** Scheme and host of an address ("https://h.example" of "https://h.example/travel/"). */
-function originOf(address: string): string {
+export function originOf(address: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address);
   return match ? match[0] : '';
 }

@@ -7,7 +7,7 @@ import { log } from '../../platform/log';
 import type { Loose, PlaceRecord } from '../../types';
 import { KitCard } from '../../ui/KitCard';
 import { colors } from '../../ui/theme';
-import { getDistance, parseAllData } from '../../utils/places';
+import { getDistance, placeText } from '../../utils/places';
 
 const placeholder: ImageSourcePropType = require('../../image/base-image-load.jpg');
 
@@ -30,15 +30,6 @@ export function calculateDistance(
   const m = getDistance({ lat: Number(near.latitude), lng: Number(near.longitude) }, location);
   if (!Number.isFinite(m)) throw new Error('distance cannot be computed');
   return { m, y: 1.09361 * m };
-}
-
-function field(key: 'SUBCAP' | 'RATING' | 'NAME', place: PlaceRecord): string {
-  try {
-    const value = parseAllData(key, place);
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  } catch {
-    return '';
-  }
 }
 
 interface Props {
@@ -110,7 +101,7 @@ export class PlaceCard extends Component<Props, State> {
         : width !== undefined
           ? { width, height }
           : { height: 150 };
-    const rating = field('RATING', data) || '0';
+    const rating = placeText('RATING', data) || '0';
     const { distance } = this.state;
     return (
       <KitCard
@@ -124,7 +115,7 @@ export class PlaceCard extends Component<Props, State> {
         <View style={styles.fill}>
           <View style={styles.subcap}>
             <Text style={styles.small} numberOfLines={1}>
-              {field('SUBCAP', data)}
+              {placeText('SUBCAP', data)}
             </Text>
           </View>
           <View style={styles.rating}>
@@ -140,7 +131,7 @@ export class PlaceCard extends Component<Props, State> {
           ) : null}
           <View style={styles.name}>
             <Text style={[styles.small, styles.bold]} testID="place-name">
-              {field('NAME', data)}
+              {placeText('NAME', data)}
             </Text>
           </View>
         </View>

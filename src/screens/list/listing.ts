@@ -1,6 +1,7 @@
+import { plainCopy } from '../../stores/observe';
 import type { PlaceQuery, PlaceRecord, Soul } from '../../types';
 import { present } from '../../utils/ids';
-import { imageCache, parseAllData } from '../../utils/places';
+import { imageCache, originOf, placeText } from '../../utils/places';
 import { categoryOf } from '../home/layout';
 
 export interface ListArgs {
@@ -24,7 +25,7 @@ export function listKind(args: ListArgs): ListKind {
 }
 
 function copyOf(list: unknown): PlaceRecord[] {
-  return Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as PlaceRecord[]) : [];
+  return Array.isArray(list) ? plainCopy(list as PlaceRecord[]) : [];
 }
 
 /** The list of a kind that is taken once, when the screen opens; nearby lists start empty. */
@@ -60,12 +61,6 @@ export interface PictureConfig {
   keyGoogle: string;
 }
 
-/** The root of the content host: same scheme and host as its folder. */
-export function hostRoot(host: string): string {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/]+)/i.exec(host);
-  return match ? match[1] : '';
-}
-
 /** A record's picture address, through the image proxy. */
 export function imageUrl(record: PlaceRecord, config: PictureConfig, soul: Soul): string {
   let address: string;
@@ -77,7 +72,7 @@ export function imageUrl(record: PlaceRecord, config: PictureConfig, soul: Soul)
     address =
       typeof reference === 'string' && reference !== ''
         ? `https://maps.googleapis.com/maps/api/place/photo?maxwidth=600&photoreference=${reference}&key=${config.keyGoogle}`
-        : `${hostRoot(config.host)}/random/error-404.jpg`;
+        : `${originOf(config.host)}/random/error-404.jpg`;
   }
   return imageCache(address);
 }
@@ -89,10 +84,7 @@ export function rowKey(record: PlaceRecord, index: number): string {
   return String(index);
 }
 
-function subcaption(record: PlaceRecord): string {
-  const value = parseAllData('SUBCAP', record);
-  return typeof value === 'string' ? value : '';
-}
+const subcaption = (record: PlaceRecord) => placeText('SUBCAP', record);
 
 const DROPPED = new Set(['establishment', 'point of interest']);
 
