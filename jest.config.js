@@ -1,8 +1,8 @@
 /** Unit and component tests; browser journeys live in e2e/ and run under Playwright. */
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench', '<rootDir>/e2e'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|idb-keyval|react-native-svg)',
   ],

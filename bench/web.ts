@@ -61,8 +61,7 @@ async function tilesTime(page: Page): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  if (!(await findChromium())) {
     console.log('web: skipped, Chromium not found');
     return;
   }

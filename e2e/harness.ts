@@ -60,12 +60,12 @@ export async function serveApp(
   return { baseUrl: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-/** Debian's Chromium, without the background traffic this closed network refuses. */
-export function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found');
+/** Chromium, without the background traffic a closed network refuses. */
+export async function launchChromium(): Promise<Browser> {
+  const found = await findChromium();
+  if (!found) throw new Error('Chromium not found');
   return chromium.launch({
-    executablePath,
+    executablePath: found.path,
     args: [
       '--disable-background-networking',
       '--disable-component-update',
