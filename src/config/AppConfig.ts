@@ -1,4 +1,5 @@
 import { windowMetrics, type WindowSize } from '../platform/metrics';
+import { afterFirstScreen } from '../utils/firstScreen';
 
 import { analityc } from './analityc';
 import { deploymentNumber } from './deploymentNumber';
@@ -55,6 +56,8 @@ export function startHits(config: AppConfigRecord): string[] {
 const AppConfig: Readonly<AppConfigRecord> = Object.freeze(
   buildAppConfig(deploymentSettings(), windowMetrics.windowSize()),
 );
-for (const hit of startHits(AppConfig)) analityc(hit);
+afterFirstScreen(() => {
+  for (const hit of startHits(AppConfig)) analityc(hit);
+});
 
 export default AppConfig;

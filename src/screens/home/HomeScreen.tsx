@@ -13,6 +13,7 @@ import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { TrivPlace } from '../../types';
 import { BAR_BAND, colors } from '../../ui/theme';
+import { firstScreenDrawn } from '../../utils/firstScreen';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
 
 import { Card } from './Card';
@@ -46,6 +47,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
     this.unsubscribe = subscribe(SoulStore, (field) => {
       if (field === 'mySoul') this.regroup();
     });
+    if (this.state.types.length > 0) firstScreenDrawn();
     // The profile may have arrived between the first drawing and the subscription.
     this.regroup();
   }
@@ -53,7 +55,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
   private regroup() {
     if (this.state.types.length > 0) return;
     const grouping = this.grouping();
-    if (grouping && grouping.types.length > 0) this.setState(grouping);
+    if (grouping && grouping.types.length > 0) this.setState(grouping, firstScreenDrawn);
   }
 
   override componentWillUnmount() {
