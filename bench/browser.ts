@@ -38,11 +38,17 @@ export async function throttle(page: Page, p: Profile): Promise<void> {
   });
 }
 
-/** Marks, inside the page, when the home tiles first appear (Playwright's polling is slower than that). */
+/**
+ * Marks, inside the page, when the home tiles first appear, drawn by the page's boot script or
+ * by the app (`__tiles`), and when the app's own, tappable tiles appear (`__appTiles`).
+ * Playwright's polling is slower than that.
+ */
 export const MARK_TILES = `(() => {
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="home-ready"]')) {
+    if (!window.__tiles && document.querySelector('[data-testid="home-ready"], [data-boot-tiles]'))
       window.__tiles = performance.now();
+    if (document.querySelector('[data-testid="home-ready"]')) {
+      window.__appTiles = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });

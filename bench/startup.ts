@@ -48,7 +48,10 @@ function webFolderWithPage(): string {
 }
 
 interface Start {
+  /** The tiles on screen. */
   ms: number;
+  /** The app's own tiles, which answer a tap. */
+  appMs: number;
   requests: number;
 }
 
@@ -67,11 +70,11 @@ async function serve(webDir: string) {
 
 async function tiles(page: Page, seen: number[], from: number): Promise<Start> {
   await page.waitForSelector('[data-testid="home-ready"]', { timeout: 120000, state: 'attached' });
-  const { at, ms } = await page.evaluate(() => {
-    const w = window as unknown as { __tiles: number };
-    return { at: performance.timeOrigin + w.__tiles, ms: w.__tiles };
+  const { at, ms, appMs } = await page.evaluate(() => {
+    const w = window as unknown as { __tiles: number; __appTiles: number };
+    return { at: performance.timeOrigin + w.__tiles, ms: w.__tiles, appMs: w.__appTiles };
   });
-  return { ms, requests: seen.filter((t) => t >= from && t <= at).length };
+  return { ms, appMs, requests: seen.filter((t) => t >= from && t <= at).length };
 }
 
 async function oneRound(
@@ -125,18 +128,20 @@ export async function run(): Promise<void> {
         for (const t of order)
           runs.get(t.name)!.push(await oneRound(browser, t.url, p, server.seen));
       }
-      const med = (name: string, k: 'cold' | 'warm', f: 'ms' | 'requests') =>
+      const med = (name: string, k: 'cold' | 'warm', f: keyof Start) =>
         median(runs.get(name)!.map((r) => r[k][f]));
       console.log(
         `\nhome tiles, ${p.name} (median of ${ROUNDS} interleaved rounds, ms from navigation start)`,
       );
-      console.log('| start | app | hand-written page | ratio | app requests before tiles |');
-      console.log('| --- | --- | --- | --- | --- |');
+      console.log(
+        '| start | app | hand-written page | ratio | app requests before tiles | app tappable |',
+      );
+      console.log('| --- | --- | --- | --- | --- | --- |');
       for (const k of ['warm', 'cold'] as const) {
         const app = med('app', k, 'ms');
         const hand = med('hand-written page', k, 'ms');
         console.log(
-          `| ${k} | ${app.toFixed(0)} | ${hand.toFixed(0)} | ${(app / hand).toFixed(2)}x | ${med('app', k, 'requests')} |`,
+          `| ${k} | ${app.toFixed(0)} | ${hand.toFixed(0)} | ${(app / hand).toFixed(2)}x | ${med('app', k, 'requests')} | ${med('app', k, 'appMs').toFixed(0)} |`,
         );
       }
     }

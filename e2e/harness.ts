@@ -36,7 +36,11 @@ export interface Traveller {
 
 export interface Harness {
   baseUrl: string;
-  traveller(options?: { width?: number; height?: number }): Promise<Traveller>;
+  traveller(options?: {
+    width?: number;
+    height?: number;
+    serviceWorkers?: 'allow' | 'block';
+  }): Promise<Traveller>;
   fault(fault: Fault): Promise<void>;
   reset(): Promise<void>;
   hits(): Promise<Hit[]>;
@@ -93,11 +97,8 @@ export async function startHarness(): Promise<Harness> {
 
   return {
     baseUrl,
-    async traveller({ width = 360, height = 640 } = {}) {
-      const context = await browser.newContext({
-        viewport: { width, height },
-        serviceWorkers: 'allow',
-      });
+    async traveller({ width = 360, height = 640, serviceWorkers = 'allow' } = {}) {
+      const context = await browser.newContext({ viewport: { width, height }, serviceWorkers });
       contexts.push(context);
       const page = await context.newPage();
       const traveller: Traveller = { context, page, dialogs: [], requests: [], consoleLines: [] };

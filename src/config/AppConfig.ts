@@ -1,5 +1,5 @@
+import { firstScreen } from '../platform/firstscreen';
 import { windowMetrics, type WindowSize } from '../platform/metrics';
-import { afterFirstScreen } from '../utils/firstScreen';
 
 import { analityc } from './analityc';
 import { deploymentNumber } from './deploymentNumber';
@@ -56,7 +56,7 @@ export function startHits(config: AppConfigRecord): string[] {
 const AppConfig: Readonly<AppConfigRecord> = Object.freeze(
   buildAppConfig(deploymentSettings(), windowMetrics.windowSize()),
 );
-afterFirstScreen(() => {
+firstScreen.afterFirstScreen(() => {
   for (const hit of startHits(AppConfig)) analityc(hit);
 });
 

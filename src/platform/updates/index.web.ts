@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../../utils/firstScreen';
+import { firstScreen } from '../firstscreen';
 import { log } from '../log';
 
 import type { WithUpdates } from './types';
@@ -11,7 +11,7 @@ export const withUpdates: WithUpdates = (Screen) => {
   if (!registered && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
     registered = true;
     // Its precache would compete with the first start's profile download.
-    afterFirstScreen(() => {
+    firstScreen.afterFirstScreen(() => {
       navigator.serviceWorker
         .register('/sw.js')
         .catch((e: unknown) => log.error('service worker', e));

@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../ads/Banner';
+import { firstScreen } from '../../platform/firstscreen';
 import { windowMetrics } from '../../platform/metrics';
 import {
   BarScrollContext,
@@ -13,7 +14,6 @@ import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { TrivPlace } from '../../types';
 import { BAR_BAND, colors } from '../../ui/theme';
-import { firstScreenDrawn } from '../../utils/firstScreen';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
 
 import { Card } from './Card';
@@ -47,7 +47,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
     this.unsubscribe = subscribe(SoulStore, (field) => {
       if (field === 'mySoul') this.regroup();
     });
-    if (this.state.types.length > 0) firstScreenDrawn();
+    if (this.state.types.length > 0) firstScreen.firstScreenDrawn();
     // The profile may have arrived between the first drawing and the subscription.
     this.regroup();
   }
@@ -55,7 +55,8 @@ export class HomeScreen extends Component<ScreenProps, State> {
   private regroup() {
     if (this.state.types.length > 0) return;
     const grouping = this.grouping();
-    if (grouping && grouping.types.length > 0) this.setState(grouping, firstScreenDrawn);
+    if (grouping && grouping.types.length > 0)
+      this.setState(grouping, firstScreen.firstScreenDrawn);
   }
 
   override componentWillUnmount() {
