@@ -72,7 +72,9 @@ function checkBundle(work) {
   run(['expo', 'export', '-p', 'android', '--output-dir', out, '--source-maps'], root);
   const bundles = filesUnder(out).filter((f) => f.endsWith('.hbc'));
   if (bundles.length !== 1 || statSync(bundles[0]).size === 0) {
-    throw new CheckFailed(`expected one Hermes bundle (.hbc) in the export, found ${bundles.length}`);
+    throw new CheckFailed(
+      `expected one Hermes bundle (.hbc) in the export, found ${bundles.length}`,
+    );
   }
   return bundles[0];
 }
@@ -88,7 +90,10 @@ function checkLinked(bundle) {
     run(['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], root),
   );
   const community = JSON.parse(
-    run(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], root),
+    run(
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      root,
+    ),
   );
   const linked = new Set([
     ...expoModules.modules.map((m) => m.packageName),
