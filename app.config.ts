@@ -25,13 +25,17 @@ const settings = {
   analyticsUrl: env('TRAVEL_ANALYTICS_URL'),
 };
 
+const name = process.env.TRAVEL_APP_NAME || 'City Travel Guide';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: process.env.TRAVEL_APP_NAME || 'City Travel Guide',
+  name,
   slug: 'city-travel-guide',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // Drawn by scripts/make-app-images.mjs; the launcher, the favicon and the home-screen icon.
+  icon: './assets/icon.png',
   android: {
     package: applicationId,
     versionCode: 1,
@@ -39,8 +43,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    name: process.env.TRAVEL_APP_NAME || 'City Travel Guide',
+    // Written to the page and to manifest.json (scripts/make-manifest.mjs) for installing it.
+    name,
+    shortName: name,
     themeColor: '#e53935',
+    backgroundColor: '#ffffff',
+    favicon: './assets/icon.png',
   },
   plugins: ['expo-screen-orientation'],
   updates: { enabled: false },

@@ -11,3 +11,19 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View };
 });
+// Icons draw at once: the font "loads" before the first drawing, so no state update lands after
+// a test has finished (React's "not wrapped in act(...)" warning).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+// @react-navigation/stack still reads React Native's deprecated InteractionManager. Spend that
+// one-time notice here, silently, so a run prints only what the tests themselves cause.
+{
+  const warnOnce = require('react-native/Libraries/Utilities/warnOnce').default;
+  const warn = console.warn;
+  console.warn = () => undefined;
+  warnOnce('interaction-manager-deprecated', '');
+  console.warn = warn;
+}

@@ -141,7 +141,7 @@ export function registerProxy(app: FastifyInstance, settings: ProxySettings): vo
     if (request.headers['if-none-match'] === `"${etag}"`) return reply.code(304).send();
     let body = drawn.get(key);
     if (!body) {
-      body = await toJpeg(sceneSvg(`${reference}`, photo.name, width, height));
+      body = await toJpeg(sceneSvg(reference, width, height));
       drawn.set(key, body);
     }
     return sendPicture(reply, 'image/jpeg', body, etag);

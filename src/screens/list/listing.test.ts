@@ -119,7 +119,7 @@ describe('rowKey', () => {
   it.each([
     [{ location_id: 7, place_id: 'a' }, 3, '7'],
     [{ place_id: 'a' }, 3, 'a'],
-    [{}, 3, '3'],
+    [{}, 3, '#3'],
   ])('%p at %i is keyed %s', (record, index, key) => {
     expect(rowKey(record as PlaceRecord, index)).toBe(key);
   });

@@ -77,11 +77,11 @@ export function imageUrl(record: PlaceRecord, config: PictureConfig, soul: Soul)
   return imageCache(address);
 }
 
-/** Rows are keyed by location_id, else place_id, else position. */
+/** A row's key: its id, else its place in the list (marked, so it never equals an id). */
 export function rowKey(record: PlaceRecord, index: number): string {
   if (present(record.location_id)) return String(record.location_id);
   if (present(record.place_id)) return String(record.place_id);
-  return String(index);
+  return `#${index}`;
 }
 
 const subcaption = (record: PlaceRecord) => placeText('SUBCAP', record);
