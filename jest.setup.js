@@ -11,3 +11,5 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View };
 });
+// The ad SDK's native module does not exist under Jest: tests get the ads the web build has.
+jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads/index.web'));
