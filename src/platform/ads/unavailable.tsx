@@ -49,7 +49,8 @@ function Placeholder({
   const { network, unit, size = 'standard' } = request;
   useEffect(() => {
     record({ network, kind: 'banner', unit, size }, where);
-    onError(new Error(`${network} banner not available ${where}`));
+    // A text, not an Error: the console line needs no stack.
+    onError(`${network} banner not available ${where}`);
     // Once per banner, as a network requests once when the view appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

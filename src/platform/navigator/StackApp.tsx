@@ -224,6 +224,8 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
         <CustomBarView name={name} navigation={navigation} routeKey={route.key} />
       );
       options.headerTitleContainerStyle = styles.customTitle;
+      // The custom view takes the bar's width; the (empty) right side does not share it.
+      options.headerRightContainerStyle = styles.noGrow;
       options.headerTitleAlign = 'left';
     }
     return options;
@@ -310,4 +312,5 @@ const styles = StyleSheet.create({
   barButton: { paddingHorizontal: 12, paddingVertical: 8 },
   barIcon: { width: 24, height: 24 },
   customTitle: { flex: 1, left: 0, right: 0, marginHorizontal: 0, maxWidth: '100%' },
+  noGrow: { flexGrow: 0, flexBasis: 'auto' },
 });
