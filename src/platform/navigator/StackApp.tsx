@@ -171,7 +171,9 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
       ...component?.navigatorStyle,
     };
     const buttons = component?.navigatorButtons ?? (isRoot ? root.navigatorButtons : undefined);
-    const title = (params[TITLE] as string | undefined) ?? (isRoot ? root.title : undefined);
+    const title =
+      (params[TITLE] as string | undefined) ??
+      (isRoot ? root.title : screenOptionsOf(route.name).title?.(screenArguments(params)));
     const animation =
       (params[ANIMATION] as StackNavigationOptions['animation']) ??
       (isRoot ? stackAnimation({ animationType: rootAnimation }) : 'default');
