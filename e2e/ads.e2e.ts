@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -19,8 +19,13 @@ const UNITS = {
   TRAVEL_INTERSTITIAL_ADMOB: 'ca-app-pub-1111111111111111/4444444444',
 };
 
+/** Made again unless told to skip builds and it is no older than the main web build. */
 function buildWithUnits() {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(webDir, 'index.html'))) return;
+  const made = path.join(webDir, 'index.html');
+  const main = path.join(root, 'dist', 'index.html');
+  const fresh =
+    existsSync(made) && (!existsSync(main) || statSync(made).mtimeMs >= statSync(main).mtimeMs);
+  if (process.env.E2E_SKIP_BUILD === '1' && fresh) return;
   const build = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir],
