@@ -26,6 +26,12 @@ const settings = {
 };
 
 const name = process.env.TRAVEL_APP_NAME || 'City Travel Guide';
+// The AdMob application id is a build setting. Without one, Google's published sample app id
+// (which only ever serves test ads) keeps the SDK from refusing to start.
+const admobApp = {
+  androidAppId: env('TRAVEL_ADMOB_APP_ID') || 'ca-app-pub-3940256099942544~3347511713',
+  iosAppId: env('TRAVEL_ADMOB_IOS_APP_ID') || 'ca-app-pub-3940256099942544~1458002511',
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -50,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#ffffff',
     favicon: './assets/icon.png',
   },
-  plugins: ['expo-screen-orientation'],
+  plugins: ['expo-screen-orientation', ['react-native-google-mobile-ads', admobApp]],
   updates: { enabled: false },
   extra: { settings },
 });

@@ -27,3 +27,5 @@ jest.mock('expo-font', () => ({
   warnOnce('interaction-manager-deprecated', '');
   console.warn = warn;
 }
+// The ad SDK's native module does not exist under Jest: tests get the ads the web build has.
+jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads/index.web'));

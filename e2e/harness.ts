@@ -46,7 +46,7 @@ export interface Harness {
 
 /** The embedded backend with the web build, on a free loopback port. */
 export async function serveApp(
-  options: { contentDir?: string; faults?: boolean } = {},
+  options: { contentDir?: string; faults?: boolean; webDir?: string } = {},
 ): Promise<{ baseUrl: string; close: () => Promise<void> }> {
   const server = await createServer({
     port: 0,
@@ -76,8 +76,9 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server = await serveApp({ faults: true });
+/** `webDir`: another web build than dist/, such as one made with other settings. */
+export async function startHarness(options: { webDir?: string } = {}): Promise<Harness> {
+  const server = await serveApp({ faults: true, ...options });
   const { baseUrl } = server;
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];

@@ -98,17 +98,21 @@ describe('getMySoul', () => {
     },
   );
 
-  it('downloads and uses the profile when the store cannot be read', async () => {
+  it('downloads and uses the profile when the store cannot be read, but never writes over it', async () => {
+    const written: string[] = [];
     const storage: KeyValueStorage = {
       getItem: async () => {
         throw new Error('unreadable');
       },
-      setItem: async () => undefined,
+      setItem: async (key) => {
+        written.push(key);
+      },
     };
     const { store, downloads, logs, alerts } = setup({ download: PROFILE, storage });
     await store.getMySoul();
     expect(downloads).toHaveLength(1);
     expect(store.mySoul).toEqual(PROFILE);
+    expect(written).toEqual([]);
     expect(logs).toHaveLength(1);
     expect(alerts).toEqual([]);
   });

@@ -91,8 +91,11 @@ export class SoulStoreClass {
     try {
       stored = await storage.getItem(SOUL_KEY);
     } catch (e) {
-      // Unreadable store: use a fresh download for this run rather than no profile at all.
-      log.error('profile store cannot be read; downloading', e);
+      // Unreadable store: use a fresh download for this run rather than no profile at all, but
+      // never write it over a stored profile that could not be read.
+      log.error('profile store cannot be read; downloading for this run only', e);
+      await this.download({ store: false });
+      return;
     }
     if (stored !== null) {
       let parsed: unknown;
@@ -110,7 +113,7 @@ export class SoulStoreClass {
     await this.download();
   }
 
-  private async download(): Promise<void> {
+  private async download({ store = true }: { store?: boolean } = {}): Promise<void> {
     const { storage, alerter, getSoul } = this.deps;
     const doc = await getSoul();
     try {
@@ -120,7 +123,7 @@ export class SoulStoreClass {
         return;
       }
       this.setSoul(doc as Soul);
-      await storage.setItem(SOUL_KEY, JSON.stringify(doc));
+      if (store) await storage.setItem(SOUL_KEY, JSON.stringify(doc));
     } catch {
       alerter.alert('ERROR: INTERNET(3)');
     }

@@ -171,7 +171,9 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
       ...component?.navigatorStyle,
     };
     const buttons = component?.navigatorButtons ?? (isRoot ? root.navigatorButtons : undefined);
-    const title = (params[TITLE] as string | undefined) ?? (isRoot ? root.title : undefined);
+    const title =
+      (params[TITLE] as string | undefined) ??
+      (isRoot ? root.title : screenOptionsOf(route.name).title?.(screenArguments(params)));
     const animation =
       (params[ANIMATION] as StackNavigationOptions['animation']) ??
       (isRoot ? stackAnimation({ animationType: rootAnimation }) : 'default');
@@ -224,6 +226,8 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
         <CustomBarView name={name} navigation={navigation} routeKey={route.key} />
       );
       options.headerTitleContainerStyle = styles.customTitle;
+      // The custom view takes the bar's width; the (empty) right side does not share it.
+      options.headerRightContainerStyle = styles.noGrow;
       options.headerTitleAlign = 'left';
     }
     return options;
@@ -310,4 +314,5 @@ const styles = StyleSheet.create({
   barButton: { paddingHorizontal: 12, paddingVertical: 8 },
   barIcon: { width: 24, height: 24 },
   customTitle: { flex: 1, left: 0, right: 0, marginHorizontal: 0, maxWidth: '100%' },
+  noGrow: { flexGrow: 0, flexBasis: 'auto' },
 });

@@ -63,7 +63,7 @@ export class ListTypesScreen extends Component<Props, State> {
       this.unsubscribe = subscribe(NearStore, (field) => {
         if (field === 'result') this.showNear(plainCopy(NearStore.result));
       });
-      if (props.send) void NearStore.getNearData(props.send);
+      if (this.args.send) void NearStore.getNearData(this.args.send);
     }
   }
 
@@ -112,7 +112,7 @@ export class ListTypesScreen extends Component<Props, State> {
       data={item}
       open={this.open}
       size={this.state.size}
-      near={this.kind === 'near' ? this.props.send : undefined}
+      near={this.kind === 'near' ? this.args.send : undefined}
       image={{ uri: imageUrl(item, AppConfig, SoulStore.mySoul) }}
     />
   );

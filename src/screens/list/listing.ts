@@ -1,3 +1,4 @@
+import { log as defaultLog, type Log } from '../../platform/log';
 import { plainCopy } from '../../stores/observe';
 import type { PlaceQuery, PlaceRecord, Soul } from '../../types';
 import { present } from '../../utils/ids';
@@ -34,6 +35,7 @@ export function chooseList(
   args: ListArgs,
   soul: Soul,
   myList: PlaceRecord[],
+  log: Log = defaultLog,
 ): PlaceRecord[] {
   switch (kind) {
     case 'hotels':
@@ -49,7 +51,11 @@ export function chooseList(
       if (!Array.isArray(soul.places)) return [];
       return soul.places.filter((place) => {
         const name = categoryOf(place);
-        return name !== undefined && name === wanted && present(place.location_id);
+        if (name === undefined) {
+          log.error('place without a readable subcategory, left out of the list', place);
+          return false;
+        }
+        return name === wanted && present(place.location_id);
       });
     }
   }
@@ -110,7 +116,9 @@ export function filterByChip(label: string, data: PlaceRecord[]): PlaceRecord[] 
 }
 
 /** The shareable part of a list's address. */
-export function listLink(args: Record<string, unknown>): Record<string, string> {
+export function listLink(params: Record<string, unknown>): Record<string, string> {
+  // A list opened from its address has the address's arguments: the same address again.
+  const args = argsFromLink(params);
   const kind = listKind(args);
   if (kind === 'category') return { category: categoryOf(args) ?? '' };
   if (kind === 'near') {
@@ -123,15 +131,46 @@ export function listLink(args: Record<string, unknown>): Record<string, string> 
   return { kind: kind === 'myList' ? 'my-places' : kind };
 }
 
+// A coordinate as the nearby query carries it: a plain decimal text.
+const COORDINATE = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The nearby query of a shared address: its type, and the position as the texts it was sent with. */
+function nearFromLink(placeType: string, at: unknown): PlaceQuery | undefined {
+  if (typeof at !== 'string' || placeType === '') return undefined;
+  const comma = at.indexOf(',');
+  const latitude = at.slice(0, comma);
+  const longitude = at.slice(comma + 1);
+  if (comma < 0 || !COORDINATE.test(latitude) || !COORDINATE.test(longitude)) return undefined;
+  return { type: 'GOOGLE_NEAR', latitude, longitude, placeType };
+}
+
 /** Arguments rebuilt from a shared address, when the list was opened from one. */
 export function argsFromLink(args: ListArgs): ListArgs {
   if (args.kind === 'hotels') return { ...args, hotels: true };
   if (args.kind === 'restaurants') return { ...args, restaurants: true };
   if (args.kind === 'my-places') return { ...args, showMyList: true };
+  if (typeof args.near === 'string' && !args.send) {
+    // An address that cannot be read gives an empty nearby list, and no request.
+    const send = nearFromLink(args.near, args.at);
+    return send ? { ...args, near: true, send } : { ...args, near: true };
+  }
   if (typeof args.category === 'string' && !args.subcategory) {
     return { ...args, subcategory: [{ name: args.category }] };
   }
   return args;
+}
+
+const TITLES: Partial<Record<ListKind, string>> = {
+  hotels: 'Hotels',
+  restaurants: 'Restaurants',
+  myList: 'My Places',
+};
+
+/** The bar title of a list opened from its address, as the home screen names it. */
+export function listTitle(args: Record<string, unknown>): string | undefined {
+  const rebuilt = argsFromLink(args);
+  const kind = listKind(rebuilt);
+  return kind === 'category' ? categoryOf(rebuilt) : TITLES[kind];
 }
 
 /** Height of a card's picture: a third of the window's larger side, halves upward. */
