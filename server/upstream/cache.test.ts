@@ -57,6 +57,16 @@ describe('AnswerCache', () => {
     else await expect(got).rejects.toThrow('down');
   });
 
+  test('the time to live may depend on the value', async () => {
+    const { clock, cache } = setup();
+    const ttl = (v: { text: string }) => (v.text === 'none' ? 1000 : 60_000);
+    const load = jest.fn(async () => value('none'));
+    await cache.get('k', ttl, load);
+    clock.now += 2000;
+    await cache.get('k', ttl, load);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('failures are not kept, and the bytes bound evicts the least recently used', async () => {
     const { cache } = setup();
     await expect(

@@ -39,7 +39,13 @@ export class AnswerCache<V extends { size: number }> {
     });
   }
 
-  async get(key: string, ttlMs: number, load: () => Promise<V>): Promise<Cached<V>> {
+  /** `ttlMs` may depend on the loaded value (a "not found" may be kept less long). */
+  async get(
+    key: string,
+    ttlMs: number | ((value: V) => number),
+    load: () => Promise<V>,
+  ): Promise<Cached<V>> {
+    const ttlOf = (value: V) => (typeof ttlMs === 'number' ? ttlMs : ttlMs(value));
     const now = this.now();
     const entry = this.entries.get(key);
     if (entry && now < entry.freshUntil) {
@@ -53,9 +59,8 @@ export class AnswerCache<V extends { size: number }> {
     const shared = pending !== undefined;
     if (!pending) {
       pending = load().then((value) => {
-        if (ttlMs > 0) {
-          this.entries.set(key, { value, freshUntil: this.now() + ttlMs });
-        }
+        const ttl = ttlOf(value);
+        if (ttl > 0) this.entries.set(key, { value, freshUntil: this.now() + ttl });
         return value;
       });
       this.loading.set(key, pending);
@@ -63,7 +68,8 @@ export class AnswerCache<V extends { size: number }> {
       pending.then(done, done);
     }
     try {
-      return { value: await pending, maxAgeS: Math.floor(ttlMs / 1000), hit: shared };
+      const value = await pending;
+      return { value, maxAgeS: Math.floor(ttlOf(value) / 1000), hit: shared };
     } catch (error) {
       if (entry && this.now() < entry.freshUntil + this.limits.staleIfErrorMs) {
         return { value: entry.value, maxAgeS: 0, hit: true };

@@ -100,13 +100,15 @@ export class UpstreamProvider implements ApiProvider {
   async name(query: { name: string; at: Point; lang: string }): Promise<ApiAnswer> {
     if (!LANG.test(query.lang)) return bad('lang must be a language tag');
     const name = query.name.trim().replace(/\s+/g, ' ');
-    if (name === '' || name.length > MAX_INPUT) return bad('local_name must be a short text');
+    if (name.length > MAX_INPUT) return bad('local_name must be a short text');
+    if (name === '') return new ApiAnswer(200, NOT_FOUND.json);
     const at = round(query.at, 5);
     let id: string | undefined;
     try {
       const found = await this.ids.get(
         `name|${query.lang}|${at.lat},${at.lng}|${name.toLowerCase()}`,
-        this.settings.ttlS.name * 1000,
+        // An id is kept long; "no such place here" only as long as other answers.
+        (found) => (found.id ? this.settings.ttlS.name : this.settings.ttlS.id) * 1000,
         async () => {
           const found = await this.places.findId(name, at, query.lang);
           return { id: found, size: found?.length ?? 0 };
@@ -127,7 +129,8 @@ export class UpstreamProvider implements ApiProvider {
   }
 
   async near(query: { at: Point; type: string }): Promise<ApiAnswer> {
-    if (!PLACE_TYPE.test(query.type)) return bad('placeType must be a place type');
+    // Like the demo, a type that is no place type finds nothing.
+    if (!PLACE_TYPE.test(query.type)) return new ApiAnswer(200, EMPTY_LIST.json);
     const at = round(query.at, 4);
     return this.cached(
       `near|${at.lat},${at.lng}|${query.type}`,

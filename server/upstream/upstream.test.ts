@@ -167,6 +167,25 @@ describe('mapping Places API (New) answers into the fields the app reads', () =>
     expect(fake.count()).toBe(calls);
   });
 
+  test.each([
+    [
+      '/near',
+      { ...LISBON, placeType: 'Not A Type!' },
+      200,
+      { response: [], status: 'ZERO_RESULTS' },
+    ],
+    ['/name', { local_name: '   ', ...TORRE, lang: 'en' }, 200, { status: 'ZERO_RESULTS' }],
+    ['/name', { local_name: 'Torre', ...TORRE, lang: 'en&key=x' }, 400, undefined],
+    ['/id', { placeid: 'ChIJ_torre_belem', lang: '' }, 400, undefined],
+    ['/autocomplete', { ...LISBON, input: 'x'.repeat(300), lang: 'en' }, 400, undefined],
+  ])('%s %j answers %i without an upstream call', async (path, body, status, expected) => {
+    const answer = await server.post(path, body);
+    expect(answer.status).toBe(status);
+    if (expected) expect(answer.json()).toEqual(expected);
+    else expect(typeof answer.json().error).toBe('string');
+    expect(fake.count()).toBe(0);
+  });
+
   test('name: a text search biased on the point; the namesake far away is passed over', async () => {
     const answer = await server.post('/name', {
       local_name: '  Torre  de Belém ',
