@@ -112,7 +112,13 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-export async function load(port: number, path: string, body: Body, seconds: number) {
+export async function load(
+  port: number,
+  path: string,
+  body: Body,
+  seconds: number,
+  clients = CLIENTS,
+) {
   const bodies = Array.from({ length: 240 }, (_, i) => body(i));
   const workers = Array.from(
     { length: WORKERS },
@@ -123,7 +129,7 @@ export async function load(port: number, path: string, body: Body, seconds: numb
           port,
           path,
           bodies,
-          clients: CLIENTS / WORKERS,
+          clients: clients / WORKERS,
           seconds,
           maxRequests: MAX_REQUESTS / WORKERS,
         },

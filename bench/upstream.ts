@@ -1,7 +1,7 @@
 /**
  * Upstream mode figures: requests per second and p50/p99 of "near" and "autocomplete" with a
  * warm answer cache, next to the demo mode's, and upstream calls per 1,000 client requests (cold
- * and warm). The upstream is the fake on loopback; the rate limit is on (set out of reach) so
+ * and warm), and what 200 clients asking for four places cost. The upstream is the fake on loopback; the rate limit is on (set out of reach) so
  * its cost is counted. About 4 s per endpoint and mode. `npm run bench -- upstream`.
  */
 import type { AddressInfo } from 'node:net';
@@ -60,6 +60,25 @@ export async function run(): Promise<void> {
       console.log(
         `  ${''.padEnd(13)} cold start: ${cold.requests} requests, ${coldCalls} upstream calls (${per1000(coldCalls, cold.requests)} / 1000)`,
       );
+    }
+    // 200 clients asking for the same four places, from a cold cache.
+    const cold = await listen({ upstream: fakeUpstreamSettings(fake.base) });
+    try {
+      fake.reset();
+      const ids = ['ChIJ_torre_belem', 'ChIJ_cafe_1', 'ChIJ_cafe_2', 'ChIJ_cafe_3'];
+      const r = await load(
+        cold.port,
+        '/id',
+        (i) => JSON.stringify({ placeid: ids[i % ids.length], lang: 'en' }),
+        SECONDS,
+        200,
+      );
+      console.log(
+        `  id, 200 clients, 4 places, cold cache: ${r.requests} requests, ${r.perSecond.toFixed(0)} req/s, ` +
+          `p99 ${r.p99.toFixed(2)} ms, ${r.errors} errors; the fake saw ${fake.count()} calls`,
+      );
+    } finally {
+      await cold.app.close();
     }
   } finally {
     await upstream.app.close();
