@@ -26,7 +26,12 @@ interface Picture {
   contentType: string;
   body: Buffer;
   size: number;
+  /** Google knows no such photo: kept too, so asking again costs no call for a while. */
+  missing?: boolean;
 }
+
+const DAY_MS = 86_400_000;
+const MISSING_MS = 3_600_000;
 
 const px = (text: string | null) => {
   const n = text === null ? NaN : Number.parseInt(text, 10);
@@ -84,7 +89,12 @@ export class GooglePhotos implements PhotoSource {
     const etag = `"${createHash('sha256').update(key).digest('hex').slice(0, 32)}"`;
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     try {
-      const { value } = await this.cache.get(key, 86_400_000, () => this.fetch(name, w, h));
+      const { value } = await this.cache.get(
+        key,
+        (picture) => (picture.missing ? MISSING_MS : DAY_MS),
+        () => this.fetch(name, w, h),
+      );
+      if (value.missing) return reply.code(404).send({ error: 'Unknown photo' });
       return reply
         .header('Cache-Control', PICTURE_CACHE)
         .header('ETag', etag)
@@ -102,7 +112,7 @@ export class GooglePhotos implements PhotoSource {
 
   private async fetch(name: string, width: number, height: number): Promise<Picture> {
     const uri = await this.places.photoUri(name, width, height);
-    if (!uri) throw new ProxyError(404, 'Unknown photo');
+    if (!uri) return { contentType: '', body: Buffer.alloc(0), size: 1, missing: true };
     let target: URL;
     try {
       target = new URL(uri);

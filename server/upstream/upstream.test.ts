@@ -344,6 +344,9 @@ describe('Google photos through the image proxy', () => {
   test('a photo Google does not know is 404; the places upstream failing is 502', async () => {
     const unknown = photoReferenceOf('places/ChIJ_torre_belem/photos/AUc7gone');
     expect((await server.get(`/proxy/?url=${photoKey(unknown)}`)).status).toBe(404);
+    // Kept: asking again costs no call.
+    expect((await server.get(`/proxy/?url=${photoKey(unknown)}`)).status).toBe(404);
+    expect(fake.count('/media')).toBe(1);
     fake.fault('/media', { mode: 'status', status: 503 });
     expect((await server.get(`/proxy/?url=${photoKey(PHOTO_ONE, 300)}`)).status).toBe(502);
   });
