@@ -2,6 +2,7 @@
 const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   server: () => import('./server'),
   stores: () => import('./stores'),
+  upstream: () => import('./upstream'),
   web: () => import('./web'),
   search: () => import('./search'),
 };

@@ -15,6 +15,9 @@ import { loadGoogleData } from './googleData';
 import { pathnameOf, serviceOf } from './paths';
 import { registerProxy } from './proxy';
 import type { FetchLimits, ProxyNet } from './upstream';
+import { createUpstream } from './upstream/index';
+import { registerRateLimits } from './upstream/rateLimit';
+import type { RateLimits, UpstreamSettings } from './upstream/settings';
 import { registerWeb } from './web';
 
 export const DEFAULTS = {
@@ -52,6 +55,12 @@ export interface ServerOptions {
   proxyLimits?: Partial<FetchLimits>;
   /** The clock of the weather answers. */
   now?: () => Date;
+  /** API and Google photos on the real upstream services (off: the demo data answers). */
+  upstream?: UpstreamSettings;
+  /** Per-client request limits of the API and the proxy (default: none). */
+  rateLimits?: RateLimits;
+  /** Whom to believe in X-Forwarded-For (Fastify's trustProxy); the rate limits count by it. */
+  trustProxy?: FastifyServerOptions['trustProxy'];
 }
 
 /** Builds the whole backend on one Fastify instance; the caller listens. */
@@ -60,6 +69,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
     // A malformed address names no file: 404, like any other missing one.
     frameworkErrors: (error, _request, reply) => {
       const bad = error.code === 'FST_ERR_BAD_URL';
@@ -120,8 +130,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   }
 
   const google = loadGoogleData(path.resolve(options.googleDir ?? DEFAULTS.googleDir));
+  if (options.rateLimits) await registerRateLimits(app, options.rateLimits);
+  const upstream = options.upstream
+    ? createUpstream(app, options.upstream, options.proxyNet, options.proxyLimits)
+    : undefined;
   registerContentHost(app, contentDir);
-  registerApi(app, google, options.now ?? (() => new Date()));
+  registerApi(app, google, options.now ?? (() => new Date()), upstream?.api);
   registerProxy(app, {
     demo: options.demo ?? true,
     contentDir,
@@ -130,6 +144,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     google,
     net: options.proxyNet,
     limits: options.proxyLimits,
+    photos: upstream?.photos,
   });
   registerCollector(app, hits);
   await registerWeb(app, path.resolve(options.webDir ?? DEFAULTS.webDir));

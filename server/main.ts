@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { createServer, DEFAULTS } from './app';
+import { rateLimitsFrom, upstreamSettingsFrom } from './upstream/settings';
 
 const env = process.env;
 const flag = (value: string | undefined, fallback: boolean) =>
@@ -8,23 +9,37 @@ const flag = (value: string | undefined, fallback: boolean) =>
     ? fallback
     : !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
 
+/** "1"/"true": believe any proxy; otherwise the proxies' addresses or networks, comma-separated. */
+function trustProxyFrom(value: string | undefined): boolean | string[] {
+  if (value === undefined || value === '' || ['0', 'false', 'no', 'off'].includes(value)) {
+    return false;
+  }
+  if (value === '1' || value === 'true') return true;
+  return value.split(',').map((a) => a.trim());
+}
+
 async function main(): Promise<void> {
   const port = env.PORT ? Number(env.PORT) : DEFAULTS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT ${env.PORT} is not a port`);
   const host = env.HOST || DEFAULTS.host;
+  // Upstream mode: the API and Google photos on the real services, with the server's keys.
+  const upstream = flag(env.TRAVEL_UPSTREAM, false);
   const app = await createServer({
     port,
     host,
     contentDir: env.TRAVEL_CONTENT_DIR || undefined,
     googleDir: env.TRAVEL_GOOGLE_DIR || undefined,
     webDir: env.TRAVEL_WEB_DIR || undefined,
-    demo: flag(env.TRAVEL_DEMO, true),
+    demo: flag(env.TRAVEL_DEMO, !upstream),
     // The fault switch is for test runs only: exactly "1" turns it on.
     faults: env.TRAVEL_TEST_FAULTS === '1',
     proxyAllow: env.TRAVEL_PROXY_ALLOW ?? '',
     cacheDir: env.TRAVEL_CACHE_DIR || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
+    upstream: upstream ? upstreamSettingsFrom(env) : undefined,
+    rateLimits: rateLimitsFrom(env, upstream),
+    trustProxy: trustProxyFrom(env.TRAVEL_TRUST_PROXY),
   });
   await app.listen({ port, host });
   const address = app.server.address() as AddressInfo;

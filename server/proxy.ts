@@ -8,6 +8,7 @@ import type { HostAllowList } from './addressCheck';
 import { serveContent } from './contentHost';
 import type { GoogleData } from './googleData';
 import { sceneSvg, toJpeg } from './pictures';
+import type { PhotoSource } from './upstream/index';
 import {
   defaultNet,
   DEFAULT_LIMITS,
@@ -25,6 +26,8 @@ export interface ProxySettings {
   google: GoogleData;
   net?: Partial<ProxyNet>;
   limits?: Partial<FetchLimits>;
+  /** Google place photos answered by the upstream mode, whatever `demo` says. */
+  photos?: PhotoSource;
 }
 
 const MAX_WIDTH = 1600;
@@ -186,6 +189,7 @@ export function registerProxy(app: FastifyInstance, settings: ProxySettings): vo
     }
     const url = upstreamAddress(key);
     if (!url) return reply.code(400).send({ error: 'url is not an address' });
+    if (settings.photos?.handles(url)) return settings.photos.answer(request, reply, url);
     try {
       return settings.demo
         ? await answerDemo(request, reply, url)
