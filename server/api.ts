@@ -51,6 +51,16 @@ function coordinate(fields: Fields, name: string, limit: number): number {
   return n;
 }
 
+// A language tag such as "en", "pt-BR" or "zh-Hant-TW"; anything else would only fill caches.
+const LANGUAGE_TAG = /^[A-Za-z]{2,8}(?:[-_][A-Za-z0-9]{1,8}){0,4}$/;
+
+function language(fields: Fields): string {
+  const value = text(fields, 'lang');
+  if (value.length > 35 || !LANGUAGE_TAG.test(value))
+    throw new BadRequest('lang must be a language tag such as "en"');
+  return value;
+}
+
 function point(fields: Fields): Point {
   return { lat: coordinate(fields, 'latitude', 90), lng: coordinate(fields, 'longitude', 180) };
 }
@@ -92,7 +102,7 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
     handle((f) => {
       const name = text(f, 'local_name');
       const at = point(f);
-      text(f, 'lang');
+      language(f);
       const found = data.nearestCity(at)?.findByName(name, at, NAME_RADIUS_M);
       return found ? new JsonText(data.jsonOf(found)) : NOT_FOUND;
     }),
@@ -102,7 +112,7 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
     '/id',
     handle((f) => {
       const placeId = text(f, 'placeid');
-      const found = data.place(placeId, text(f, 'lang'));
+      const found = data.place(placeId, language(f));
       return found ? new JsonText(data.jsonOf(found)) : NOT_FOUND;
     }),
   );
@@ -125,7 +135,7 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
     handle((f) => {
       const at = point(f);
       const input = text(f, 'input');
-      const lang = text(f, 'lang');
+      const lang = language(f);
       const city = data.nearestCity(at);
       if (!city) return { response: [], status: 'ZERO_RESULTS' };
       const typed = typedText(input, (t) => city.isCityName(t));

@@ -10,10 +10,13 @@ import { HostAllowList } from './addressCheck';
 import { registerApi } from './api';
 import { HitLog, registerCollector } from './collector';
 import { registerContentHost } from './contentHost';
+import type { DiskCacheLimits } from './diskCache';
 import { FaultSwitch, registerFaults } from './faults';
 import { loadGoogleData } from './googleData';
 import { pathnameOf, serviceOf } from './paths';
 import { registerProxy } from './proxy';
+import { registerSecurityHeaders, type WebPolicySources } from './securityHeaders';
+import { timeoutOptions, type ServerTimeouts } from './timeouts';
 import type { FetchLimits, ProxyNet } from './upstream';
 import { registerWeb } from './web';
 
@@ -46,6 +49,12 @@ export interface ServerOptions {
   proxyAllow?: string | string[];
   /** Where the proxy keeps fetched pictures. */
   cacheDir?: string;
+  /** Bounds of that folder (default 300 MB, least recently used pictures dropped first). */
+  proxyCache?: Partial<DiskCacheLimits>;
+  /** Addresses besides its own origin that the web app's policy lets it fetch or show pictures from. */
+  webSources?: WebPolicySources;
+  /** Limits on slow and silent clients. */
+  timeouts?: Partial<ServerTimeouts>;
   logger?: FastifyServerOptions['logger'];
   /** Test seams of the proxy's upstream fetch (resolver, address check, limits). */
   proxyNet?: Partial<ProxyNet>;
@@ -60,6 +69,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    ...timeoutOptions(options.timeouts),
     // A malformed address names no file: 404, like any other missing one.
     frameworkErrors: (error, _request, reply) => {
       const bad = error.code === 'FST_ERR_BAD_URL';
@@ -69,9 +79,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
   });
 
+  registerSecurityHeaders(app, options.webSources ?? {});
+
   // A callback hook, not an async one: it runs on every request.
   app.addHook('onRequest', (request, reply, done) => {
-    if (serviceOf(pathnameOf(request.url)) === undefined) return done();
+    const service = serviceOf(pathnameOf(request.url));
+    // The test routes answer their own origin only.
+    if (service === undefined || service === 'test') return done();
     // The app may be served from another origin than its services.
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method !== 'OPTIONS') return done();
@@ -130,6 +144,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     google,
     net: options.proxyNet,
     limits: options.proxyLimits,
+    diskLimits: options.proxyCache,
   });
   registerCollector(app, hits);
   await registerWeb(app, path.resolve(options.webDir ?? DEFAULTS.webDir));

@@ -252,7 +252,7 @@ describe('upstream mode', () => {
       expect(first.body.equals(png)).toBe(true);
       // Connected to the checked address, still naming the host.
       expect(hosts.at(-1)).toBe(`images.test:${port}`);
-      const key = createHash('sha256').update(`images.test:${port}/pic.png`).digest('hex');
+      const key = createHash('sha256').update(`http://images.test:${port}/pic.png`).digest('hex');
       expect(fs.readFileSync(path.join(tmp, `${key}.bin`)).equals(png)).toBe(true);
 
       expect((await server.get(proxied(address))).body.equals(png)).toBe(true);
