@@ -15,7 +15,7 @@ import { FaultSwitch, registerFaults } from './faults';
 import { loadGoogleData } from './googleData';
 import { pathnameOf, serviceOf } from './paths';
 import { registerProxy } from './proxy';
-import { registerSecurityHeaders, type WebPolicySources } from './securityHeaders';
+import { registerSecurityHeaders, securityHeaders, type WebPolicySources } from './securityHeaders';
 import { timeoutOptions, type ServerTimeouts } from './timeouts';
 import type { FetchLimits, ProxyNet } from './upstream';
 import { registerWeb } from './web';
@@ -66,20 +66,23 @@ export interface ServerOptions {
 /** Builds the whole backend on one Fastify instance; the caller listens. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const contentDir = path.resolve(options.contentDir ?? DEFAULTS.contentDir);
+  const headersFor = securityHeaders(options.webSources ?? {});
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     ...timeoutOptions(options.timeouts),
     // A malformed address names no file: 404, like any other missing one.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
       const bad = error.code === 'FST_ERR_BAD_URL';
+      // These answers skip the hooks: they get the headers here.
       void (reply as unknown as FastifyReply)
+        .headers(headersFor(request.url))
         .code(bad ? 404 : 400)
         .send({ error: bad ? 'Not found' : error.message });
     },
   });
 
-  registerSecurityHeaders(app, options.webSources ?? {});
+  registerSecurityHeaders(app, headersFor);
 
   // A callback hook, not an async one: it runs on every request.
   app.addHook('onRequest', (request, reply, done) => {

@@ -34,6 +34,7 @@ const ENTRY_OVERHEAD = 512;
 export class DiskCache {
   private readonly index: LRUCache<string, number>;
   private readonly ready: Promise<void>;
+  private readonly removing = new Set<Promise<void>>();
 
   constructor(
     private readonly dir: string,
@@ -46,7 +47,7 @@ export class DiskCache {
       sizeCalculation: (size) => Math.max(1, size),
       dispose: (_size, name, reason) => {
         // A replaced entry's files are already the new ones.
-        if (reason === 'evict' || reason === 'delete') void this.unlink(name);
+        if (reason === 'evict' || reason === 'delete') this.remove(name);
       },
     });
     this.ready = this.scan();
@@ -83,7 +84,8 @@ export class DiskCache {
     await this.ready;
     const name = digest(key);
     if (this.index.has(name)) this.index.delete(name);
-    else await this.unlink(name);
+    else this.remove(name);
+    await Promise.all(this.removing);
   }
 
   async write(key: string, picture: CachedPicture): Promise<void> {
@@ -101,6 +103,13 @@ export class DiskCache {
     await fs.promises.writeFile(`${tmp}.type`, picture.contentType);
     await fs.promises.rename(`${tmp}.type`, `${base}.type`);
     this.index.set(name, size);
+    // The bound holds once the write is done.
+    await Promise.all(this.removing);
+  }
+
+  private remove(name: string): void {
+    const removal = this.unlink(name).finally(() => this.removing.delete(removal));
+    this.removing.add(removal);
   }
 
   private async unlink(name: string): Promise<void> {
@@ -136,13 +145,14 @@ export class DiskCache {
       const half = /^([0-9a-f]{64})\.type$/.exec(file);
       const orphan = match !== null || (half !== null && !present.has(`${half[1]}.bin`));
       // A write cut short, or half of a picture.
-      if (orphan || file.endsWith('.tmp'))
+      if (orphan || /\.tmp\.(bin|type)$/.test(file))
         await fs.promises.rm(full, { force: true }).catch(() => undefined);
     }
     found.sort((a, b) => a.used - b.used);
     for (const entry of found) {
-      if (entry.size > this.limits.maxBytes) void this.unlink(entry.name);
+      if (entry.size > this.limits.maxBytes) this.remove(entry.name);
       else this.index.set(entry.name, entry.size);
     }
+    await Promise.all(this.removing);
   }
 }

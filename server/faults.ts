@@ -103,7 +103,7 @@ function parseFault(body: unknown): { target: Target | 'all'; fault: Fault | und
 }
 
 /** The switch is on only when the environment says exactly "1". */
-export const testFaultsEnabled = (env: NodeJS.ProcessEnv): boolean =>
+export const testFaultsEnabled = (env: Record<string, string | undefined>): boolean =>
   env.TRAVEL_TEST_FAULTS === '1';
 
 /**

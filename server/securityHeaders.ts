@@ -56,17 +56,26 @@ export function webContentSecurityPolicy(sources: WebPolicySources = {}): string
  * Headers on every answer: no content-type sniffing and no referrer; service answers get the
  * data policy, the web app its own policy and a refusal to be framed.
  */
-export function registerSecurityHeaders(app: FastifyInstance, sources: WebPolicySources): void {
-  const webPolicy = webContentSecurityPolicy(sources);
+export function securityHeaders(
+  sources: WebPolicySources,
+): (url: string | undefined) => Record<string, string> {
+  const common = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+  const web = {
+    ...common,
+    'Content-Security-Policy': webContentSecurityPolicy(sources),
+    'X-Frame-Options': 'DENY',
+  };
+  const data = { ...common, 'Content-Security-Policy': DATA_POLICY };
+  return (url) => (serviceOf(pathnameOf(url)) === undefined ? web : data);
+}
+
+/** Sets those headers on every answer that goes through the hooks. */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  headersFor: ReturnType<typeof securityHeaders>,
+): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    if (serviceOf(pathnameOf(request.url)) === undefined) {
-      reply.header('Content-Security-Policy', webPolicy);
-      reply.header('X-Frame-Options', 'DENY');
-    } else {
-      reply.header('Content-Security-Policy', DATA_POLICY);
-    }
+    reply.headers(headersFor(request.url));
     done(null, payload);
   });
 }
