@@ -32,7 +32,47 @@ export interface Traveller {
   /** Addresses requested by the page, in order. */
   requests: string[];
   consoleLines: string[];
+  /** Content Security Policy violations reported in the app's pages. */
+  cspViolations: CspViolation[];
 }
+
+export interface CspViolation {
+  documentURI: string;
+  violatedDirective: string;
+  blockedURI: string;
+  sourceFile: string;
+  lineNumber: number;
+}
+
+// Service answers carry their own strict policy; a hostile file opened there is meant to be blocked.
+const SERVICE_PAGE = /^\/(travel|random|proxy)\b/;
+
+/** Whether a violation happened in the web app itself, not in a data answer opened as a page. */
+export function isAppViolation(violation: CspViolation): boolean {
+  try {
+    return !SERVICE_PAGE.test(new URL(violation.documentURI).pathname);
+  } catch {
+    return true;
+  }
+}
+
+/** Fails with the list of the app's policy violations, if any. */
+export function assertNoCspViolations(violations: readonly CspViolation[]): void {
+  const found = violations.filter(isAppViolation);
+  if (found.length === 0) return;
+  const lines = found.map(
+    (v) => `${v.violatedDirective} blocked ${v.blockedURI || '(inline)'} in ${v.documentURI}`,
+  );
+  throw new Error(`Content Security Policy violations:\n${lines.join('\n')}`);
+}
+
+// Installed in every page and frame before its own scripts: reports each violation.
+const CSP_LISTENER = `document.addEventListener('securitypolicyviolation', (e) => {
+  window.__travelCspViolation?.({
+    documentURI: e.documentURI, violatedDirective: e.violatedDirective, blockedURI: e.blockedURI,
+    sourceFile: e.sourceFile, lineNumber: e.lineNumber,
+  });
+});`;
 
 export interface Harness {
   baseUrl: string;
@@ -41,6 +81,7 @@ export interface Harness {
   reset(): Promise<void>;
   hits(): Promise<Hit[]>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Closes everything; fails when any traveller's app page reported a policy violation. */
   close(): Promise<void>;
 }
 
@@ -81,6 +122,7 @@ export async function startHarness(): Promise<Harness> {
   const { baseUrl } = server;
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
+  const travellers: Traveller[] = [];
 
   const post = async (route: string, body: unknown) => {
     const res = await fetch(baseUrl + route, {
@@ -99,8 +141,21 @@ export async function startHarness(): Promise<Harness> {
         serviceWorkers: 'allow',
       });
       contexts.push(context);
+      const cspViolations: CspViolation[] = [];
+      await context.exposeBinding('__travelCspViolation', (_source, violation: CspViolation) => {
+        cspViolations.push(violation);
+      });
+      await context.addInitScript(CSP_LISTENER);
       const page = await context.newPage();
-      const traveller: Traveller = { context, page, dialogs: [], requests: [], consoleLines: [] };
+      const traveller: Traveller = {
+        context,
+        page,
+        dialogs: [],
+        requests: [],
+        consoleLines: [],
+        cspViolations,
+      };
+      travellers.push(traveller);
       page.on('dialog', (dialog) => {
         traveller.dialogs.push(dialog.message());
         void dialog.accept();
@@ -127,6 +182,7 @@ export async function startHarness(): Promise<Harness> {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
       await server.close();
+      assertNoCspViolations(travellers.flatMap((t) => t.cspViolations));
     },
   };
 }
