@@ -117,8 +117,8 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server = await serveApp({ faults: true });
+export async function startHarness(options: { contentDir?: string } = {}): Promise<Harness> {
+  const server = await serveApp({ ...options, faults: true });
   const { baseUrl } = server;
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
