@@ -141,6 +141,38 @@ describe('stored data of the wrong shape', () => {
   });
 });
 
+describe('the web app policy', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  it('is enforced and reported: no inline script, no script from elsewhere', async () => {
+    const t = await firstStart(h);
+    const ran = await t.page.evaluate(async () => {
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__inlineRan = true';
+      document.head.append(inline);
+      const remote = document.createElement('script');
+      remote.src = 'https://elsewhere.example/x.js';
+      document.head.append(remote);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+    });
+    assert.equal(ran, false);
+    const blocked = t.cspViolations.map((v) => `${v.violatedDirective} ${v.blockedURI}`).sort();
+    assert.deepEqual(blocked, [
+      'script-src-elem https://elsewhere.example/x.js',
+      'script-src-elem inline',
+    ]);
+    // Seen and meant: they must not fail the journeys.
+    t.cspViolations.length = 0;
+  });
+});
+
 describe('a screen that fails to draw', () => {
   let h: Harness;
   before(async () => {

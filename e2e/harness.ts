@@ -117,6 +117,16 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
+/** Records the policy violations of every page and frame of a browser context. */
+export async function watchCspViolations(context: BrowserContext): Promise<CspViolation[]> {
+  const violations: CspViolation[] = [];
+  await context.exposeBinding('__travelCspViolation', (_source, violation: CspViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(CSP_LISTENER);
+  return violations;
+}
+
 export async function startHarness(options: { contentDir?: string } = {}): Promise<Harness> {
   const server = await serveApp({ ...options, faults: true });
   const { baseUrl } = server;
@@ -141,11 +151,7 @@ export async function startHarness(options: { contentDir?: string } = {}): Promi
         serviceWorkers: 'allow',
       });
       contexts.push(context);
-      const cspViolations: CspViolation[] = [];
-      await context.exposeBinding('__travelCspViolation', (_source, violation: CspViolation) => {
-        cspViolations.push(violation);
-      });
-      await context.addInitScript(CSP_LISTENER);
+      const cspViolations = await watchCspViolations(context);
       const page = await context.newPage();
       const traveller: Traveller = {
         context,
