@@ -29,3 +29,10 @@ jest.mock('expo-font', () => ({
 }
 // The ad SDK's native module does not exist under Jest: tests get the ads the web build has.
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads/index.web'));
+// The app writes its console lines (ads the web cannot show, records it skips) through
+// console.log and console.warn; tests that care spy on them. Elsewhere they are noise, so a run
+// prints only failures and React's own warnings (console.error). JEST_CONSOLE=1 keeps them.
+if (process.env.JEST_CONSOLE !== '1') {
+  console.log = () => undefined;
+  console.warn = () => undefined;
+}

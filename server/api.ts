@@ -52,6 +52,16 @@ function coordinate(fields: Fields, name: string, limit: number): number {
   return n;
 }
 
+// A language tag such as "en", "pt-BR" or "zh-Hant-TW"; anything else would only fill caches.
+const LANGUAGE_TAG = /^[A-Za-z]{2,8}(?:[-_][A-Za-z0-9]{1,8}){0,4}$/;
+
+function language(fields: Fields): string {
+  const value = text(fields, 'lang');
+  if (value.length > 35 || !LANGUAGE_TAG.test(value))
+    throw new BadRequest('lang must be a language tag such as "en"');
+  return value;
+}
+
 function point(fields: Fields): Point {
   return { lat: coordinate(fields, 'latitude', 90), lng: coordinate(fields, 'longitude', 180) };
 }
@@ -108,7 +118,7 @@ export function registerApi(
     handle((f) => {
       const name = text(f, 'local_name');
       const at = point(f);
-      const lang = text(f, 'lang');
+      const lang = language(f);
       if (upstream) return upstream.name({ name, at, lang });
       const found = data.nearestCity(at)?.findByName(name, at, NAME_RADIUS_M);
       return found ? new JsonText(data.jsonOf(found)) : NOT_FOUND;
@@ -119,7 +129,7 @@ export function registerApi(
     '/id',
     handle((f) => {
       const placeId = text(f, 'placeid');
-      const lang = text(f, 'lang');
+      const lang = language(f);
       if (upstream) return upstream.id({ placeId, lang });
       const found = data.place(placeId, lang);
       return found ? new JsonText(data.jsonOf(found)) : NOT_FOUND;
@@ -145,7 +155,7 @@ export function registerApi(
     handle((f) => {
       const at = point(f);
       const input = text(f, 'input');
-      const lang = text(f, 'lang');
+      const lang = language(f);
       if (upstream) return upstream.autocomplete({ at, input, lang });
       const city = data.nearestCity(at);
       if (!city) return { response: [], status: 'ZERO_RESULTS' };

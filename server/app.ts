@@ -10,10 +10,13 @@ import { HostAllowList } from './addressCheck';
 import { registerApi } from './api';
 import { HitLog, registerCollector } from './collector';
 import { registerContentHost } from './contentHost';
+import type { DiskCacheLimits } from './diskCache';
 import { FaultSwitch, registerFaults } from './faults';
 import { loadGoogleData } from './googleData';
 import { pathnameOf, serviceOf } from './paths';
 import { registerProxy } from './proxy';
+import { registerSecurityHeaders, securityHeaders, type WebPolicySources } from './securityHeaders';
+import { timeoutOptions, type ServerTimeouts } from './timeouts';
 import type { FetchLimits, ProxyNet } from './upstream';
 import { createUpstream } from './upstream/index';
 import { registerRateLimits } from './upstream/rateLimit';
@@ -49,6 +52,12 @@ export interface ServerOptions {
   proxyAllow?: string | string[];
   /** Where the proxy keeps fetched pictures. */
   cacheDir?: string;
+  /** Bounds of that folder (default 300 MB, least recently used pictures dropped first). */
+  proxyCache?: Partial<DiskCacheLimits>;
+  /** Addresses besides its own origin that the web app's policy lets it fetch or show pictures from. */
+  webSources?: WebPolicySources;
+  /** Limits on slow and silent clients. */
+  timeouts?: Partial<ServerTimeouts>;
   logger?: FastifyServerOptions['logger'];
   /** Test seams of the proxy's upstream fetch (resolver, address check, limits). */
   proxyNet?: Partial<ProxyNet>;
@@ -66,22 +75,30 @@ export interface ServerOptions {
 /** Builds the whole backend on one Fastify instance; the caller listens. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const contentDir = path.resolve(options.contentDir ?? DEFAULTS.contentDir);
+  const headersFor = securityHeaders(options.webSources ?? {});
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
+    ...timeoutOptions(options.timeouts),
     // A malformed address names no file: 404, like any other missing one.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
       const bad = error.code === 'FST_ERR_BAD_URL';
+      // These answers skip the hooks: they get the headers here.
       void (reply as unknown as FastifyReply)
+        .headers(headersFor(request.url))
         .code(bad ? 404 : 400)
         .send({ error: bad ? 'Not found' : error.message });
     },
   });
 
+  registerSecurityHeaders(app, headersFor);
+
   // A callback hook, not an async one: it runs on every request.
   app.addHook('onRequest', (request, reply, done) => {
-    if (serviceOf(pathnameOf(request.url)) === undefined) return done();
+    const service = serviceOf(pathnameOf(request.url));
+    // The test routes answer their own origin only.
+    if (service === undefined || service === 'test') return done();
     // The app may be served from another origin than its services.
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method !== 'OPTIONS') return done();
@@ -145,6 +162,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     net: options.proxyNet,
     limits: options.proxyLimits,
     photos: upstream?.photos,
+    diskLimits: options.proxyCache,
   });
   registerCollector(app, hits);
   await registerWeb(app, path.resolve(options.webDir ?? DEFAULTS.webDir));

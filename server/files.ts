@@ -43,6 +43,7 @@ export function sendFile(
   reply: FastifyReply,
   file: { real: string; stat: fs.Stats },
   cacheControl = 'no-cache',
+  contentType = contentTypeOf(file.real),
 ): FastifyReply {
   const etag = `W/"${file.stat.size.toString(16)}-${Math.floor(file.stat.mtimeMs).toString(16)}"`;
   const modified = new Date(Math.floor(file.stat.mtimeMs / 1000) * 1000);
@@ -56,7 +57,7 @@ export function sendFile(
     ? ifNoneMatch.split(',').some((t) => t.trim() === etag || t.trim() === '*')
     : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= modified.getTime();
   if (notModified) return reply.code(304).send();
-  reply.header('Content-Length', file.stat.size).type(contentTypeOf(file.real));
+  reply.header('Content-Length', file.stat.size).type(contentType);
   if (request.method === 'HEAD') return reply.send();
   return reply.send(fs.createReadStream(file.real));
 }

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createServer, DEFAULTS } from './app';
 import { rateLimitsFrom, upstreamSettingsFrom } from './upstream/settings';
+import { testFaultsEnabled } from './faults';
 
 const env = process.env;
 const flag = (value: string | undefined, fallback: boolean) =>
@@ -25,6 +26,9 @@ async function main(): Promise<void> {
   const host = env.HOST || DEFAULTS.host;
   // Upstream mode: the API and Google photos on the real services, with the server's keys.
   const upstream = flag(env.TRAVEL_UPSTREAM, false);
+  const cacheMb = env.TRAVEL_CACHE_MAX_MB ? Number(env.TRAVEL_CACHE_MAX_MB) : undefined;
+  if (cacheMb !== undefined && !(cacheMb > 0))
+    throw new Error(`TRAVEL_CACHE_MAX_MB ${env.TRAVEL_CACHE_MAX_MB} is not a size in MB`);
   const app = await createServer({
     port,
     host,
@@ -33,9 +37,20 @@ async function main(): Promise<void> {
     webDir: env.TRAVEL_WEB_DIR || undefined,
     demo: flag(env.TRAVEL_DEMO, !upstream),
     // The fault switch is for test runs only: exactly "1" turns it on.
-    faults: env.TRAVEL_TEST_FAULTS === '1',
+    faults: testFaultsEnabled(env),
     proxyAllow: env.TRAVEL_PROXY_ALLOW ?? '',
     cacheDir: env.TRAVEL_CACHE_DIR || undefined,
+    proxyCache: cacheMb === undefined ? undefined : { maxBytes: cacheMb * 1024 * 1024 },
+    // The addresses the web build was made with (app.config.ts reads the same names).
+    webSources: {
+      connect: [
+        env.TRAVEL_HOST,
+        env.TRAVEL_CACHE_IMAGE,
+        env.TRAVEL_API_URL,
+        env.TRAVEL_ANALYTICS_URL,
+      ].filter((a): a is string => !!a),
+      img: (env.TRAVEL_WEB_IMG_SRC ?? '').split(','),
+    },
     logger: { level: env.LOG_LEVEL || 'warn' },
     upstream: upstream ? upstreamSettingsFrom(env) : undefined,
     rateLimits: rateLimitsFrom(env, upstream),

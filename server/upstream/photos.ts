@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { HostAllowList } from '../addressCheck';
+import { pictureTypeOf } from '../pictureType';
 import {
   defaultNet,
   DEFAULT_LIMITS,
@@ -120,6 +121,9 @@ export class GooglePhotos implements PhotoSource {
       throw new ProxyError(502, 'places upstream gave a malformed photo address');
     }
     const picture = await fetchPicture(target, this.allow, this.net, this.limits);
-    return { ...picture, size: picture.body.length };
+    // Like every proxied picture: only a raster type read from its bytes, never what it claims.
+    const type = pictureTypeOf(picture.body);
+    if (!type) throw new ProxyError(502, 'places upstream gave something that is not a picture');
+    return { contentType: type, body: picture.body, size: picture.body.length };
   }
 }

@@ -26,8 +26,18 @@ function hasId(doc: unknown): boolean {
   return hasPresent(doc, 'id');
 }
 
-function isSoul(value: unknown): value is Soul {
-  return isRecord(value);
+/**
+ * Whether a stored profile can show the home screen: a record whose places give at least one
+ * category (the name of a place's first subcategory). The profile is downloaded content, so one
+ * that cannot is fetched again rather than leaving the home screen waiting for ever.
+ */
+export function canShowHome(value: unknown): value is Soul {
+  if (!isRecord(value) || !Array.isArray(value.places)) return false;
+  return value.places.some((place: unknown) => {
+    const first: unknown =
+      isRecord(place) && Array.isArray(place.subcategory) ? place.subcategory[0] : undefined;
+    return isRecord(first) && typeof first.name === 'string';
+  });
 }
 
 // The keys by which a query finds a cached place; each must be present in the query.
@@ -105,10 +115,12 @@ export class SoulStoreClass {
         parsed = undefined;
         log.error('stored profile is not JSON; downloading it again', e);
       }
-      if (isSoul(parsed)) {
+      if (canShowHome(parsed)) {
         this.setSoul(parsed);
         return;
       }
+      if (parsed !== undefined)
+        log.error('stored profile has no places to show; downloading it again');
     }
     await this.download();
   }

@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { barOffset, barScrollHandler, BarScrollContext, forgetBarPosition } from './barScroll';
 import { BAR_HEIGHT } from './constants';
 import { componentOf, registeredNames, screenOptionsOf } from './registry';
@@ -265,8 +266,13 @@ function ScreenHost({
         />
       ) : null}
       <BarScrollContext.Provider value={onScroll}>
-        {/* eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached */}
-        <Component navigator={navigator} {...screenArguments(route.params as Params)} />
+        <ScreenErrorBoundary
+          name={route.name}
+          onBack={navigation.canGoBack() ? navigator.pop : undefined}
+        >
+          {/* eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached */}
+          <Component navigator={navigator} {...screenArguments(route.params as Params)} />
+        </ScreenErrorBoundary>
       </BarScrollContext.Provider>
     </>
   );

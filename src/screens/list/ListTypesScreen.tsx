@@ -22,6 +22,7 @@ import {
   chooseList,
   imageUrl,
   listKind,
+  recordsOf,
   rowKey,
   type ListArgs,
   type ListKind,
@@ -90,7 +91,7 @@ export class ListTypesScreen extends Component<Props, State> {
 
   private showNear(result: NearResult | PlaceRecord[]) {
     if (Array.isArray(result) || !Array.isArray(result.places)) return;
-    const places = result.places as PlaceRecord[];
+    const places = recordsOf(result.places);
     // Emptied first, so the list drops the old rows before it draws the new ones.
     this.setState({ data: [], backupData: [] }, () =>
       this.setState((s) => ({ data: places, backupData: places, refresh: !s.refresh })),

@@ -67,6 +67,17 @@ describe('chooseList', () => {
     expect(chooseList('restaurants', {}, {}, [])).toEqual([]);
   });
 
+  it.each([
+    ['hotels', { hotels: [null, { location_id: 9 }, 'x', [1]] }, []],
+    ['restaurants', { restaurants: [{ location_id: 9 }, null] }, []],
+    ['myList', {}, [null, { location_id: 9 }, 3]],
+    ['category', { places: [null, { location_id: 9, subcategory: [{ name: 'Tours' }] }] }, []],
+  ] as const)('lists only the records of a %s list', (kind, profile, myList) => {
+    const args = { subcategory: [{ name: 'Tours' }] };
+    const list = chooseList(kind, args, profile as Soul, myList as unknown as PlaceRecord[]);
+    expect(list.map((p) => p.location_id)).toEqual([9]);
+  });
+
   it('rebuilds a shared category address into a category list', () => {
     const args = argsFromLink({ category: 'Tours' });
     expect(chooseList(listKind(args), args, soul, []).map((p) => p.location_id)).toEqual([1, 6]);

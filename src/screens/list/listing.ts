@@ -2,6 +2,7 @@ import { log as defaultLog, type Log } from '../../platform/log';
 import { plainCopy } from '../../stores/observe';
 import type { PlaceQuery, PlaceRecord, Soul } from '../../types';
 import { present } from '../../utils/ids';
+import { isRecord } from '../../utils/json';
 import { imageCache, originOf, placeText } from '../../utils/places';
 import { categoryOf } from '../home/layout';
 
@@ -25,8 +26,13 @@ export function listKind(args: ListArgs): ListKind {
   return 'category';
 }
 
+/** The entries of a list that are records: a stored or downloaded list may hold anything. */
+export function recordsOf(list: unknown): PlaceRecord[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as PlaceRecord[]) : [];
+}
+
 function copyOf(list: unknown): PlaceRecord[] {
-  return Array.isArray(list) ? plainCopy(list as PlaceRecord[]) : [];
+  return plainCopy(recordsOf(list));
 }
 
 /** The list of a kind that is taken once, when the screen opens; nearby lists start empty. */
@@ -45,7 +51,7 @@ export function chooseList(
     case 'near':
       return [];
     case 'myList':
-      return [...myList];
+      return recordsOf(myList);
     case 'category': {
       const wanted = categoryOf(args);
       if (!Array.isArray(soul.places)) return [];
