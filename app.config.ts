@@ -25,13 +25,23 @@ const settings = {
   analyticsUrl: env('TRAVEL_ANALYTICS_URL'),
 };
 
+const name = process.env.TRAVEL_APP_NAME || 'City Travel Guide';
+// The AdMob application id is a build setting. Without one, Google's published sample app id
+// (which only ever serves test ads) keeps the SDK from refusing to start.
+const admobApp = {
+  androidAppId: env('TRAVEL_ADMOB_APP_ID') || 'ca-app-pub-3940256099942544~3347511713',
+  iosAppId: env('TRAVEL_ADMOB_IOS_APP_ID') || 'ca-app-pub-3940256099942544~1458002511',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: process.env.TRAVEL_APP_NAME || 'City Travel Guide',
+  name,
   slug: 'city-travel-guide',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // Drawn by scripts/make-app-images.mjs; the launcher, the favicon and the home-screen icon.
+  icon: './assets/icon.png',
   android: {
     package: applicationId,
     versionCode: 1,
@@ -39,10 +49,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    name: process.env.TRAVEL_APP_NAME || 'City Travel Guide',
+    // Written to the page and to manifest.json (scripts/make-manifest.mjs) for installing it.
+    name,
+    shortName: name,
     themeColor: '#e53935',
+    backgroundColor: '#ffffff',
+    favicon: './assets/icon.png',
   },
-  plugins: ['expo-screen-orientation'],
+  plugins: ['expo-screen-orientation', ['react-native-google-mobile-ads', admobApp]],
   updates: { enabled: false },
   extra: { settings },
 });

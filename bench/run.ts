@@ -3,7 +3,9 @@ const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   server: () => import('./server'),
   startup: () => import('./startup'),
   stores: () => import('./stores'),
+  upstream: () => import('./upstream'),
   web: () => import('./web'),
+  search: () => import('./search'),
 };
 
 async function main() {

@@ -10,8 +10,8 @@ import { Worker } from 'node:worker_threads';
 
 import { createServer } from '../server/app';
 
-const CLIENTS = 50;
-const WORKERS = 5;
+export const CLIENTS = 50;
+export const WORKERS = 5;
 const SECONDS = 5;
 const WARM_UP_SECONDS = 1;
 const MAX_REQUESTS = 500_000;
@@ -52,9 +52,9 @@ const TYPES = [
   'atm',
 ];
 
-type Body = (i: number) => string;
+export type Body = (i: number) => string;
 
-const endpoints: [name: string, body: Body][] = [
+export const endpoints: [name: string, body: Body][] = [
   [
     'autocomplete',
     (i) => JSON.stringify({ ...LISBON, input: `Lisbon, ${TYPED[i % TYPED.length]}` }),
@@ -112,7 +112,13 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function load(port: number, path: string, body: Body, seconds: number) {
+export async function load(
+  port: number,
+  path: string,
+  body: Body,
+  seconds: number,
+  clients = CLIENTS,
+) {
   const bodies = Array.from({ length: 240 }, (_, i) => body(i));
   const workers = Array.from(
     { length: WORKERS },
@@ -123,7 +129,7 @@ async function load(port: number, path: string, body: Body, seconds: number) {
           port,
           path,
           bodies,
-          clients: CLIENTS / WORKERS,
+          clients: clients / WORKERS,
           seconds,
           maxRequests: MAX_REQUESTS / WORKERS,
         },

@@ -4,7 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { bigProfileFolder, SCROLL_TO_END } from './bigProfile';
-import { byTestId, launchChromium, serveApp } from './harness';
+import {
+  assertNoCspViolations,
+  byTestId,
+  launchChromium,
+  serveApp,
+  watchCspViolations,
+} from './harness';
 
 describe('a category of 2,000 places', () => {
   let browser: Browser;
@@ -23,7 +29,9 @@ describe('a category of 2,000 places', () => {
   after(() => close());
 
   it('keeps about three screens of cards in the page while it scrolls to the end', async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const violations = await watchCspViolations(context);
+    const page = await context.newPage();
     await page.goto(base);
     await page.waitForSelector(byTestId('home-ready'));
     await page.locator('[data-testid^="home-category-"]').first().click();
@@ -36,5 +44,7 @@ describe('a category of 2,000 places', () => {
     // A screen holds about three cards of 223 units.
     assert.ok(most <= 12, `${most} cards in the page`);
     assert.match(String(last), /#2000$/);
+    assertNoCspViolations(violations);
+    await context.close();
   });
 });

@@ -32,7 +32,47 @@ export interface Traveller {
   /** Addresses requested by the page, in order. */
   requests: string[];
   consoleLines: string[];
+  /** Content Security Policy violations reported in the app's pages. */
+  cspViolations: CspViolation[];
 }
+
+export interface CspViolation {
+  documentURI: string;
+  violatedDirective: string;
+  blockedURI: string;
+  sourceFile: string;
+  lineNumber: number;
+}
+
+// Service answers carry their own strict policy; a hostile file opened there is meant to be blocked.
+const SERVICE_PAGE = /^\/(travel|random|proxy)\b/;
+
+/** Whether a violation happened in the web app itself, not in a data answer opened as a page. */
+export function isAppViolation(violation: CspViolation): boolean {
+  try {
+    return !SERVICE_PAGE.test(new URL(violation.documentURI).pathname);
+  } catch {
+    return true;
+  }
+}
+
+/** Fails with the list of the app's policy violations, if any. */
+export function assertNoCspViolations(violations: readonly CspViolation[]): void {
+  const found = violations.filter(isAppViolation);
+  if (found.length === 0) return;
+  const lines = found.map(
+    (v) => `${v.violatedDirective} blocked ${v.blockedURI || '(inline)'} in ${v.documentURI}`,
+  );
+  throw new Error(`Content Security Policy violations:\n${lines.join('\n')}`);
+}
+
+// Installed in every page and frame before its own scripts: reports each violation.
+const CSP_LISTENER = `document.addEventListener('securitypolicyviolation', (e) => {
+  window.__travelCspViolation?.({
+    documentURI: e.documentURI, violatedDirective: e.violatedDirective, blockedURI: e.blockedURI,
+    sourceFile: e.sourceFile, lineNumber: e.lineNumber,
+  });
+});`;
 
 export interface Harness {
   baseUrl: string;
@@ -45,12 +85,13 @@ export interface Harness {
   reset(): Promise<void>;
   hits(): Promise<Hit[]>;
   screenshot(page: Page, name: string): Promise<void>;
+  /** Closes everything; fails when any traveller's app page reported a policy violation. */
   close(): Promise<void>;
 }
 
 /** The embedded backend with the web build, on a free loopback port. */
 export async function serveApp(
-  options: { contentDir?: string; faults?: boolean } = {},
+  options: { contentDir?: string; faults?: boolean; webDir?: string } = {},
 ): Promise<{ baseUrl: string; close: () => Promise<void> }> {
   const server = await createServer({
     port: 0,
@@ -80,11 +121,25 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-export async function startHarness(): Promise<Harness> {
-  const server = await serveApp({ faults: true });
+/** Records the policy violations of every page and frame of a browser context. */
+export async function watchCspViolations(context: BrowserContext): Promise<CspViolation[]> {
+  const violations: CspViolation[] = [];
+  await context.exposeBinding('__travelCspViolation', (_source, violation: CspViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(CSP_LISTENER);
+  return violations;
+}
+
+/** `webDir`: another web build than dist/, such as one made with other settings. */
+export async function startHarness(
+  options: { contentDir?: string; webDir?: string } = {},
+): Promise<Harness> {
+  const server = await serveApp({ ...options, faults: true });
   const { baseUrl } = server;
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
+  const travellers: Traveller[] = [];
 
   const post = async (route: string, body: unknown) => {
     const res = await fetch(baseUrl + route, {
@@ -100,8 +155,17 @@ export async function startHarness(): Promise<Harness> {
     async traveller({ width = 360, height = 640, serviceWorkers = 'allow' } = {}) {
       const context = await browser.newContext({ viewport: { width, height }, serviceWorkers });
       contexts.push(context);
+      const cspViolations = await watchCspViolations(context);
       const page = await context.newPage();
-      const traveller: Traveller = { context, page, dialogs: [], requests: [], consoleLines: [] };
+      const traveller: Traveller = {
+        context,
+        page,
+        dialogs: [],
+        requests: [],
+        consoleLines: [],
+        cspViolations,
+      };
+      travellers.push(traveller);
       page.on('dialog', (dialog) => {
         traveller.dialogs.push(dialog.message());
         void dialog.accept();
@@ -128,6 +192,7 @@ export async function startHarness(): Promise<Harness> {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
       await server.close();
+      assertNoCspViolations(travellers.flatMap((t) => t.cspViolations));
     },
   };
 }

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'src', 'image');
+const assetsDir = path.join(root, 'assets');
 
 const W = '#fff';
 const K = '#000';
@@ -429,6 +430,28 @@ const weather = {
     </g>`,
 };
 
+// The app's icon (launcher, favicon, home-screen icon): a folded map with a pin on the bar's red.
+// Full bleed, the drawing inside the middle 80 % circle, so launchers may crop it to any shape.
+function iconSvg(size) {
+  const scale = (size * 0.55) / 100;
+  const offset = (size - 100 * scale) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ef5350"/><stop offset="1" stop-color="#c62828"/>
+    </linearGradient>
+  </defs>
+  <rect width="${size}" height="${size}" fill="url(#bg)"/>
+  <g transform="translate(${r1(offset)} ${r1(offset)}) scale(${r1(scale * 100) / 100})">
+    <path fill="#fff" d="M4 34l28-10 36 10 28-10v60l-28 10-36-10-28 10z"/>
+    <path fill="#ffcdd2" d="M32 24v60l36 10V34z"/>
+    <path fill="#b71c1c" stroke="#fff" stroke-width="4" stroke-linejoin="round"
+      d="M50 4a21 21 0 0 1 21 21c0 17-21 40-21 40S29 42 29 25A21 21 0 0 1 50 4z"/>
+    <circle fill="#fff" cx="50" cy="25" r="7.5"/>
+  </g>
+</svg>`;
+}
+
 const weatherSvg = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${body}</svg>`;
 
@@ -446,6 +469,7 @@ const ENTRY_H = 344;
 
 async function main() {
   await mkdir(path.join(outDir, 'weather'), { recursive: true });
+  await mkdir(assetsDir, { recursive: true });
   const jobs = [];
   for (const [name, colours] of tiles) {
     // Glyph in the top-right quarter, clear of the centred title.
@@ -464,12 +488,17 @@ async function main() {
     jobs.push([`weather/${name}.png`, () => png(weatherSvg(body))]);
   }
 
+  jobs.push([path.join(assetsDir, 'icon.png'), () => png(iconSvg(1024))]);
+
   let total = 0;
   for (const [file, render] of jobs) {
     const data = await render();
-    await writeFile(path.join(outDir, file), data);
+    const target = path.resolve(outDir, file);
+    await writeFile(target, data);
     total += data.length;
-    console.log(`${file.padEnd(34)} ${(data.length / 1024).toFixed(1).padStart(6)} KB`);
+    console.log(
+      `${path.relative(root, target).padEnd(44)} ${(data.length / 1024).toFixed(1).padStart(6)} KB`,
+    );
   }
   console.log(`${jobs.length} files, ${(total / 1024).toFixed(1)} KB in all`);
 }

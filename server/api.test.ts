@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { DEFAULTS } from './app';
 import { distanceM } from './geo';
-import type { GoogleRecord } from './googleData';
+import { loadGoogleData, type GoogleRecord } from './googleData';
 import { httpRequest, startTestServer, type TestServer } from './testServer';
 
 const KNOWN_ICONS = /^(01|02|03|04|09|10|11|13|50)[dn]$/;
@@ -188,6 +189,18 @@ describe('autocomplete', () => {
     expect(await suggest('Lisbon, zzzz')).toEqual([]);
   });
 
+  it.each(['toString', 'valueOf'])(
+    'names the city, not a built-in, for the language %s',
+    async (lang) => {
+      const found = await suggest('Lisbon, torre', { ...lisbon, lang });
+      expect(found[0].description).toBe('Torre de Belém, Lisbon, Portugal');
+    },
+  );
+
+  it.each(['pt-BR', 'zh-Hant-TW', 'es_419'])('takes the language tag %s', async (lang) => {
+    expect(await suggest('Lisbon, torre', { ...lisbon, lang })).not.toEqual([]);
+  });
+
   it('answers the Spanish city in its language', async () => {
     const found = await suggest('Sevilla, alcazar', {
       latitude: '37.3891',
@@ -256,6 +269,14 @@ describe('bad requests', () => {
   cases.push(['near', 'a latitude that is no number', { ...good.near, latitude: '38,71' }]);
   cases.push(['weather', 'a latitude out of range', { ...good.weather, latitude: 91 }]);
   cases.push(['name', 'a longitude out of range', { ...good.name, longitude: '-181' }]);
+  // Languages are short tags; anything else would only fill the answer caches.
+  for (const endpoint of ['name', 'id', 'autocomplete'])
+    for (const lang of ['x'.repeat(60_000), 'en;drop', '', 'e', '../en', 'en-'])
+      cases.push([
+        endpoint,
+        `lang ${JSON.stringify(lang.slice(0, 12))}`,
+        { ...good[endpoint], lang },
+      ]);
 
   it.each(cases)('/%s with %s answers 400 with an error', async (endpoint, _case, body) => {
     const answer = await server.post(`/${endpoint}`, body);
@@ -293,5 +314,24 @@ describe('bad requests', () => {
     expect(options.status).toBe(204);
     expect(options.headers['access-control-allow-origin']).toBe('*');
     expect(options.headers['access-control-allow-headers']).toMatch(/content-type/i);
+  });
+});
+
+describe('kept answers', () => {
+  it('stay under their byte bound after many distinct long inputs', () => {
+    const city = loadGoogleData(DEFAULTS.googleDir).cities[0];
+    for (let i = 0; i < 400; i++) city.autocompleteJson(`t${i}${'x'.repeat(60_000)}`, 'en', 10);
+    const kept = city.keptAnswers;
+    expect(kept.entries).toBeGreaterThan(0);
+    expect(kept.bytes).toBeLessThanOrEqual(16 * 1024 * 1024);
+    expect(kept.entries).toBeLessThan(400);
+  });
+
+  it('never take a built-in for a city or country name', () => {
+    const city = loadGoogleData(DEFAULTS.googleDir).cities[0];
+    for (const lang of ['constructor', '__proto__', 'toString'])
+      expect(city.autocomplete('torre', lang, 1)[0].description).toBe(
+        'Torre de Belém, Lisbon, Portugal',
+      );
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { distanceM, type Point } from './geo';
 import type { GoogleData } from './googleData';
+import { ApiAnswer, type ApiProvider } from './upstream/index';
 import { demoWeather } from './weather';
 
 export const NAME_RADIUS_M = 400;
@@ -51,6 +52,16 @@ function coordinate(fields: Fields, name: string, limit: number): number {
   return n;
 }
 
+// A language tag such as "en", "pt-BR" or "zh-Hant-TW"; anything else would only fill caches.
+const LANGUAGE_TAG = /^[A-Za-z]{2,8}(?:[-_][A-Za-z0-9]{1,8}){0,4}$/;
+
+function language(fields: Fields): string {
+  const value = text(fields, 'lang');
+  if (value.length > 35 || !LANGUAGE_TAG.test(value))
+    throw new BadRequest('lang must be a language tag such as "en"');
+  return value;
+}
+
 function point(fields: Fields): Point {
   return { lat: coordinate(fields, 'latitude', 90), lng: coordinate(fields, 'longitude', 180) };
 }
@@ -70,13 +81,28 @@ class JsonText {
   constructor(readonly text: string) {}
 }
 
-/** The API server: five POST endpoints with JSON bodies, answering from the Google data sets. */
-export function registerApi(app: FastifyInstance, data: GoogleData, now: () => Date): void {
+/**
+ * The API server: five POST endpoints with JSON bodies, answering from the Google data sets, or
+ * from `upstream` when one is given.
+ */
+export function registerApi(
+  app: FastifyInstance,
+  data: GoogleData,
+  now: () => Date,
+  upstream?: ApiProvider,
+): void {
   const handle =
     (answer: (fields: Fields) => unknown) =>
     async (request: { body: unknown }, reply: FastifyReply): Promise<unknown> => {
       try {
-        const result = answer(body(request.body));
+        const result = await answer(body(request.body));
+        if (result instanceof ApiAnswer) {
+          return reply
+            .code(result.status)
+            .header('Cache-Control', result.cacheControl)
+            .type('application/json; charset=utf-8')
+            .send(result.json);
+        }
         if (result instanceof JsonText) {
           return reply.type('application/json; charset=utf-8').send(result.text);
         }
@@ -92,7 +118,8 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
     handle((f) => {
       const name = text(f, 'local_name');
       const at = point(f);
-      text(f, 'lang');
+      const lang = language(f);
+      if (upstream) return upstream.name({ name, at, lang });
       const found = data.nearestCity(at)?.findByName(name, at, NAME_RADIUS_M);
       return found ? new JsonText(data.jsonOf(found)) : NOT_FOUND;
     }),
@@ -102,7 +129,9 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
     '/id',
     handle((f) => {
       const placeId = text(f, 'placeid');
-      const found = data.place(placeId, text(f, 'lang'));
+      const lang = language(f);
+      if (upstream) return upstream.id({ placeId, lang });
+      const found = data.place(placeId, lang);
       return found ? new JsonText(data.jsonOf(found)) : NOT_FOUND;
     }),
   );
@@ -112,6 +141,7 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
     handle((f) => {
       const at = point(f);
       const type = text(f, 'placeType');
+      if (upstream) return upstream.near({ at, type });
       const places = data.nearestCity(at)?.near(at, type, NEAR_RADIUS_M, NEAR_LIMIT) ?? [];
       const status = places.length > 0 ? 'OK' : 'ZERO_RESULTS';
       return new JsonText(
@@ -125,7 +155,8 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
     handle((f) => {
       const at = point(f);
       const input = text(f, 'input');
-      const lang = text(f, 'lang');
+      const lang = language(f);
+      if (upstream) return upstream.autocomplete({ at, input, lang });
       const city = data.nearestCity(at);
       if (!city) return { response: [], status: 'ZERO_RESULTS' };
       const typed = typedText(input, (t) => city.isCityName(t));
@@ -138,6 +169,7 @@ export function registerApi(app: FastifyInstance, data: GoogleData, now: () => D
     handle((f) => {
       const at = point(f);
       const units = text(f, 'units');
+      if (upstream) return upstream.weather({ at, units });
       const city = data.nearestCity(at);
       const name = city && distanceM(at, city.centre) < CITY_RADIUS_M ? city.cityName('en') : '';
       return demoWeather(at.lat, at.lng, units, now(), name);

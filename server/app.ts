@@ -10,11 +10,17 @@ import { HostAllowList } from './addressCheck';
 import { registerApi } from './api';
 import { HitLog, registerCollector } from './collector';
 import { registerContentHost } from './contentHost';
+import type { DiskCacheLimits } from './diskCache';
 import { FaultSwitch, registerFaults } from './faults';
 import { loadGoogleData } from './googleData';
 import { pathnameOf, serviceOf } from './paths';
 import { registerProxy } from './proxy';
+import { registerSecurityHeaders, securityHeaders, type WebPolicySources } from './securityHeaders';
+import { timeoutOptions, type ServerTimeouts } from './timeouts';
 import type { FetchLimits, ProxyNet } from './upstream';
+import { createUpstream } from './upstream/index';
+import { registerRateLimits } from './upstream/rateLimit';
+import type { RateLimits, UpstreamSettings } from './upstream/settings';
 import { registerWeb } from './web';
 
 export const DEFAULTS = {
@@ -46,32 +52,53 @@ export interface ServerOptions {
   proxyAllow?: string | string[];
   /** Where the proxy keeps fetched pictures. */
   cacheDir?: string;
+  /** Bounds of that folder (default 300 MB, least recently used pictures dropped first). */
+  proxyCache?: Partial<DiskCacheLimits>;
+  /** Addresses besides its own origin that the web app's policy lets it fetch or show pictures from. */
+  webSources?: WebPolicySources;
+  /** Limits on slow and silent clients. */
+  timeouts?: Partial<ServerTimeouts>;
   logger?: FastifyServerOptions['logger'];
   /** Test seams of the proxy's upstream fetch (resolver, address check, limits). */
   proxyNet?: Partial<ProxyNet>;
   proxyLimits?: Partial<FetchLimits>;
   /** The clock of the weather answers. */
   now?: () => Date;
+  /** API and Google photos on the real upstream services (off: the demo data answers). */
+  upstream?: UpstreamSettings;
+  /** Per-client request limits of the API and the proxy (default: none). */
+  rateLimits?: RateLimits;
+  /** Whom to believe in X-Forwarded-For (Fastify's trustProxy); the rate limits count by it. */
+  trustProxy?: FastifyServerOptions['trustProxy'];
 }
 
 /** Builds the whole backend on one Fastify instance; the caller listens. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const contentDir = path.resolve(options.contentDir ?? DEFAULTS.contentDir);
+  const headersFor = securityHeaders(options.webSources ?? {});
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    ...timeoutOptions(options.timeouts),
     // A malformed address names no file: 404, like any other missing one.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
       const bad = error.code === 'FST_ERR_BAD_URL';
+      // These answers skip the hooks: they get the headers here.
       void (reply as unknown as FastifyReply)
+        .headers(headersFor(request.url))
         .code(bad ? 404 : 400)
         .send({ error: bad ? 'Not found' : error.message });
     },
   });
 
+  registerSecurityHeaders(app, headersFor);
+
   // A callback hook, not an async one: it runs on every request.
   app.addHook('onRequest', (request, reply, done) => {
-    if (serviceOf(pathnameOf(request.url)) === undefined) return done();
+    const service = serviceOf(pathnameOf(request.url));
+    // The test routes answer their own origin only.
+    if (service === undefined || service === 'test') return done();
     // The app may be served from another origin than its services.
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method !== 'OPTIONS') return done();
@@ -120,8 +147,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   }
 
   const google = loadGoogleData(path.resolve(options.googleDir ?? DEFAULTS.googleDir));
+  if (options.rateLimits) await registerRateLimits(app, options.rateLimits);
+  const upstream = options.upstream
+    ? createUpstream(app, options.upstream, options.proxyNet, options.proxyLimits)
+    : undefined;
   registerContentHost(app, contentDir);
-  registerApi(app, google, options.now ?? (() => new Date()));
+  registerApi(app, google, options.now ?? (() => new Date()), upstream?.api);
   registerProxy(app, {
     demo: options.demo ?? true,
     contentDir,
@@ -130,6 +161,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     google,
     net: options.proxyNet,
     limits: options.proxyLimits,
+    photos: upstream?.photos,
+    diskLimits: options.proxyCache,
   });
   registerCollector(app, hits);
   await registerWeb(app, path.resolve(options.webDir ?? DEFAULTS.webDir));

@@ -41,4 +41,12 @@ describe('analytics collector', () => {
     expect(kept).toHaveLength(1000);
     expect([kept[0].cd, kept[999].cd]).toEqual(['5', '1004']);
   });
+
+  it('keeps at most a megabyte of hits, the newest', () => {
+    const log = new HitLog();
+    for (let i = 0; i < 200; i++) log.add({ cd: `${i} ${'x'.repeat(60_000)}`, at: '' });
+    expect(log.size.bytes).toBeLessThanOrEqual(1024 * 1024);
+    expect(log.list().at(-1)?.cd).toMatch(/^199 /);
+    expect(log.size.entries).toBe(log.list().length);
+  });
 });

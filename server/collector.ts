@@ -10,22 +10,38 @@ export interface Hit {
 }
 
 const KEEP = 1000;
+// Hits are any body up to the body limit: the kept ones are bounded by size too.
+const KEEP_BYTES = 1024 * 1024;
 
 /** The last hits received, oldest first. */
 export class HitLog {
-  private hits: Hit[] = [];
+  private hits: { hit: Hit; size: number }[] = [];
+  private bytes = 0;
 
   add(hit: Hit): void {
-    this.hits.push(hit);
-    if (this.hits.length > KEEP) this.hits.splice(0, this.hits.length - KEEP);
+    const size = JSON.stringify(hit).length;
+    if (size > KEEP_BYTES) return;
+    this.hits.push({ hit, size });
+    this.bytes += size;
+    let drop = 0;
+    while (this.hits.length - drop > KEEP || this.bytes > KEEP_BYTES) {
+      this.bytes -= this.hits[drop].size;
+      drop++;
+    }
+    if (drop > 0) this.hits.splice(0, drop);
+  }
+
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.hits.length, bytes: this.bytes };
   }
 
   list(): Hit[] {
-    return [...this.hits];
+    return this.hits.map((h) => h.hit);
   }
 
   clear(): void {
     this.hits = [];
+    this.bytes = 0;
   }
 }
 

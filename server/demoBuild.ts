@@ -234,7 +234,7 @@ type AnySource = (SourcePlace | SourceHotel | SourceRestaurant) & {
 
 interface Built {
   profile: Record<string, unknown>;
-  documents: { id: string; doc: Record<string, unknown>; title: string; scene?: Scene }[];
+  documents: { id: string; doc: Record<string, unknown>; scene?: Scene }[];
   google: GoogleRecord[];
   /** Name lookups the app will make, with the place they must find (undefined: none). */
   expectations: {
@@ -338,7 +338,7 @@ function buildCity(city: SourceCity): Built {
       };
       if (s.website) doc.website = s.website;
       if (s.email) doc.email = `info@${s.key}.example`;
-      documents.push({ id, doc, title: s.name, scene: sceneFor(category) });
+      documents.push({ id, doc, scene: sceneFor(category) });
     }
 
     const googleName = s.google === undefined ? (s.local ?? s.name) : s.google;
@@ -528,12 +528,12 @@ async function main(): Promise<void> {
   for (const city of [lisbon, sevilla]) {
     const built = buildCity(city);
     writeJson(path.join(CONTENT, 'key', `${city.deployment}.json`), built.profile);
-    for (const { id, doc, title, scene } of built.documents) {
+    for (const { id, doc, scene } of built.documents) {
       const dir = path.join(CONTENT, 'content', city.idTripadvisor, 'places', id);
       writeJson(path.join(dir, `index-${city.lang}.json`), doc);
       fs.writeFileSync(
         path.join(dir, 'large.webp'),
-        await toWebp(sceneSvg(`picture:${id}`, title, 600, 400, scene)),
+        await toWebp(sceneSvg(`picture:${id}`, 600, 400, scene)),
       );
     }
     const file: CityFile = {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { testFaultsEnabled } from './faults';
 import { httpRequest, startTestServer, type TestServer } from './testServer';
 
 const NEAR = { latitude: '38.7107', longitude: '-9.1421', placeType: 'cafe' };
@@ -104,4 +105,45 @@ describe('fault switch', () => {
     expect(answer.status).toBe(400);
     expect((await server.post('/near', NEAR)).status).toBe(200);
   });
+
+  it.each([
+    ['another origin', { Origin: 'https://evil.example' }],
+    ['another port of the same host', { Origin: 'http://127.0.0.1:1' }],
+    ['a cross-site page', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a page of the same site but not the same origin', { 'Sec-Fetch-Site': 'same-site' }],
+  ])('refuses a request of %s, and gives no CORS answer', async (_case, headers) => {
+    for (const [method, route] of [
+      ['POST', '/__test/fault'],
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/hits'],
+      ['OPTIONS', '/__test/fault'],
+    ]) {
+      const answer = await httpRequest(server.base, route, {
+        method,
+        headers: { ...headers, 'Content-Type': 'text/plain' },
+        body: method === 'POST' ? JSON.stringify({ target: 'all', mode: 'reset' }) : undefined,
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect((await server.get('/travel/key/1.json')).status).toBe(200);
+  });
+
+  it('answers a page of its own origin', async () => {
+    const own = { Origin: server.base, 'Sec-Fetch-Site': 'same-origin' };
+    const answer = await httpRequest(server.base, '/__test/hits', { headers: own });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+it.each([
+  ['1', true],
+  ['true', false],
+  ['yes', false],
+  ['0', false],
+  ['', false],
+  [undefined, false],
+])('TRAVEL_TEST_FAULTS=%s turns the test routes on: %s', (value, on) => {
+  expect(testFaultsEnabled({ TRAVEL_TEST_FAULTS: value })).toBe(on);
 });

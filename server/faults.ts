@@ -102,11 +102,32 @@ function parseFault(body: unknown): { target: Target | 'all'; fault: Fault | und
   };
 }
 
+/** The switch is on only when the environment says exactly "1". */
+export const testFaultsEnabled = (env: Record<string, string | undefined>): boolean =>
+  env.TRAVEL_TEST_FAULTS === '1';
+
+/**
+ * Whether a request to a test route comes from the server's own origin, or from no browser page
+ * at all (a test runner sends no Origin). A page elsewhere must not switch faults or read hits.
+ */
+export function isSameOriginRequest(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  return origin === `${request.protocol}://${String(request.headers.host)}`;
+}
+
 /**
  * The test-only fault switch: `POST /__test/fault` and the hook that applies the faults.
  * Registered only when the server is started for tests.
  */
 export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (serviceOf(pathnameOf(request.url)) !== 'test' || isSameOriginRequest(request))
+      return done();
+    void reply.code(403).send({ error: 'Test routes answer only their own origin' });
+  });
   app.addHook('onRequest', async (request, reply) => {
     const fault = faults.match(request.method, request.url);
     if (fault && (await apply(fault, request, reply))) return reply;

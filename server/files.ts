@@ -45,6 +45,7 @@ export function sendFile(
   reply: FastifyReply,
   file: { real: string; stat: fs.Stats },
   cacheControl = 'no-cache',
+  contentType = contentTypeOf(file.real),
 ): FastifyReply {
   const etag = `W/"${file.stat.size.toString(16)}-${Math.floor(file.stat.mtimeMs).toString(16)}"`;
   const modified = new Date(Math.floor(file.stat.mtimeMs / 1000) * 1000);
@@ -59,7 +60,7 @@ export function sendFile(
     : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= modified.getTime();
   reply.header('Vary', 'Accept-Encoding');
   if (notModified) return reply.code(304).send();
-  const type = contentTypeOf(file.real);
+  const type = contentType;
   reply.type(type);
   const encoding = COMPRESSIBLE.test(type) ? encodingFor(request, file.stat.size) : undefined;
   if (encoding) {

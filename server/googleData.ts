@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { LRUCache } from 'lru-cache';
+
 import { distanceM, GridIndex, type Point } from './geo';
 import { fold, nameSimilarity, nameTokens, words } from './text';
 
@@ -39,6 +41,8 @@ export interface Suggestion {
 }
 
 const ANSWERS_KEPT = 5000;
+// Answers are texts of a few KB; typed inputs come from outside, so the bytes are bounded too.
+const ANSWERS_KEPT_BYTES = 16 * 1024 * 1024;
 
 /** The least token overlap for a name lookup to count as a match. */
 export const NAME_MATCH_MIN = 0.6;
@@ -75,14 +79,20 @@ export class CityData {
   readonly deployment: string;
   readonly lang: string;
   readonly centre: Point;
-  private readonly names: Record<string, string>;
-  private readonly countries: Record<string, string>;
+  // Maps, not objects: a language such as "constructor" must name nothing.
+  private readonly names: Map<string, string>;
+  private readonly countries: Map<string, string>;
   private readonly entries: Entry[];
   private readonly byId = new Map<string, GoogleRecord>();
   private readonly grid = new GridIndex<Entry>();
   /** One grid per place type, so a nearby search looks only at places of its type. */
   private readonly gridByType = new Map<string, GridIndex<Entry>>();
-  private readonly answers = new Map<string, string>();
+  private readonly answers = new LRUCache<string, string>({
+    max: ANSWERS_KEPT,
+    maxSize: ANSWERS_KEPT_BYTES,
+    // UTF-16 in memory: two bytes a character, key and answer.
+    sizeCalculation: (answer, key) => 2 * (answer.length + key.length),
+  });
   /** Entries by the first letter of each word of their name, for suggestions. */
   private readonly byInitial = new Map<string, Entry[]>();
   private readonly foldedCityNames: Set<string>;
@@ -91,8 +101,8 @@ export class CityData {
     this.deployment = String(file.deployment);
     this.lang = file.lang;
     this.centre = { lat: file.city.latitude, lng: file.city.longitude };
-    this.names = file.city.names;
-    this.countries = file.city.countries;
+    this.names = new Map(Object.entries(file.city.names));
+    this.countries = new Map(Object.entries(file.city.countries));
     this.foldedCityNames = new Set(Object.values(file.city.names).map((n) => fold(n).trim()));
     this.entries = file.places.map((record) => ({
       record,
@@ -122,11 +132,17 @@ export class CityData {
   }
 
   cityName(lang: string): string {
-    return this.names[lang] ?? this.names[this.lang] ?? this.names.en ?? '';
+    return this.names.get(lang) ?? this.names.get(this.lang) ?? this.names.get('en') ?? '';
   }
 
   countryName(lang: string): string {
-    return this.countries[lang] ?? this.countries[this.lang] ?? this.countries.en ?? '';
+    const countries = this.countries;
+    return countries.get(lang) ?? countries.get(this.lang) ?? countries.get('en') ?? '';
+  }
+
+  /** What the kept autocomplete answers take, as counted against their bound. */
+  get keptAnswers(): { entries: number; bytes: number } {
+    return { entries: this.answers.size, bytes: this.answers.calculatedSize };
   }
 
   /** Whether a text is this city's name in one of its languages. */
@@ -176,8 +192,6 @@ export class CityData {
     if (text === undefined) {
       const found = this.autocomplete(typed, lang, limit);
       text = JSON.stringify({ response: found, status: found.length > 0 ? 'OK' : 'ZERO_RESULTS' });
-      if (this.answers.size >= ANSWERS_KEPT)
-        this.answers.delete(this.answers.keys().next().value as string);
       this.answers.set(key, text);
     }
     return text;

@@ -18,18 +18,11 @@ const escapeXml = (text: string) =>
 const hsl = (h: number, s: number, l: number) =>
   `hsl(${Math.round(h) % 360},${Math.round(s)}%,${Math.round(l)}%)`;
 
-function shorten(text: string, max: number): string {
-  return text.length <= max ? text : `${text.slice(0, max - 1).trimEnd()}…`;
-}
-
-/** A landscape of the given scene with a title band; drawn on a 600×400 board, scaled to size. */
-export function sceneSvg(
-  seed: string,
-  title: string,
-  width: number,
-  height: number,
-  scene?: Scene,
-): string {
+/**
+ * A landscape of the given scene, drawn on a 600×400 board and scaled to size. It carries no
+ * text: the app lays the place's name over it.
+ */
+export function sceneSvg(seed: string, width: number, height: number, scene?: Scene): string {
   const random = seededRandom(hash32(seed));
   const hue = random() * 360;
   const kind: Scene = scene ?? (['hills', 'skyline', 'sea'] as const)[Math.floor(random() * 3)];
@@ -92,13 +85,6 @@ export function sceneSvg(
     parts.push(
       `<path d="M${bx} ${ground + 6} l80 0 l-12 16 l-56 0 Z" fill="${hsl(hue, 30, 92)}"/>`,
       `<path d="M${bx + 38} ${ground + 4} l0 -60 l32 54 Z" fill="${hsl(hue, 20, 97)}"/>`,
-    );
-  }
-  if (title) {
-    parts.push(
-      `<rect x="0" y="${H - 64}" width="${W}" height="64" fill="#000" opacity="0.38"/>`,
-      `<text x="${W / 2}" y="${H - 22}" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="28" ` +
-        `font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(shorten(title, 36))}</text>`,
     );
   }
   return (

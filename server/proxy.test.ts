@@ -14,6 +14,13 @@ import type { CityFile } from './googleData';
 import { startTestServer, type TestServer } from './testServer';
 import type { ResolvedAddress } from './upstream';
 
+const EVIL_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg"><script>indexedDB.open("travel-guide")</script></svg>';
+const EVIL_PAGE = '<!doctype html><script>indexedDB.open("travel-guide")</script>';
+
+/** The proxy address of an image-cache key, exactly as given. */
+const byKey = (key: string) => `/proxy/?url=${encodeURIComponent(key)}`;
+
 /** The proxy address the app's imageCache makes of a picture address. */
 const proxied = (address: string) =>
   `/proxy/?url=${encodeURIComponent(address.replace(/http:\/\//g, '').replace(/https:\/\//g, 'ssl:'))}`;
@@ -135,6 +142,32 @@ describe('demo mode', () => {
   );
 });
 
+describe('demo mode with files that are not pictures', () => {
+  const content = fs.mkdtempSync(path.join(os.tmpdir(), 'proxy-content-'));
+  let server: TestServer;
+  beforeAll(async () => {
+    fs.mkdirSync(path.join(content, 'random'));
+    fs.writeFileSync(path.join(content, 'random', 'evil.svg'), EVIL_SVG);
+    fs.writeFileSync(path.join(content, 'random', 'page.png'), EVIL_PAGE);
+    fs.writeFileSync(path.join(content, 'page.html'), EVIL_PAGE);
+    server = await startTestServer({ contentDir: content });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(content, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['an SVG', 'https://guide.example/random/evil.svg'],
+    ['an HTML page named .png', 'https://guide.example/random/page.png'],
+    ['an HTML page', 'https://guide.example/travel/page.html'],
+  ])('refuses %s', async (_case, address) => {
+    const answer = await server.get(proxied(address));
+    expect(answer.status).toBe(502);
+    expect(answer.text).not.toContain('<script>');
+  });
+});
+
 describe('upstream mode', () => {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'proxy-cache-'));
   const png = fs.readFileSync(path.join(DEFAULTS.contentDir, 'random', 'icon-location.png'));
@@ -151,7 +184,12 @@ describe('upstream mode', () => {
       hits[url] = (hits[url] ?? 0) + 1;
       hosts.push(String(request.headers.host));
       const redirect = (to: string) => response.writeHead(302, { Location: to }).end();
-      if (url === '/pic.png') response.writeHead(200, { 'Content-Type': 'image/png' }).end(png);
+      if (url === '/pic.png' || url.startsWith('/n'))
+        response.writeHead(200, { 'Content-Type': 'image/png' }).end(png);
+      else if (url === '/evil.svg')
+        response.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(EVIL_SVG);
+      else if (url === '/html.png')
+        response.writeHead(200, { 'Content-Type': 'image/png' }).end(EVIL_PAGE);
       else if (url === '/to-pic') redirect('/pic.png');
       else if (url === '/to-loopback') redirect(`http://127.0.0.2:${port}/pic.png`);
       else if (url === '/to-localhost') redirect(`http://localhost:${port}/pic.png`);
@@ -187,7 +225,11 @@ describe('upstream mode', () => {
     ],
     'mapped.test': [{ address: '::ffff:127.0.0.1', family: 6 }],
   };
-  const resolve = async (hostname: string) => names[hostname] ?? [];
+  const resolve = async (hostname: string) => {
+    if (hostname === 'nodns.test')
+      throw Object.assign(new Error('getaddrinfo EAI_AGAIN nodns.test'), { code: 'EAI_AGAIN' });
+    return names[hostname] ?? [];
+  };
   const allow = [
     ...Object.keys(names),
     '127.0.0.1',
@@ -233,7 +275,7 @@ describe('upstream mode', () => {
   describe('with loopback allowed for the local picture host', () => {
     const options = {
       demo: false,
-      proxyAllow: 'images.test, 127.0.0.2, localhost',
+      proxyAllow: 'images.test, 127.0.0.2, localhost, nodns.test',
       cacheDir: tmp,
       proxyNet: { resolve, isAllowedAddress: (address: string) => address === '127.0.0.1' },
       proxyLimits: { maxBytes: 4000, timeoutMs: 500 },
@@ -252,7 +294,7 @@ describe('upstream mode', () => {
       expect(first.body.equals(png)).toBe(true);
       // Connected to the checked address, still naming the host.
       expect(hosts.at(-1)).toBe(`images.test:${port}`);
-      const key = createHash('sha256').update(`images.test:${port}/pic.png`).digest('hex');
+      const key = createHash('sha256').update(`http://images.test:${port}/pic.png`).digest('hex');
       expect(fs.readFileSync(path.join(tmp, `${key}.bin`)).equals(png)).toBe(true);
 
       expect((await server.get(proxied(address))).body.equals(png)).toBe(true);
@@ -285,6 +327,92 @@ describe('upstream mode', () => {
       const answer = await server.get(proxied(`http://images.test:${port}${route}`));
       expect(answer.status).toBe(status);
       expect(hits['/pic.png'] ?? 0).toBe(before);
+    });
+
+    it.each([
+      ['an SVG picture, which could run script', () => `images.test:${port}/evil.svg`, 502],
+      ['an HTML page sent as image/png', () => `images.test:${port}/html.png`, 502],
+      ['a host whose name lookup fails', () => `nodns.test:${port}/pic.png`, 502],
+      ['a gopher: address', () => `gopher://images.test:${port}/pic.png`, 400],
+      ['a file: address', () => 'file:///etc/passwd', 400],
+    ])('refuses %s each time, and keeps nothing of it', async (_case, key, status) => {
+      const files = fs.readdirSync(tmp).length;
+      for (let i = 0; i < 2; i++) {
+        const answer = await server.get(byKey(key()));
+        expect(answer.status).toBe(status);
+        expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      }
+      expect(fs.readdirSync(tmp).length).toBe(files);
+    });
+
+    it('fetches an SVG again rather than serving it from the cache', async () => {
+      const before = hits['/evil.svg'] ?? 0;
+      await server.get(byKey(`images.test:${port}/evil.svg`));
+      await server.get(byKey(`images.test:${port}/evil.svg`));
+      expect((hits['/evil.svg'] ?? 0) - before).toBe(2);
+    });
+
+    it('takes the spellings of one address as one picture, fetched once', async () => {
+      const spellings = [
+        `images.test:${port}/n1.png?a=1`,
+        `IMAGES.test:${port}/n1.png?a=1`,
+        `http://images.test:${port}/n1.png?a=1`,
+        `images.test:${port}/n1.png?a=1#a`,
+        `images.test:${port}/n1.png?a=1&`,
+        `images.test:${port}/./n1.png?a=1`,
+        `images.test:${port}/n%31.png?a=1`,
+        `images.test:${port}/n1.png?a=%31`,
+      ];
+      for (const key of spellings) {
+        const answer = await server.get(byKey(key));
+        expect(answer.status).toBe(200);
+        expect(answer.body.equals(png)).toBe(true);
+      }
+      expect(hits['/n1.png?a=1']).toBe(1);
+      // Other addresses stay apart.
+      expect((await server.get(byKey(`images.test:${port}/n1.png?a=2`))).status).toBe(200);
+      expect((await server.get(byKey(`ssl:images.test:${port}/n1.png?a=1`))).status).toBe(502);
+      expect(hits['/n1.png?a=2']).toBe(1);
+    });
+
+    it('serves no cached picture of a host taken off the allow-list', async () => {
+      const address = `http://images.test:${port}/n-allow.png`;
+      expect((await server.get(proxied(address))).status).toBe(200);
+      const narrowed = await startTestServer({ ...options, proxyAllow: 'localhost' });
+      try {
+        expect((await narrowed.get(proxied(address))).status).toBe(403);
+      } finally {
+        await narrowed.close();
+      }
+      expect(hits['/n-allow.png']).toBe(1);
+    });
+
+    it('keeps the cache folder under its bound, dropping the least recently used', async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'proxy-bound-'));
+      const bound = 4 * (png.length + 512);
+      const bounded = await startTestServer({
+        ...options,
+        cacheDir: dir,
+        proxyCache: { maxBytes: bound },
+      });
+      const folderBytes = () =>
+        fs.readdirSync(dir).reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+      try {
+        const address = (i: number) => `http://images.test:${port}/n-bound-${i}.png`;
+        for (let i = 0; i < 12; i++) {
+          expect((await bounded.get(proxied(address(i)))).status).toBe(200);
+          // The first one stays in use, so it stays kept.
+          expect((await bounded.get(proxied(address(0)))).status).toBe(200);
+          expect(folderBytes()).toBeLessThanOrEqual(bound);
+        }
+        expect(fs.readdirSync(dir).filter((f) => f.endsWith('.bin'))).toHaveLength(4);
+        expect(hits['/n-bound-0.png']).toBe(1);
+        await bounded.get(proxied(address(1)));
+        expect(hits['/n-bound-1.png']).toBe(2);
+      } finally {
+        await bounded.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     });
 
     it('gives up after three redirects', async () => {

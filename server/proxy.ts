@@ -1,14 +1,22 @@
 import { createHash } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 
 import type { HostAllowList } from './addressCheck';
 import { serveContent } from './contentHost';
-import type { GoogleData } from './googleData';
-import { sceneSvg, toJpeg } from './pictures';
 import {
+  DEFAULT_DISK_LIMITS,
+  DiskCache,
+  type CachedPicture,
+  type DiskCacheLimits,
+} from './diskCache';
+import type { GoogleData } from './googleData';
+import { pictureTypeOf } from './pictureType';
+import { sceneSvg, toJpeg } from './pictures';
+import { cacheKeyOf, upstreamAddress } from './proxyAddress';
+import {
+  checkAddress,
   defaultNet,
   DEFAULT_LIMITS,
   fetchPicture,
@@ -16,6 +24,7 @@ import {
   type FetchLimits,
   type ProxyNet,
 } from './upstream';
+import type { PhotoSource } from './upstream/index';
 
 export interface ProxySettings {
   demo: boolean;
@@ -25,74 +34,19 @@ export interface ProxySettings {
   google: GoogleData;
   net?: Partial<ProxyNet>;
   limits?: Partial<FetchLimits>;
+  /** Google place photos answered by the upstream mode, whatever `demo` says. */
+  photos?: PhotoSource;
+  /** Bounds of the disk cache of fetched pictures. */
+  diskLimits?: Partial<DiskCacheLimits>;
 }
 
 const MAX_WIDTH = 1600;
 const PICTURE_CACHE = 'public, max-age=86400';
+// Drawn demo photos kept in memory: bounded by count and by bytes.
 const MEMORY_KEEP = 300;
-
-/** The address an image-cache key stands for: "ssl:" means https, a bare address http. */
-export function upstreamAddress(key: string): URL | undefined {
-  let address: string;
-  if (key.startsWith('ssl:')) address = `https://${key.slice(4).replace(/^\/\//, '')}`;
-  else if (/^https?:\/\//i.test(key)) address = key;
-  else address = `http://${key}`;
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
+const MEMORY_KEEP_BYTES = 48 * 1024 * 1024;
 
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
-
-/** Fetched pictures on disk, keyed by a hash of the full address. */
-class DiskCache {
-  constructor(private readonly dir: string) {}
-
-  async read(key: string): Promise<{ contentType: string; body: Buffer } | undefined> {
-    const base = path.join(this.dir, digest(key));
-    try {
-      const [contentType, body] = await Promise.all([
-        fs.promises.readFile(`${base}.type`, 'utf8'),
-        fs.promises.readFile(`${base}.bin`),
-      ]);
-      return { contentType, body };
-    } catch {
-      return undefined;
-    }
-  }
-
-  async write(key: string, picture: { contentType: string; body: Buffer }): Promise<void> {
-    const base = path.join(this.dir, digest(key));
-    const tmp = `${base}.${process.pid}.${Date.now()}.tmp`;
-    await fs.promises.mkdir(this.dir, { recursive: true });
-    // Body first, type last: a reader never finds a type without its body.
-    await fs.promises.writeFile(`${tmp}.bin`, picture.body);
-    await fs.promises.rename(`${tmp}.bin`, `${base}.bin`);
-    await fs.promises.writeFile(`${tmp}.type`, picture.contentType);
-    await fs.promises.rename(`${tmp}.type`, `${base}.type`);
-  }
-}
-
-/** Recently drawn pictures, least recently used dropped first. */
-class MemoryCache {
-  private readonly items = new Map<string, Buffer>();
-
-  get(key: string): Buffer | undefined {
-    const item = this.items.get(key);
-    if (item) {
-      this.items.delete(key);
-      this.items.set(key, item);
-    }
-    return item;
-  }
-
-  set(key: string, value: Buffer): void {
-    this.items.set(key, value);
-    if (this.items.size > MEMORY_KEEP) this.items.delete(this.items.keys().next().value as string);
-  }
-}
 
 function sendPicture(
   reply: FastifyReply,
@@ -118,9 +72,17 @@ const positiveInt = (text: string | null) => {
  * hosts through the checked upstream fetch, cached on disk.
  */
 export function registerProxy(app: FastifyInstance, settings: ProxySettings): void {
-  const disk = new DiskCache(settings.cacheDir);
-  const drawn = new MemoryCache();
-  const inFlight = new Map<string, Promise<{ contentType: string; body: Buffer }>>();
+  const disk = new DiskCache(
+    settings.cacheDir,
+    { ...DEFAULT_DISK_LIMITS, ...settings.diskLimits },
+    (message, error) => app.log.warn({ error }, message),
+  );
+  const drawn = new LRUCache<string, Buffer>({
+    max: MEMORY_KEEP,
+    maxSize: MEMORY_KEEP_BYTES,
+    sizeCalculation: (body) => Math.max(1, body.length),
+  });
+  const inFlight = new Map<string, Promise<CachedPicture>>();
   const netSeams: ProxyNet = { ...defaultNet, ...settings.net };
   const limits: FetchLimits = { ...DEFAULT_LIMITS, ...settings.limits };
 
@@ -141,7 +103,7 @@ export function registerProxy(app: FastifyInstance, settings: ProxySettings): vo
     if (request.headers['if-none-match'] === `"${etag}"`) return reply.code(304).send();
     let body = drawn.get(key);
     if (!body) {
-      body = await toJpeg(sceneSvg(`${reference}`, photo.name, width, height));
+      body = await toJpeg(sceneSvg(reference, width, height));
       drawn.set(key, body);
     }
     return sendPicture(reply, 'image/jpeg', body, etag);
@@ -151,31 +113,48 @@ export function registerProxy(app: FastifyInstance, settings: ProxySettings): vo
     // Any host: in demo mode the content host's paths are the local content folder.
     const encodedPath = url.pathname;
     if (encodedPath.startsWith('/travel/')) {
-      return serveContent(request, reply, settings.contentDir, encodedPath.slice(8), PICTURE_CACHE);
+      const relative = encodedPath.slice(8);
+      return serveContent(request, reply, settings.contentDir, relative, PICTURE_CACHE, true);
     }
     if (encodedPath.startsWith('/random/')) {
-      return serveContent(request, reply, settings.contentDir, encodedPath.slice(1), PICTURE_CACHE);
+      const relative = encodedPath.slice(1);
+      return serveContent(request, reply, settings.contentDir, relative, PICTURE_CACHE, true);
     }
     if (encodedPath === '/maps/api/place/photo') return demoPhoto(request, reply, url);
     return reply.code(404).send({ error: 'Unknown picture' });
   }
 
-  async function answerUpstream(reply: FastifyReply, key: string, url: URL) {
-    let picture = await disk.read(key);
-    if (!picture) {
-      let pending = inFlight.get(key);
-      if (!pending) {
-        pending = fetchPicture(url, settings.allow, netSeams, limits).then(async (fetched) => {
-          await disk
-            .write(key, fetched)
-            .catch((error: unknown) => app.log.warn({ error }, 'proxy cache write failed'));
-          return fetched;
-        });
-        inFlight.set(key, pending);
-        void pending.finally(() => inFlight.delete(key)).catch(() => undefined);
-      }
-      picture = await pending;
+  // Only raster pictures, typed by their own first bytes: never an SVG or a page.
+  const checked = (picture: CachedPicture): CachedPicture | undefined => {
+    const contentType = pictureTypeOf(picture.body);
+    return contentType ? { contentType, body: picture.body } : undefined;
+  };
+
+  function fetchOnce(key: string, url: URL): Promise<CachedPicture> {
+    let pending = inFlight.get(key);
+    if (!pending) {
+      pending = fetchPicture(url, settings.allow, netSeams, limits).then(async (fetched) => {
+        const picture = checked(fetched);
+        if (!picture) throw new ProxyError(502, 'upstream answer is not a raster picture');
+        await disk
+          .write(key, picture)
+          .catch((error: unknown) => app.log.warn({ error }, 'proxy cache write failed'));
+        return picture;
+      });
+      inFlight.set(key, pending);
+      void pending.finally(() => inFlight.delete(key)).catch(() => undefined);
     }
+    return pending;
+  }
+
+  async function answerUpstream(reply: FastifyReply, url: URL) {
+    // The allow-list first: a host taken off it is not served from the cache either.
+    checkAddress(url, settings.allow);
+    const key = cacheKeyOf(url);
+    const cached = await disk.read(key);
+    let picture = cached && checked(cached);
+    if (cached && !picture) await disk.drop(key);
+    picture ??= await fetchOnce(key, url);
     return sendPicture(reply, picture.contentType, picture.body, digest(key).slice(0, 32));
   }
 
@@ -186,10 +165,11 @@ export function registerProxy(app: FastifyInstance, settings: ProxySettings): vo
     }
     const url = upstreamAddress(key);
     if (!url) return reply.code(400).send({ error: 'url is not an address' });
+    if (settings.photos?.handles(url)) return settings.photos.answer(request, reply, url);
     try {
       return settings.demo
         ? await answerDemo(request, reply, url)
-        : await answerUpstream(reply, key, url);
+        : await answerUpstream(reply, url);
     } catch (error) {
       if (error instanceof ProxyError)
         return reply.code(error.status).send({ error: error.message });

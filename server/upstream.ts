@@ -46,25 +46,43 @@ export class ProxyError extends Error {
 
 const refuse = (message: string) => new ProxyError(403, message);
 
+/** The checks an address passes before anything is looked up or read from the cache. */
+export function checkAddress(url: URL, allow: HostAllowList): string {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') refuseWith(`scheme ${url.protocol}`);
+  if (url.username || url.password) refuseWith('credentials in address');
+  const hostname = url.hostname.replace(/^\[|\]$/g, '');
+  if (!allow.allows(hostname)) refuseWith(`host ${hostname} is not on the allow-list`);
+  if (isRefusedHostname(hostname)) refuseWith(`host ${hostname} is internal`);
+  return hostname;
+}
+
 /** The address to connect to for a URL, after every check; throws a 403 ProxyError when refused. */
 export async function checkTarget(
   url: URL,
   allow: HostAllowList,
   netSeams: ProxyNet,
 ): Promise<ResolvedAddress> {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') refuseWith(`scheme ${url.protocol}`);
-  if (url.username || url.password) refuseWith('credentials in address');
-  const hostname = url.hostname.replace(/^\[|\]$/g, '');
-  if (!allow.allows(hostname)) refuseWith(`host ${hostname} is not on the allow-list`);
-  if (isRefusedHostname(hostname)) refuseWith(`host ${hostname} is internal`);
+  const hostname = checkAddress(url, allow);
   const family = net.isIP(hostname);
-  const addresses = family ? [{ address: hostname, family }] : await netSeams.resolve(hostname);
+  const addresses = family
+    ? [{ address: hostname, family }]
+    : await resolveOrFail(netSeams, hostname);
   if (addresses.length === 0) refuseWith(`host ${hostname} has no address`);
   for (const a of addresses) {
     if (!netSeams.isAllowedAddress(a.address))
       refuseWith(`host ${hostname} resolves to ${a.address}`);
   }
   return addresses[0];
+}
+
+// A failed lookup is upstream trouble, like a refused connection.
+async function resolveOrFail(netSeams: ProxyNet, hostname: string): Promise<ResolvedAddress[]> {
+  try {
+    return await netSeams.resolve(hostname);
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    throw new ProxyError(502, `host ${hostname} cannot be resolved (${String(code ?? error)})`);
+  }
 }
 
 function refuseWith(message: string): never {

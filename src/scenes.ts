@@ -5,7 +5,7 @@ import { GalleryScreen } from './screens/gallery/GalleryScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { LightboxScreen } from './screens/lightbox/LightboxScreen';
 import { ListTypesScreen } from './screens/list/ListTypesScreen';
-import { listLink } from './screens/list/listing';
+import { listLink, listTitle } from './screens/list/listing';
 import { MapScreen } from './screens/map/MapScreen';
 import { PlaceScreen } from './screens/place/PlaceScreen';
 import { ReviewScreen } from './screens/review/ReviewScreen';
@@ -22,7 +22,10 @@ function placeLink(args: Record<string, unknown>): Record<string, string> {
 export function registerScenes(): void {
   const nav = appNavigator;
   nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));
-  nav.registerComponent('travel.ListTypes', () => ListTypesScreen, { link: listLink });
+  nav.registerComponent('travel.ListTypes', () => ListTypesScreen, {
+    link: listLink,
+    title: listTitle,
+  });
   nav.registerComponent('travel.Place', () => PlaceScreen, { link: placeLink });
   nav.registerComponent('travel.Map', () => MapScreen);
   nav.registerComponent('travel.Review', () => ReviewScreen);

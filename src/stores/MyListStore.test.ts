@@ -117,6 +117,22 @@ describe('MyListStore', () => {
     },
   );
 
+  it.each([
+    ['[null]', []],
+    ['[{"location_id":"1","name":"ok"},null]', [{ location_id: '1', name: 'ok' }]],
+  ])(
+    'lists only the saved records of %s, leaving the stored text to the next change',
+    async (text, records) => {
+      const memory = createMemoryStorage({ [MY_LIST_KEY]: text });
+      const { store } = setup(memory);
+      await store.getMyStore();
+      expect(store.myList).toEqual(records);
+      expect(memory.data.get(MY_LIST_KEY)).toBe(text);
+      await store.setToMyStore(TRIV);
+      expect(saved(memory.data)).toEqual([...records, TRIV]);
+    },
+  );
+
   it('reads an unreadable list again before the first write, and merges it', async () => {
     const ctl = createControlledStorage({ [MY_LIST_KEY]: JSON.stringify([OTHER]) });
     const { store } = setup(ctl.storage);

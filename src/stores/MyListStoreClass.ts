@@ -41,6 +41,8 @@ export class MyListStoreClass {
       key: MY_LIST_KEY,
       current: () => this.myList,
       backupCorrupt: true,
+      // A saved place is a record; anything else in the stored list is left where it is.
+      isEntry: isRecord,
       now: deps.now,
       // The stored places first, then those saved while they were being read.
       merge: (restored) =>

@@ -22,13 +22,15 @@ function setup(options: { stored?: string; download?: unknown; storage?: KeyValu
   return { store, memory, alerts, logs, downloads };
 }
 
-const PROFILE = { id: 7, location: { name: 'Lisbon' }, places: [] };
+const MUSEUM = { location_id: '1', name: 'Museu', subcategory: [{ name: 'museums' }] };
+const PROFILE = { id: 7, location: { name: 'Lisbon' }, places: [MUSEUM] };
 
 describe('getMySoul', () => {
   it('uses a stored profile without downloading, even one without id', async () => {
-    const { store, downloads, alerts } = setup({ stored: '{"places":[1]}', download: PROFILE });
+    const stored = JSON.stringify({ places: [1, MUSEUM] });
+    const { store, downloads, alerts } = setup({ stored, download: PROFILE });
     await store.getMySoul();
-    expect(store.mySoul).toEqual({ places: [1] });
+    expect(store.mySoul).toEqual({ places: [1, MUSEUM] });
     expect(downloads).toHaveLength(0);
     expect(alerts).toEqual([]);
   });
@@ -46,7 +48,7 @@ describe('getMySoul', () => {
   });
 
   it.each([
-    ['no id', { places: [] }, ['ERROR: DATA']],
+    ['no id', { places: [MUSEUM] }, ['ERROR: DATA']],
     ['an id of zero', { id: 0 }, ['ERROR: DATA']],
     ['an empty id', { id: '' }, ['ERROR: DATA']],
     ['nothing (the download failed)', undefined, ['ERROR: INTERNET(3)']],
@@ -86,29 +88,41 @@ describe('getMySoul', () => {
     expect(alerts).toEqual(['ERROR: INTERNET(3)']);
   });
 
-  it.each([['{not json'], ['null'], ['[1,2]']])(
-    'treats a corrupt stored profile (%s) as absent and replaces it',
-    async (stored) => {
-      const { store, memory, downloads, logs } = setup({ stored, download: PROFILE });
-      await store.getMySoul();
-      expect(downloads).toHaveLength(1);
-      expect(store.mySoul).toEqual(PROFILE);
-      expect(memory.data.get(SOUL_KEY)).toBe(JSON.stringify(PROFILE));
-      if (stored === '{not json') expect(logs).toHaveLength(1);
-    },
-  );
+  it.each([
+    ['{not json'],
+    ['null'],
+    ['[1,2]'],
+    // Profiles that cannot show the home screen: nothing to group into categories.
+    ['{"x":1}'],
+    ['{"id":1}'],
+    ['{"id":1,"places":"str"}'],
+    ['{"id":1,"places":[]}'],
+    ['{"id":1,"places":[null,1,"a",[]]}'],
+    ['{"id":1,"places":[{"subcategory":"museums"},{"subcategory":[null]},{"subcategory":[{}]}]}'],
+  ])('treats a corrupt stored profile (%s) as absent and replaces it', async (stored) => {
+    const { store, memory, downloads, logs } = setup({ stored, download: PROFILE });
+    await store.getMySoul();
+    expect(downloads).toHaveLength(1);
+    expect(store.mySoul).toEqual(PROFILE);
+    expect(memory.data.get(SOUL_KEY)).toBe(JSON.stringify(PROFILE));
+    expect(logs).toHaveLength(1);
+  });
 
-  it('downloads and uses the profile when the store cannot be read', async () => {
+  it('downloads and uses the profile when the store cannot be read, but never writes over it', async () => {
+    const written: string[] = [];
     const storage: KeyValueStorage = {
       getItem: async () => {
         throw new Error('unreadable');
       },
-      setItem: async () => undefined,
+      setItem: async (key) => {
+        written.push(key);
+      },
     };
     const { store, downloads, logs, alerts } = setup({ download: PROFILE, storage });
     await store.getMySoul();
     expect(downloads).toHaveLength(1);
     expect(store.mySoul).toEqual(PROFILE);
+    expect(written).toEqual([]);
     expect(logs).toHaveLength(1);
     expect(alerts).toEqual([]);
   });

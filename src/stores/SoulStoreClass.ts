@@ -26,8 +26,18 @@ function hasId(doc: unknown): boolean {
   return hasPresent(doc, 'id');
 }
 
-function isSoul(value: unknown): value is Soul {
-  return isRecord(value);
+/**
+ * Whether a stored profile can show the home screen: a record whose places give at least one
+ * category (the name of a place's first subcategory). The profile is downloaded content, so one
+ * that cannot is fetched again rather than leaving the home screen waiting for ever.
+ */
+export function canShowHome(value: unknown): value is Soul {
+  if (!isRecord(value) || !Array.isArray(value.places)) return false;
+  return value.places.some((place: unknown) => {
+    const first: unknown =
+      isRecord(place) && Array.isArray(place.subcategory) ? place.subcategory[0] : undefined;
+    return isRecord(first) && typeof first.name === 'string';
+  });
 }
 
 // The keys by which a query finds a cached place; each must be present in the query.
@@ -91,8 +101,11 @@ export class SoulStoreClass {
     try {
       stored = await storage.getItem(SOUL_KEY);
     } catch (e) {
-      // Unreadable store: use a fresh download for this run rather than no profile at all.
-      log.error('profile store cannot be read; downloading', e);
+      // Unreadable store: use a fresh download for this run rather than no profile at all, but
+      // never write it over a stored profile that could not be read.
+      log.error('profile store cannot be read; downloading for this run only', e);
+      await this.download({ store: false });
+      return;
     }
     if (stored !== null) {
       let parsed: unknown;
@@ -102,15 +115,17 @@ export class SoulStoreClass {
         parsed = undefined;
         log.error('stored profile is not JSON; downloading it again', e);
       }
-      if (isSoul(parsed)) {
+      if (canShowHome(parsed)) {
         this.setSoul(parsed);
         return;
       }
+      if (parsed !== undefined)
+        log.error('stored profile has no places to show; downloading it again');
     }
     await this.download();
   }
 
-  private async download(): Promise<void> {
+  private async download({ store = true }: { store?: boolean } = {}): Promise<void> {
     const { storage, alerter, getSoul } = this.deps;
     const doc = await getSoul();
     try {
@@ -120,7 +135,7 @@ export class SoulStoreClass {
         return;
       }
       this.setSoul(doc as Soul);
-      await storage.setItem(SOUL_KEY, JSON.stringify(doc));
+      if (store) await storage.setItem(SOUL_KEY, JSON.stringify(doc));
     } catch {
       alerter.alert('ERROR: INTERNET(3)');
     }

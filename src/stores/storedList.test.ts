@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { StoredList, backupKey, encodeList, type EntryTexts } from './storedList';
+import { isRecord } from '../utils/json';
+
+import { StoredList, backupKey, encodeList, newestBackupKey, type EntryTexts } from './storedList';
 import { createControlledStorage, flush } from './testing/controlledStorage';
 import { recordingLog } from './testing/recorders';
 
@@ -92,7 +94,10 @@ describe('StoredList', () => {
     memory.list = [5];
     const saved = stored.save();
     await flush();
-    ctl.next('get').release();
+    ctl.next('get', 'K').release();
+    await flush();
+    // No backup yet.
+    ctl.next('get', newestBackupKey('K')).release();
     await flush();
     // The backup is written first; the list waits for it.
     expect(ctl.pending.map((p) => [p.key, p.value])).toEqual([['K.corrupt-1700000000000', '[1,']]);
@@ -106,12 +111,65 @@ describe('StoredList', () => {
     memory.list = [5];
     const saved = stored.save();
     await flush();
-    ctl.next('get').release();
+    ctl.next('get', 'K').release();
+    await flush();
+    ctl.next('get', newestBackupKey('K')).release();
     await flush();
     ctl.next('set').fail();
     await saved;
     expect(ctl.pending).toHaveLength(0);
     expect(ctl.data.get('K')).toBe('[1,');
+  });
+
+  it('backs up a given unreadable text once, whatever the number of starts', async () => {
+    const ctl = createControlledStorage({ K: '[1,' });
+    let clock = 1700000000000;
+    const start = async () => {
+      const list = new StoredList<number>({
+        storage: ctl.storage,
+        log: recordingLog(),
+        key: 'K',
+        current: () => [],
+        merge: () => undefined,
+        backupCorrupt: true,
+        now: () => clock,
+      });
+      await Promise.all([list.restore(), ctl.drain()]);
+    };
+    const backups = () => [...ctl.data.keys()].filter((k) => k.startsWith('K.corrupt-'));
+    for (let i = 0; i < 6; i++) await start();
+    expect(backups()).toEqual([backupKey('K', 1700000000000)]);
+    // Another unreadable text gets its own copy, after the first; neither is written over.
+    ctl.data.set('K', '{"other":');
+    clock = 1600000000000;
+    await start();
+    await start();
+    expect(backups()).toEqual([backupKey('K', 1700000000000), backupKey('K', 1700000000001)]);
+    expect(ctl.data.get(backupKey('K', 1700000000000))).toBe('[1,');
+    expect(ctl.data.get(backupKey('K', 1700000000001))).toBe('{"other":');
+    expect(ctl.data.get('K')).toBe('{"other":');
+  });
+
+  it.each([
+    ['[null]', []],
+    ['[{"location_id":"1","name":"ok"},null]', [{ location_id: '1', name: 'ok' }]],
+    ['[1,"a",[],true,{"a":1}]', [{ a: 1 }]],
+  ])('reads only the records of %s, leaving the stored text as it is', async (text, records) => {
+    const ctl = createControlledStorage({ K: text });
+    const merged: unknown[][] = [];
+    const log = recordingLog();
+    const list = new StoredList<object>({
+      storage: ctl.storage,
+      log,
+      key: 'K',
+      current: () => [],
+      merge: (restored) => merged.push(restored),
+      isEntry: isRecord,
+    });
+    await Promise.all([list.restore(), ctl.drain()]);
+    expect(merged).toEqual(records.length > 0 ? [records] : []);
+    expect(ctl.data.get('K')).toBe(text);
+    expect(log.errors).toHaveLength(1);
   });
 
   it('does not write a list it could not read, and reads again before a later write', async () => {

@@ -22,6 +22,11 @@ export interface StoredListOptions<T> {
    * Only for lists whose entries are never changed in place once listed.
    */
   reuseEntryText?: boolean;
+  /**
+   * Which stored entries are read into memory; others are skipped, with a console line, and
+   * stay in the stored text until the list is next written. Without it every entry is read.
+   */
+  isEntry?: (value: unknown) => boolean;
   now?: () => number;
 }
 
@@ -51,6 +56,18 @@ type ReadState = 'unread' | 'read' | 'failed';
 export function backupKey(key: string, at: number): string {
   return `${key}.corrupt-${at}`;
 }
+
+/** The key that names the newest backup of `key`, so the same text is kept only once. */
+export function newestBackupKey(key: string): string {
+  return `${key}.newestBackup`;
+}
+
+const backupTime = (key: string, backup: string | null): number => {
+  const prefix = `${key}.corrupt-`;
+  if (backup === null || !backup.startsWith(prefix)) return -Infinity;
+  const at = Number(backup.slice(prefix.length));
+  return Number.isFinite(at) ? at : -Infinity;
+};
 
 /**
  * One collection persisted whole, as one JSON array under one key.
@@ -120,21 +137,43 @@ export class StoredList<T> {
       }
     }
     this.state = 'read';
-    if (entries && entries.length > 0) this.options.merge(entries as T[]);
+    const { isEntry } = this.options;
+    const kept = isEntry ? (entries ?? []).filter(isEntry) : (entries ?? []);
+    if (entries && kept.length < entries.length)
+      log.error(`${key}: ${entries.length - kept.length} stored entries are not records; skipped`);
+    if (kept.length > 0) this.options.merge(kept as T[]);
   }
 
+  /** Keeps unreadable text under a new backup key, unless the newest backup already holds it. */
   private async keepCorrupt(text: string): Promise<boolean> {
     const { storage, log, key, now = Date.now } = this.options;
-    const backup = backupKey(key, now());
+    let newest: string | null = null;
+    try {
+      newest = await storage.getItem(newestBackupKey(key));
+      if (newest !== null && (await storage.getItem(newest)) === text) {
+        log.error(`${key}: stored text is not a JSON list; already kept under ${newest}`);
+        return true;
+      }
+    } catch (e) {
+      // Cannot tell whether it is kept: keep one more copy rather than none.
+      log.error(`${key}: the newest backup cannot be read`, e);
+    }
+    // Later than the newest backup, so no backup is ever written over.
+    const backup = backupKey(key, Math.max(now(), backupTime(key, newest) + 1));
     try {
       await storage.setItem(backup, text);
       log.error(`${key}: stored text is not a JSON list; kept under ${backup}`);
-      return true;
     } catch (e) {
       this.state = 'failed';
       log.error(`${key}: stored text is not a JSON list and cannot be backed up; leaving it`, e);
       return false;
     }
+    try {
+      await storage.setItem(newestBackupKey(key), backup);
+    } catch (e) {
+      log.error(`${key}: the newest backup could not be noted`, e);
+    }
+    return true;
   }
 
   private async writeLatest(): Promise<void> {

@@ -39,7 +39,8 @@ export function KitCard({
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, style]}
+      // A card with a picture width is that wide: it never stretches past its picture.
+      style={[styles.card, width === undefined ? null : { width }, style]}
       testID={testID}
       accessibilityRole="button"
     >

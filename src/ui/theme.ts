@@ -14,6 +14,9 @@ export const colors = {
   ratingBox: '#a8a8a8c2',
   spinner: 'blue',
   white: '#fff',
+  searchButton: '#bdbdbd',
+  searchGlyph: '#757575',
+  searchText: '#212121',
 };
 
 /** The bar is drawn over the content: screens begin with a band this high. */

@@ -62,8 +62,9 @@ function trivSubcaption(p: JsonObject): string {
   const cuisine = listOf(p.cuisine);
   // A restaurant with an empty cuisine list has no subtitle, even with a subtype.
   if (cuisine) return joinWords(cuisine, (c) => field(c, 'name'));
-  const hotelClass = textOf(p.hotel_class);
-  const priceLevel = textOf(p.price_level);
+  // Zero is no class and no price level, as a zero counts as missing everywhere.
+  const hotelClass = present(p.hotel_class) ? textOf(p.hotel_class) : '';
+  const priceLevel = present(p.price_level) ? textOf(p.price_level) : '';
   if (present(hotelClass) && present(priceLevel)) return `${priceLevel}, Class ${hotelClass}`;
   if (present(hotelClass)) return `Class ${hotelClass}`;
   return textOf(field(listOf(p.subtype)?.[0], 'name'));

@@ -1,6 +1,19 @@
+import { AdmobBanner, admobInterstitial } from './admob';
 import type { AdsPlatform } from './types';
-import { unavailableAds } from './unavailable';
+import { unavailableFbBanner, unavailableFbInterstitial } from './unavailable';
 
-// The ad SDKs are not linked yet; see unavailableAds.
-export const ads: AdsPlatform = unavailableAds('in this Android build');
+// Audience Network has no React Native library that builds with this SDK (the last one targets
+// a build system two generations old), so its banners and interstitial fail to load, as on the
+// web.
+const WHERE = 'in this Android build';
+
+export const ads = {
+  // The id the AdMob SDK takes for any emulator.
+  emulatorDeviceId: 'EMULATOR',
+  admobInterstitial: admobInterstitial(),
+  fbInterstitial: unavailableFbInterstitial(WHERE),
+  AdmobBanner,
+  FbBanner: unavailableFbBanner(WHERE),
+} satisfies AdsPlatform;
+export { adRequests, type AdRequest } from './unavailable';
 export type * from './types';

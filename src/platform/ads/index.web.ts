@@ -1,6 +1,21 @@
 import type { AdsPlatform } from './types';
-import { unavailableAds } from './unavailable';
+import {
+  unavailableAdmobBanner,
+  unavailableAdmobInterstitial,
+  unavailableFbBanner,
+  unavailableFbInterstitial,
+} from './unavailable';
 
-// AdMob and Audience Network have no web SDK: the nearest honest thing is to log the request.
-export const ads: AdsPlatform = unavailableAds('on the web');
+// AdMob and Audience Network have no web SDK: the nearest honest thing is to keep the banners'
+// places, log what would be requested, and report every load as failed.
+const WHERE = 'on the web';
+
+export const ads = {
+  emulatorDeviceId: 'EMULATOR',
+  admobInterstitial: unavailableAdmobInterstitial(WHERE),
+  fbInterstitial: unavailableFbInterstitial(WHERE),
+  AdmobBanner: unavailableAdmobBanner(WHERE),
+  FbBanner: unavailableFbBanner(WHERE),
+} satisfies AdsPlatform;
+export { adRequests, type AdRequest } from './unavailable';
 export type * from './types';

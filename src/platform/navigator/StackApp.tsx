@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { barOffset, barScrollHandler, BarScrollContext, forgetBarPosition } from './barScroll';
 import { BAR_HEIGHT } from './constants';
 import { componentOf, registeredNames, screenOptionsOf } from './registry';
@@ -171,7 +172,9 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
       ...component?.navigatorStyle,
     };
     const buttons = component?.navigatorButtons ?? (isRoot ? root.navigatorButtons : undefined);
-    const title = (params[TITLE] as string | undefined) ?? (isRoot ? root.title : undefined);
+    const title =
+      (params[TITLE] as string | undefined) ??
+      (isRoot ? root.title : screenOptionsOf(route.name).title?.(screenArguments(params)));
     const animation =
       (params[ANIMATION] as StackNavigationOptions['animation']) ??
       (isRoot ? stackAnimation({ animationType: rootAnimation }) : 'default');
@@ -224,6 +227,8 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
         <CustomBarView name={name} navigation={navigation} routeKey={route.key} />
       );
       options.headerTitleContainerStyle = styles.customTitle;
+      // The custom view takes the bar's width; the (empty) right side does not share it.
+      options.headerRightContainerStyle = styles.noGrow;
       options.headerTitleAlign = 'left';
     }
     return options;
@@ -261,8 +266,13 @@ function ScreenHost({
         />
       ) : null}
       <BarScrollContext.Provider value={onScroll}>
-        {/* eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached */}
-        <Component navigator={navigator} {...screenArguments(route.params as Params)} />
+        <ScreenErrorBoundary
+          name={route.name}
+          onBack={navigation.canGoBack() ? navigator.pop : undefined}
+        >
+          {/* eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached */}
+          <Component navigator={navigator} {...screenArguments(route.params as Params)} />
+        </ScreenErrorBoundary>
       </BarScrollContext.Provider>
     </>
   );
@@ -310,4 +320,5 @@ const styles = StyleSheet.create({
   barButton: { paddingHorizontal: 12, paddingVertical: 8 },
   barIcon: { width: 24, height: 24 },
   customTitle: { flex: 1, left: 0, right: 0, marginHorizontal: 0, maxWidth: '100%' },
+  noGrow: { flexGrow: 0, flexBasis: 'auto' },
 });

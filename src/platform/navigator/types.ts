@@ -71,6 +71,8 @@ export interface ScreenOptions {
   lightbox?: boolean;
   /** The screen's part of a shareable address, from its arguments (web only). */
   link?: (params: Record<string, unknown>) => Record<string, string>;
+  /** The bar title from the screen's arguments, when it was opened without one (from its address). */
+  title?: (params: Record<string, unknown>) => string | undefined;
 }
 
 export interface RootScreen {

@@ -28,11 +28,39 @@ function focusedRoute(state: State): Route | undefined {
   return state.routes[index] as Route | undefined;
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Whether a kept stack can be handed to the navigator: routes of registered screens with record
+ * arguments, and an index among them. Anything else in the session store would blank the app.
+ */
+export function isSavedState(value: unknown, known: (name: string) => boolean): value is State {
+  if (!isObject(value) || !Array.isArray(value.routes) || value.routes.length === 0) return false;
+  const { index, routes } = value;
+  if (
+    index !== undefined &&
+    !(Number.isInteger(index) && (index as number) >= 0 && (index as number) < routes.length)
+  )
+    return false;
+  return routes.every(
+    (route: unknown) =>
+      isObject(route) &&
+      typeof route.name === 'string' &&
+      known(route.name) &&
+      (route.params === undefined || isObject(route.params)),
+  );
+}
+
 function readSaved(): Record<string, State> {
   try {
     const text = sessionStorage.getItem(SAVED);
     const value: unknown = text ? JSON.parse(text) : {};
-    return value && typeof value === 'object' ? (value as Record<string, State>) : {};
+    if (!isObject(value)) return {};
+    const known = (name: string) => componentOf(name) !== undefined;
+    return Object.fromEntries(
+      Object.entries(value).filter(([, state]) => isSavedState(state, known)),
+    ) as Record<string, State>;
   } catch {
     return {};
   }

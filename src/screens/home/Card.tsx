@@ -27,9 +27,11 @@ export function Card<T>({ width, height, image, title, overlay, data, open, test
       testID={testID}
     >
       <View style={styles.center}>
-        <View style={styles.frame}>
-          <Text style={styles.title}>{title}</Text>
-        </View>
+        {title ? (
+          <View style={styles.frame}>
+            <Text style={styles.title}>{title}</Text>
+          </View>
+        ) : null}
       </View>
     </KitCard>
   );

@@ -137,7 +137,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
         {ready ? null : <ActivityIndicator color={colors.spinner} testID="home-spinner" />}
         <Banner size="smartBannerPortrait" position="homeTop" />
         {ready ? (
-          <View testID="home-ready">
+          <View testID="home-ready" style={[styles.content, { width }]}>
             <View style={styles.mapRow}>
               <Card
                 width={width - 10}
@@ -170,7 +170,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
         ) : null}
         <Banner size="largeBanner" position="homeMid" />
         {ready ? (
-          <View style={styles.columns}>
+          <View style={[styles.content, styles.columns, { width }]}>
             {this.column(this.state.typesLeft)}
             {this.column(this.state.typesRight)}
           </View>
@@ -187,6 +187,9 @@ const styles = StyleSheet.create({
   weather: { position: 'absolute', left: 10, top: 10 },
   fixedRow: { flexDirection: 'row' },
   third: { flex: 1, alignItems: 'center' },
-  columns: { flexDirection: 'row', justifyContent: 'center' },
-  column: { flexDirection: 'column' },
+  // Tiles are laid out on the window's smaller side; a wider window centres that column.
+  content: { alignSelf: 'center' },
+  columns: { flexDirection: 'row' },
+  // Each column keeps its half, so a lone tile stands in the right column.
+  column: { flex: 1, alignItems: 'center' },
 });

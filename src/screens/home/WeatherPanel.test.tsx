@@ -20,6 +20,8 @@ describe('WeatherPanel', () => {
   it.each([
     ['no answer', async () => undefined],
     ['an answer without main', async () => ({ weather: [{ icon: '01d' }] })],
+    ['an answer without weather', async () => ({ main: { temp: 21 } })],
+    ['an answer with an empty weather list', async () => ({ main: { temp: 21 }, weather: [] })],
     ['a failed request', async () => Promise.reject(new Error('offline'))],
   ])('draws nothing for %s', async (_, getWeather) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -33,9 +33,12 @@ export interface Weather {
 export function readWeather(answer: unknown): Weather {
   const a = answer as WeatherAnswer | undefined;
   const temp = a?.main?.temp;
-  const icon = Array.isArray(a?.weather) ? a.weather[0]?.icon : undefined;
   if (typeof temp !== 'number' || !Number.isFinite(temp))
     throw new Error('weather answer without main.temp');
+  // Without a condition there is no sky to draw: the panel stays empty rather than guess one.
+  if (!Array.isArray(a?.weather) || a.weather.length === 0)
+    throw new Error('weather answer without weather');
+  const icon: unknown = a.weather[0]?.icon;
   return { temp, icon: typeof icon === 'string' ? icon : '' };
 }
 

@@ -22,6 +22,7 @@ import {
   chooseList,
   imageUrl,
   listKind,
+  recordsOf,
   rowKey,
   type ListArgs,
   type ListKind,
@@ -63,7 +64,7 @@ export class ListTypesScreen extends Component<Props, State> {
       this.unsubscribe = subscribe(NearStore, (field) => {
         if (field === 'result') this.showNear(plainCopy(NearStore.result));
       });
-      if (props.send) void NearStore.getNearData(props.send);
+      if (this.args.send) void NearStore.getNearData(this.args.send);
     }
   }
 
@@ -90,7 +91,7 @@ export class ListTypesScreen extends Component<Props, State> {
 
   private showNear(result: NearResult | PlaceRecord[]) {
     if (Array.isArray(result) || !Array.isArray(result.places)) return;
-    const places = result.places as PlaceRecord[];
+    const places = recordsOf(result.places);
     // Emptied first, so the list drops the old rows before it draws the new ones.
     this.setState({ data: [], backupData: [] }, () =>
       this.setState((s) => ({ data: places, backupData: places, refresh: !s.refresh })),
@@ -112,7 +113,7 @@ export class ListTypesScreen extends Component<Props, State> {
       data={item}
       open={this.open}
       size={this.state.size}
-      near={this.kind === 'near' ? this.props.send : undefined}
+      near={this.kind === 'near' ? this.args.send : undefined}
       image={{ uri: imageUrl(item, AppConfig, SoulStore.mySoul) }}
     />
   );

@@ -60,6 +60,17 @@ describe('PlaceCard', () => {
     expect(screen.getByText('4.5')).toBeTruthy();
   });
 
+  it.each<[string, PlaceRecord, boolean]>([
+    ['a name and kinds', { place_id: 'g', name: 'Cafe', types: ['cafe'] }, true],
+    ['neither', { place_id: 'g' }, false],
+    ['empty ones', { place_id: 'g', name: '', types: [] }, false],
+  ])('draws the name and subcaption boxes for %s only when they hold text', (_, data, shown) => {
+    render(<PlaceCard data={data} open={jest.fn()} />);
+    for (const id of ['place-name', 'place-subcap']) {
+      expect(screen.queryByTestId(id) !== null).toBe(shown);
+    }
+  });
+
   it('downloads once, and a card removed before the download ends changes nothing', async () => {
     const { cache, asked, release } = deferredCache();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -102,6 +102,9 @@ export class PlaceCard extends Component<Props, State> {
           ? { width, height }
           : { height: 150 };
     const rating = placeText('RATING', data) || '0';
+    // An empty text draws no box at all.
+    const subcaption = placeText('SUBCAP', data);
+    const name = placeText('NAME', data);
     const { distance } = this.state;
     return (
       <KitCard
@@ -113,11 +116,13 @@ export class PlaceCard extends Component<Props, State> {
         testID="place-card"
       >
         <View style={styles.fill}>
-          <View style={styles.subcap}>
-            <Text style={styles.small} numberOfLines={1}>
-              {placeText('SUBCAP', data)}
-            </Text>
-          </View>
+          {subcaption ? (
+            <View style={styles.subcap} testID="place-subcap">
+              <Text style={styles.small} numberOfLines={1}>
+                {subcaption}
+              </Text>
+            </View>
+          ) : null}
           <View style={styles.rating}>
             <FontAwesome name="star" size={20} color={colors.rating} />
             <Text style={styles.bold}>{rating}</Text>
@@ -129,11 +134,13 @@ export class PlaceCard extends Component<Props, State> {
               </Text>
             </View>
           ) : null}
-          <View style={styles.name}>
-            <Text style={[styles.small, styles.bold]} testID="place-name">
-              {placeText('NAME', data)}
-            </Text>
-          </View>
+          {name ? (
+            <View style={styles.name}>
+              <Text style={[styles.small, styles.bold]} testID="place-name">
+                {name}
+              </Text>
+            </View>
+          ) : null}
         </View>
       </KitCard>
     );

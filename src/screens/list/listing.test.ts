@@ -1,3 +1,4 @@
+import { recordingLog } from '../../stores/testing/recorders';
 import type { PlaceRecord, Soul } from '../../types';
 
 import {
@@ -8,7 +9,10 @@ import {
   filterByChip,
   imageUrl,
   listKind,
+  listLink,
+  listTitle,
   rowKey,
+  type ListArgs,
 } from './listing';
 
 const museum = { location_id: 1, subtype: [{ name: 'museum, park' }] };
@@ -63,10 +67,70 @@ describe('chooseList', () => {
     expect(chooseList('restaurants', {}, {}, [])).toEqual([]);
   });
 
+  it.each([
+    ['hotels', { hotels: [null, { location_id: 9 }, 'x', [1]] }, []],
+    ['restaurants', { restaurants: [{ location_id: 9 }, null] }, []],
+    ['myList', {}, [null, { location_id: 9 }, 3]],
+    ['category', { places: [null, { location_id: 9, subcategory: [{ name: 'Tours' }] }] }, []],
+  ] as const)('lists only the records of a %s list', (kind, profile, myList) => {
+    const args = { subcategory: [{ name: 'Tours' }] };
+    const list = chooseList(kind, args, profile as Soul, myList as unknown as PlaceRecord[]);
+    expect(list.map((p) => p.location_id)).toEqual([9]);
+  });
+
   it('rebuilds a shared category address into a category list', () => {
     const args = argsFromLink({ category: 'Tours' });
     expect(chooseList(listKind(args), args, soul, []).map((p) => p.location_id)).toEqual([1, 6]);
   });
+
+  it('writes each place whose subcategory cannot be read to the console, and leaves it out', () => {
+    const log = recordingLog();
+    const places = [...(soul.places ?? []), { location_id: 7, subcategory: [{ title: 'x' }] }];
+    const list = chooseList(
+      'category',
+      { subcategory: [{ name: 'Museums' }] },
+      { places },
+      [],
+      log,
+    );
+    expect(list.map((p) => p.location_id)).toEqual([2]);
+    expect(log.errors.map((line) => (line[1] as { location_id?: number }).location_id)).toEqual([
+      5, 7,
+    ]);
+  });
+});
+
+describe('list addresses', () => {
+  const send = { type: 'GOOGLE_NEAR', latitude: '38.7', longitude: '-9.14', placeType: 'cafe' };
+  // What the app pushes, and the title it pushes with.
+  it.each<[ListArgs, string | undefined]>([
+    [{ hotels: true }, 'Hotels'],
+    [{ restaurants: true }, 'Restaurants'],
+    [{ showMyList: true }, 'My Places'],
+    [
+      { location_id: 1, name: 'Tour', subcategory: [{ name: 'Boat Tours & Water Sports' }] },
+      'Boat Tours & Water Sports',
+    ],
+    [{ near: true, send }, undefined],
+  ])('%p opened afresh from its address is the same list, titled %p', (pushed, title) => {
+    const address = new URLSearchParams(listLink(pushed)).toString();
+    const opened = Object.fromEntries(new URLSearchParams(address));
+    const rebuilt = argsFromLink(opened);
+    expect(listKind(rebuilt)).toBe(listKind(pushed));
+    expect(rebuilt.send).toEqual(pushed.send);
+    expect(listTitle(opened)).toBe(title);
+    // The address stays the same once the list is shown.
+    expect(listLink(opened)).toEqual(listLink(pushed));
+  });
+
+  it.each([{ near: 'cafe' }, { near: 'cafe', at: '38.7' }, { near: 'cafe', at: 'x,1' }])(
+    'an unreadable nearby address %p gives a nearby list with no query',
+    (opened) => {
+      const rebuilt = argsFromLink(opened);
+      expect(listKind(rebuilt)).toBe('near');
+      expect(rebuilt.send).toBeUndefined();
+    },
+  );
 });
 
 describe('chips', () => {
@@ -119,7 +183,7 @@ describe('rowKey', () => {
   it.each([
     [{ location_id: 7, place_id: 'a' }, 3, '7'],
     [{ place_id: 'a' }, 3, 'a'],
-    [{}, 3, '3'],
+    [{}, 3, '#3'],
   ])('%p at %i is keyed %s', (record, index, key) => {
     expect(rowKey(record as PlaceRecord, index)).toBe(key);
   });

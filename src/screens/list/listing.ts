@@ -1,6 +1,8 @@
+import { log as defaultLog, type Log } from '../../platform/log';
 import { plainCopy } from '../../stores/observe';
 import type { PlaceQuery, PlaceRecord, Soul } from '../../types';
 import { present } from '../../utils/ids';
+import { isRecord } from '../../utils/json';
 import { imageCache, originOf, placeText } from '../../utils/places';
 import { categoryOf } from '../home/layout';
 
@@ -24,8 +26,13 @@ export function listKind(args: ListArgs): ListKind {
   return 'category';
 }
 
+/** The entries of a list that are records: a stored or downloaded list may hold anything. */
+export function recordsOf(list: unknown): PlaceRecord[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as PlaceRecord[]) : [];
+}
+
 function copyOf(list: unknown): PlaceRecord[] {
-  return Array.isArray(list) ? plainCopy(list as PlaceRecord[]) : [];
+  return plainCopy(recordsOf(list));
 }
 
 /** The list of a kind that is taken once, when the screen opens; nearby lists start empty. */
@@ -34,6 +41,7 @@ export function chooseList(
   args: ListArgs,
   soul: Soul,
   myList: PlaceRecord[],
+  log: Log = defaultLog,
 ): PlaceRecord[] {
   switch (kind) {
     case 'hotels':
@@ -43,13 +51,17 @@ export function chooseList(
     case 'near':
       return [];
     case 'myList':
-      return [...myList];
+      return recordsOf(myList);
     case 'category': {
       const wanted = categoryOf(args);
       if (!Array.isArray(soul.places)) return [];
       return soul.places.filter((place) => {
         const name = categoryOf(place);
-        return name !== undefined && name === wanted && present(place.location_id);
+        if (name === undefined) {
+          log.error('place without a readable subcategory, left out of the list', place);
+          return false;
+        }
+        return name === wanted && present(place.location_id);
       });
     }
   }
@@ -77,11 +89,11 @@ export function imageUrl(record: PlaceRecord, config: PictureConfig, soul: Soul)
   return imageCache(address);
 }
 
-/** Rows are keyed by location_id, else place_id, else position. */
+/** A row's key: its id, else its place in the list (marked, so it never equals an id). */
 export function rowKey(record: PlaceRecord, index: number): string {
   if (present(record.location_id)) return String(record.location_id);
   if (present(record.place_id)) return String(record.place_id);
-  return String(index);
+  return `#${index}`;
 }
 
 const subcaption = (record: PlaceRecord) => placeText('SUBCAP', record);
@@ -110,7 +122,9 @@ export function filterByChip(label: string, data: PlaceRecord[]): PlaceRecord[] 
 }
 
 /** The shareable part of a list's address. */
-export function listLink(args: Record<string, unknown>): Record<string, string> {
+export function listLink(params: Record<string, unknown>): Record<string, string> {
+  // A list opened from its address has the address's arguments: the same address again.
+  const args = argsFromLink(params);
   const kind = listKind(args);
   if (kind === 'category') return { category: categoryOf(args) ?? '' };
   if (kind === 'near') {
@@ -123,15 +137,46 @@ export function listLink(args: Record<string, unknown>): Record<string, string> 
   return { kind: kind === 'myList' ? 'my-places' : kind };
 }
 
+// A coordinate as the nearby query carries it: a plain decimal text.
+const COORDINATE = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The nearby query of a shared address: its type, and the position as the texts it was sent with. */
+function nearFromLink(placeType: string, at: unknown): PlaceQuery | undefined {
+  if (typeof at !== 'string' || placeType === '') return undefined;
+  const comma = at.indexOf(',');
+  const latitude = at.slice(0, comma);
+  const longitude = at.slice(comma + 1);
+  if (comma < 0 || !COORDINATE.test(latitude) || !COORDINATE.test(longitude)) return undefined;
+  return { type: 'GOOGLE_NEAR', latitude, longitude, placeType };
+}
+
 /** Arguments rebuilt from a shared address, when the list was opened from one. */
 export function argsFromLink(args: ListArgs): ListArgs {
   if (args.kind === 'hotels') return { ...args, hotels: true };
   if (args.kind === 'restaurants') return { ...args, restaurants: true };
   if (args.kind === 'my-places') return { ...args, showMyList: true };
+  if (typeof args.near === 'string' && !args.send) {
+    // An address that cannot be read gives an empty nearby list, and no request.
+    const send = nearFromLink(args.near, args.at);
+    return send ? { ...args, near: true, send } : { ...args, near: true };
+  }
   if (typeof args.category === 'string' && !args.subcategory) {
     return { ...args, subcategory: [{ name: args.category }] };
   }
   return args;
+}
+
+const TITLES: Partial<Record<ListKind, string>> = {
+  hotels: 'Hotels',
+  restaurants: 'Restaurants',
+  myList: 'My Places',
+};
+
+/** The bar title of a list opened from its address, as the home screen names it. */
+export function listTitle(args: Record<string, unknown>): string | undefined {
+  const rebuilt = argsFromLink(args);
+  const kind = listKind(rebuilt);
+  return kind === 'category' ? categoryOf(rebuilt) : TITLES[kind];
 }
 
 /** Height of a card's picture: a third of the window's larger side, halves upward. */

@@ -1,3 +1,74 @@
-import { pendingScreen } from '../pending';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { Component } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-export const HeaderScreen = pendingScreen('search-header');
+import type { ScreenProps } from '../../platform/navigator';
+import { SearchStore } from '../../stores/SearchStore';
+import { colors } from '../../ui/theme';
+
+/** A text worth searching: at least three characters besides white space. */
+export function searchable(text: string): boolean {
+  return text !== '' && text.replace(/\s/g, '').length >= 3;
+}
+
+/** The search screen's bar: every change of a searchable text is searched as typed. */
+export class HeaderScreen extends Component<ScreenProps> {
+  constructor(props: ScreenProps) {
+    super(props);
+    SearchStore.setResult([]);
+  }
+
+  private readonly onChange = (text: string) => {
+    if (!searchable(text)) return;
+    void SearchStore.search(text);
+  };
+
+  override render() {
+    return (
+      <View style={styles.bar} testID="search-header">
+        {/* "ios-search" of the older icon sets is this font's "search". */}
+        <Ionicons name="search" size={18} color={colors.searchGlyph} style={styles.glyph} />
+        <TextInput
+          autoFocus
+          placeholder="Search"
+          placeholderTextColor={colors.searchGlyph}
+          onChangeText={this.onChange}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          underlineColorAndroid="transparent"
+          style={styles.input}
+          testID="search-input"
+          accessibilityLabel="Search"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    marginVertical: 8,
+    marginRight: 12,
+    paddingHorizontal: 10,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+  },
+  glyph: { marginRight: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 40,
+    fontSize: 16,
+    color: colors.searchText,
+    // The rounded bar itself shows where the text goes; no second frame around the field.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
+});

@@ -1,0 +1,126 @@
+/**
+ * The search screen in Chromium: time from the third typed letter to the first suggestion
+ * drawn (plain and on a slow phone profile), and the requests made while typing a ten-letter
+ * word, against one per distinct text that needs one.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { launchChromium, serveApp } from '../e2e/harness';
+
+interface Profile {
+  name: string;
+  cpu: number;
+  latency: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: 'unthrottled', cpu: 1, latency: 0 },
+  { name: '4x CPU, 150 ms', cpu: 4, latency: 150 },
+];
+
+// Words the demo city has suggestions for; each run starts with an empty history.
+const WORDS = ['mus', 'tor', 'cas', 'pal', 'bel'];
+const TEN_LETTERS = 'restaurant';
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function throttle(page: Page, p: Profile) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: p.latency,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+/** Marks, inside the page, the input event of the third letter and the first result drawn. */
+const MARK = `(() => {
+  document.addEventListener('input', (e) => {
+    const value = e.target && e.target.value;
+    if (window.__third === undefined && typeof value === 'string' && value.replace(/\\s/g, '').length >= 3)
+      window.__third = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    if (window.__shown === undefined && document.querySelector('[data-testid="search-result-0"]'))
+      window.__shown = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+async function openSearch(browser: Browser, base: string, p: Profile) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(MARK);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForSelector('[data-testid="home-screen"]');
+  await page.locator('[data-testid="navbar-button-SEARCH"]').last().click();
+  await page.waitForSelector('[data-testid="search-input"]');
+  await throttle(page, p);
+  return { context, page };
+}
+
+export async function run(): Promise<void> {
+  if (!(await findChromium())) {
+    console.log('search: skipped, Chromium not found');
+    return;
+  }
+  const server = await serveApp();
+  const browser = await launchChromium();
+  try {
+    for (const p of PROFILES) {
+      const times: number[] = [];
+      for (const word of WORDS) {
+        const { context, page } = await openSearch(browser, server.baseUrl, p);
+        await page.keyboard.type(word, { delay: 50 });
+        await page.waitForSelector('[data-testid="search-result-0"]', { timeout: 30000 });
+        times.push(
+          await page.evaluate(() => {
+            const w = window as unknown as { __third: number; __shown: number };
+            return w.__shown - w.__third;
+          }),
+        );
+        await context.close();
+      }
+      console.log(
+        `third letter to first suggestion, ${p.name}: ${median(times).toFixed(0)} ms (median of ${times.length}; runs ${times.map((v) => v.toFixed(0)).join(', ')})`,
+      );
+    }
+
+    for (const delay of [150, 30]) {
+      const { context, page } = await openSearch(browser, server.baseUrl, PROFILES[0]);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/autocomplete')) sent.push(r.postDataJSON()?.input ?? '');
+      });
+      await page.keyboard.type(TEN_LETTERS, { delay });
+      await page.waitForTimeout(800);
+      const needed = TEN_LETTERS.length - 2;
+      console.log(
+        `typing "${TEN_LETTERS}" at ${delay} ms a key: ${sent.length} requests, ${new Set(sent).size} distinct texts, for ${needed} texts that need one`,
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  run().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

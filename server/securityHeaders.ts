@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+
+import { pathnameOf, serviceOf } from './paths';
+
+/** Service answers are data, never pages: nothing in them may run, load or be framed. */
+export const DATA_POLICY = "default-src 'none'; sandbox";
+
+export interface WebPolicySources {
+  /** Addresses the app fetches from besides its own origin (content host, API, proxy, analytics). */
+  connect?: readonly string[];
+  /** Addresses the app shows pictures from besides its own origin. */
+  img?: readonly string[];
+}
+
+/** The origin of an address, or undefined for an empty or malformed one. */
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address.trim());
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+const origins = (list: readonly string[] | undefined) => [
+  ...new Set((list ?? []).map(originOf).filter((o): o is string => o !== undefined)),
+];
+
+/**
+ * The web app's policy: its scripts only from itself; pictures from itself, the configured
+ * hosts, blob: (the image cache's copies, the map's) and data: (drawn marker images); inline
+ * styles, which react-native-web writes; the map's worker from a blob: address; any web page
+ * in the web screen's frame; and no page may frame the app.
+ */
+export function webContentSecurityPolicy(sources: WebPolicySources = {}): string {
+  const connect = origins(sources.connect);
+  const img = origins([...(sources.img ?? []), ...(sources.connect ?? [])]);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' blob: data:", ...img].join(' '),
+    "font-src 'self'",
+    ["connect-src 'self'", ...connect].join(' '),
+    "worker-src 'self' blob:",
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * Headers on every answer: no content-type sniffing and no referrer; service answers get the
+ * data policy, the web app its own policy and a refusal to be framed.
+ */
+export function securityHeaders(
+  sources: WebPolicySources,
+): (url: string | undefined) => Record<string, string> {
+  const common = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+  const web = {
+    ...common,
+    'Content-Security-Policy': webContentSecurityPolicy(sources),
+    'X-Frame-Options': 'DENY',
+  };
+  const data = { ...common, 'Content-Security-Policy': DATA_POLICY };
+  return (url) => (serviceOf(pathnameOf(url)) === undefined ? web : data);
+}
+
+/** Sets those headers on every answer that goes through the hooks. */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  headersFor: ReturnType<typeof securityHeaders>,
+): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(headersFor(request.url));
+    done(null, payload);
+  });
+}
