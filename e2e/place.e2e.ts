@@ -60,7 +60,7 @@ describe('the place screen', () => {
     assert.match(await text(t, 'description'), /small fortress/);
     assert.match(await text(t, 'open-hours'), /^Monday: 9:30 AM/);
     assert.equal(await t.page.locator('[data-testid^="histogram-row-"]').count(), 5);
-    assert.equal(await t.page.locator('[data-testid^="photo-"]').count(), 5);
+    assert.equal(await t.page.locator('[data-testid^="photo-image-"]').count(), 5);
     assert.match(await text(t, 'review-0'), /Amelia W\./);
     assert.equal(await t.page.locator('[data-testid^="near-"]').count(), 9);
     await h.screenshot(t.page, 'place-top');
@@ -117,7 +117,7 @@ describe('the place screen', () => {
     assert.match(new URL(t.page.url()).pathname, /^\/place$/);
     await t.page.waitForSelector(`${byTestId('place-title')}:has-text("Torre de Belém")`);
     await t.page.waitForSelector(byTestId('open-hours'));
-    assert.equal(await t.page.locator('[data-testid^="photo-"]').count(), 5);
+    assert.equal(await t.page.locator('[data-testid^="photo-image-"]').count(), 5);
     await h.screenshot(t.page, 'place-suggestion-completed');
     await h.reset();
   });

@@ -59,6 +59,7 @@ export class PlaceScreen extends Component<Props, State> {
   static override contextType = BarScrollContext;
 
   private clearObserv?: Unsubscribe;
+  private pendingLookups?: () => void;
   private mounted = false;
 
   constructor(props: Props) {
@@ -68,7 +69,11 @@ export class PlaceScreen extends Component<Props, State> {
     analityc('place');
     SoulStore.resetCurrent();
     this.clearObserv = subscribe(SoulStore, (name) => {
-      if (name === 'currentPlaceTriv') {
+      if (name === 'mySoul' && this.pendingLookups) {
+        const lookUp = this.pendingLookups;
+        this.pendingLookups = undefined;
+        lookUp();
+      } else if (name === 'currentPlaceTriv') {
         this.apply({ placeTriv: plainCopy(SoulStore.currentPlaceTriv), loading: false });
       } else if (name === 'currentPlaceGoogle') {
         this.apply({ placeGoogle: plainCopy(SoulStore.currentPlaceGoogle), loading: false });
@@ -78,8 +83,14 @@ export class PlaceScreen extends Component<Props, State> {
       this.apply({ placeGoogle: plainCopy(args) as GooglePlace, loading: false });
     }
     const google = getDataGoogle(args);
-    if (hasPresent(args, 'location_id')) void SoulStore.getMyPlace(args);
-    if (google) void SoulStore.getMyPlace(google);
+    const lookUp = () => {
+      if (hasPresent(args, 'location_id')) void SoulStore.getMyPlace(args);
+      if (google) void SoulStore.getMyPlace(google);
+    };
+    // Opened from an address before the profile is known: the lookups need its content folder
+    // and language, so they wait for it.
+    if (Object.keys(SoulStore.mySoul).length > 0) lookUp();
+    else this.pendingLookups = lookUp;
   }
 
   override componentDidMount() {
