@@ -107,7 +107,7 @@ describe('the place screen', () => {
     await t.page.goto(`${h.baseUrl}/place?place_id=${TOWER.google}&search=torre`);
     await t.page.waitForSelector(byTestId('place-drawn-g'), { state: 'attached' });
     assert.equal(await t.page.locator(byTestId('place-spinner')).count(), 0);
-    assert.equal(await text(t, 'place-title'), '');
+    assert.equal(await t.page.locator(byTestId('place-title')).count(), 0);
     assert.equal(await t.page.locator('[data-testid^="near-"]').count(), 9);
     await h.screenshot(t.page, 'place-suggestion');
     // Not completed yet: a chip and the map preview open nothing.
@@ -157,6 +157,10 @@ describe('the place screen', () => {
     await top(t, 'review-2').scrollIntoViewIfNeeded();
     await top(t, 'review-2').click();
     await t.page.waitForSelector(byTestId('review-screen'));
+    await t.page.waitForFunction(
+      (sel) => Array.from(document.querySelectorAll(sel)).pop()?.getBoundingClientRect().left === 0,
+      byTestId('review-screen'),
+    );
     const first = await top(t, 'review-full-0').boundingBox();
     assert.ok(first && first.y >= 55 && first.y < 60, `first review at ${first?.y}`);
     await h.screenshot(t.page, 'review-screen');

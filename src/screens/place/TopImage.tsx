@@ -134,6 +134,8 @@ export class TopImage extends Component<Props, State> {
   override render() {
     const { data } = this.props;
     const { height } = this.state;
+    const name = headerData('NAME', data);
+    const subcap = headerData('SUBCAP', data);
     return (
       <View style={{ height }} testID="top-image">
         <KitCard
@@ -144,11 +146,14 @@ export class TopImage extends Component<Props, State> {
           testID={this.state.urlCacheImage ? 'top-image-picture' : 'top-image-placeholder'}
         >
           <View style={styles.center}>
-            <View style={styles.nameBox}>
-              <Text style={styles.name} testID="place-title">
-                {headerData('NAME', data)}
-              </Text>
-            </View>
+            {/* The boxes are left out while there is nothing to put in them. */}
+            {name ? (
+              <View style={styles.nameBox}>
+                <Text style={styles.name} testID="place-title">
+                  {name}
+                </Text>
+              </View>
+            ) : null}
           </View>
           <View style={styles.rating}>
             <FontAwesome name="star" size={20} color={colors.rating} />
@@ -156,11 +161,13 @@ export class TopImage extends Component<Props, State> {
               {headerData('RATING', data)}
             </Text>
           </View>
-          <View style={styles.subcap}>
-            <Text style={styles.subcapText} numberOfLines={1} testID="place-subcap">
-              {headerData('SUBCAP', data)}
-            </Text>
-          </View>
+          {subcap ? (
+            <View style={styles.subcap}>
+              <Text style={styles.subcapText} numberOfLines={1} testID="place-subcap">
+                {subcap}
+              </Text>
+            </View>
+          ) : null}
         </KitCard>
         <Pressable
           onPress={this.saveOrRemove}
