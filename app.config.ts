@@ -42,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: process.env.TRAVEL_APP_NAME || 'City Travel Guide',
     themeColor: '#e53935',
   },
-  plugins: ['expo-screen-orientation'],
+  plugins: ['expo-screen-orientation', './plugins/withUrlQueries'],
   updates: { enabled: false },
   extra: { settings },
 });

@@ -77,6 +77,10 @@ describe('the place screen', () => {
       await h.screenshot(t.page, name);
     }
     assert.deepEqual(t.dialogs, []);
+    assert.deepEqual(
+      t.consoleLines.filter((l) => /error|warn|fail|unique "key"/i.test(l)),
+      [],
+    );
     assert.ok((await h.hits()).some((hit) => hit.cd === 'place'));
   });
 
@@ -195,7 +199,14 @@ describe('the place screen', () => {
       await top(t, 'near-restaurant').click();
       await t.page.waitForSelector(byTestId('place-distance'));
       assert.match(await text(t, 'place-distance'), /^\d+m \| \d+yd$/);
-      if (i === 0) await h.screenshot(t.page, 'place-nearby');
+      if (i === 0) {
+        await t.page.waitForFunction(
+          (sel) =>
+            Array.from(document.querySelectorAll(sel)).pop()?.getBoundingClientRect().left === 0,
+          byTestId('list-screen'),
+        );
+        await h.screenshot(t.page, 'place-nearby');
+      }
       assert.equal(nearAsked(), 1);
       await t.page.goBack();
       await t.page.waitForSelector(byTestId('place-drawn-tg'), { state: 'attached' });

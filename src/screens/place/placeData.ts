@@ -91,7 +91,7 @@ export function getDataGoogle(args: JsonObject): PlaceQuery | undefined {
     };
   }
   // A suggestion without an id has nothing to look up.
-  if (given(args.search) && present(args.place_id)) {
+  if (typeof args.search === 'string' && present(args.place_id)) {
     return { type: 'GOOGLE_BY_ID', place_id_poi: args.place_id as string };
   }
   return undefined;
