@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import React from 'react';
 
 import type { ScreenNavigator } from '../../platform/navigator';
@@ -117,5 +118,53 @@ describe('PlaceScreen', () => {
     const view = render(<PlaceScreen navigator={navigator} {...summary} />);
     view.unmount();
     expect(() => land(trivDoc)).not.toThrow();
+  });
+
+  it('draws whatever shapes the records come in, without throwing', () => {
+    const value = fc.oneof(
+      fc.jsonValue({ maxDepth: 2 }),
+      fc.constant([]),
+      fc.constant({}),
+      fc.constant({ weekday_text: [null, 3] }),
+      fc.constant([{ photo_reference: 5 }, null, 'x']),
+      fc.constant({ '1': 'x', '2': null, '3': -1 }),
+    );
+    const fields = (extra: string[]) =>
+      fc.dictionary(
+        fc.constantFrom(
+          'name',
+          'rating',
+          'types',
+          'subtype',
+          'address',
+          'phone',
+          'website',
+          'email',
+          'description',
+          'reviews',
+          'rating_histogram',
+          'formatted_address',
+          'vicinity',
+          'international_phone_number',
+          'opening_hours',
+          'photos',
+          'geometry',
+          ...extra,
+        ),
+        value,
+      );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fc.assert(
+      fc.property(fields([]), fields([]), (t, g) => {
+        const view = render(<PlaceScreen navigator={navigator} {...summary} />);
+        land({ ...t, location_id: '42' });
+        land({ ...g, place_id: 'g' });
+        const ok = drawn() === 'place-drawn-tg';
+        view.unmount();
+        return ok;
+      }),
+      { numRuns: 150 },
+    );
+    warn.mockRestore();
   });
 });
