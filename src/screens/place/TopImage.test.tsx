@@ -3,9 +3,11 @@ import * as fc from 'fast-check';
 import React from 'react';
 
 import type { ImageCache } from '../../platform/imagecache/types';
+import { createMemoryStorage } from '../../platform/storage/memoryStorage';
+import { MY_LIST_KEY, MyListStoreClass } from '../../stores/MyListStoreClass';
 import type { PlaceRecord } from '../../types';
 
-import { TopImage, type SavedPlaces } from './TopImage';
+import { TopImage } from './TopImage';
 import { headerData, savedMatches } from './header';
 
 describe('the header field view', () => {
@@ -50,20 +52,14 @@ describe('the header field view', () => {
   });
 });
 
-function savedPlaces(initial: PlaceRecord[] = []) {
-  const store: SavedPlaces & { writes: number } = {
-    myList: initial,
-    writes: 0,
-    setToMyStore: async (place) => {
-      store.myList = [...store.myList, place];
-      store.writes++;
-    },
-    remove: async (place) => {
-      const id = place.location_id ?? place.place_id;
-      store.myList = store.myList.filter((p) => String(p.location_id ?? p.place_id) !== String(id));
-      store.writes++;
-    },
-  };
+function savedPlaces(initial?: PlaceRecord[]) {
+  const storage = createMemoryStorage(initial ? { [MY_LIST_KEY]: JSON.stringify(initial) } : {});
+  return new MyListStoreClass({ storage, log: { info: () => undefined, error: () => undefined } });
+}
+
+async function restoredPlaces(initial?: PlaceRecord[]) {
+  const store = savedPlaces(initial);
+  await store.getMyStore();
   return store;
 }
 
@@ -82,8 +78,8 @@ describe('TopImage', () => {
     expect(screen.getByTestId('top-image')).toHaveStyle({ height: 213 });
   });
 
-  it('opens lit for a saved place; presses remove it whole and save it again', () => {
-    const saved = savedPlaces([{ location_id: '42' }, { location_id: 42, name: 'again' }]);
+  it('opens lit for a saved place; presses remove it whole and save it again', async () => {
+    const saved = await restoredPlaces([{ location_id: '42' }, { location_id: 42, name: 'again' }]);
     render(<TopImage data={triv} sizes={sizes} imageCache={noCache} saved={saved} />);
     expect(star()).toBe('save-star-on');
     fireEvent.press(screen.getByTestId('save-star-on'));
@@ -95,8 +91,8 @@ describe('TopImage', () => {
   });
 
   // The Google record lands first, then the TripAdvisor one under which the place was saved.
-  it('settles again when the record changes identity, so a saved place is not saved twice', () => {
-    const saved = savedPlaces([{ location_id: '42', name: 'saved' }]);
+  it('settles again when the record changes identity, so a saved place is not saved twice', async () => {
+    const saved = await restoredPlaces([{ location_id: '42', name: 'saved' }]);
     const view = render(
       <TopImage data={{ place_id: 'g' }} sizes={sizes} imageCache={noCache} saved={saved} />,
     );
@@ -107,8 +103,8 @@ describe('TopImage', () => {
     expect(saved.myList).toEqual([]);
   });
 
-  it('knows the Google record of a saved TripAdvisor place, and the other way round', () => {
-    const saved = savedPlaces([{ location_id: '42' }]);
+  it('knows the Google record of a saved TripAdvisor place, and the other way round', async () => {
+    const saved = await restoredPlaces([{ location_id: '42' }]);
     const view = render(
       <TopImage data={google} sizes={sizes} imageCache={noCache} saved={saved} />,
     );
@@ -124,8 +120,16 @@ describe('TopImage', () => {
     expect(saved.myList).toEqual([]);
   });
 
-  it('saves a suggestion as it is when pressed before it is completed', () => {
-    const saved = savedPlaces();
+  it('lights up when the saved places are restored after it settled', async () => {
+    const saved = savedPlaces([{ location_id: '42' }]);
+    render(<TopImage data={triv} sizes={sizes} imageCache={noCache} saved={saved} />);
+    expect(star()).toBe('save-star-off');
+    await act(() => saved.getMyStore());
+    expect(star()).toBe('save-star-on');
+  });
+
+  it('saves a suggestion as it is when pressed before it is completed', async () => {
+    const saved = await restoredPlaces();
     const suggestion = { place_id: 'g', search: 'torre', description: 'Torre' };
     render(<TopImage data={suggestion} sizes={sizes} imageCache={noCache} saved={saved} />);
     fireEvent.press(screen.getByTestId('save-star-off'));
@@ -150,7 +154,7 @@ describe('the header picture', () => {
 
   it('never downloads the error picture, and downloads the real one when it comes', async () => {
     const { c, asked, finish } = cache();
-    const saved = savedPlaces();
+    const saved = await restoredPlaces();
     const view = render(
       <TopImage
         image={{ uri: 'P/random/error-404.jpg' }}
@@ -183,7 +187,7 @@ describe('the header picture', () => {
 
   it('shows the picture the screen holds when the first download ends, and keeps it after', async () => {
     const { c, asked, finish } = cache();
-    const saved = savedPlaces();
+    const saved = await restoredPlaces();
     const at = (uri: string) => (
       <TopImage image={{ uri }} data={{}} sizes={sizes} imageCache={c} saved={saved} />
     );

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import AppConfig from '../../config/AppConfig';
 import { imageCache as defaultImageCache, type ImageCache } from '../../platform/imagecache';
-import { MyListStore } from '../../stores/MyListStore';
+import { MyListStore, type MyListStoreClass } from '../../stores/MyListStore';
+import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { PlaceRecord } from '../../types';
 import { KitCard } from '../../ui/KitCard';
 import { colors } from '../../ui/theme';
@@ -17,19 +18,12 @@ const placeholder: ImageSourcePropType = require('../../image/base-image-load.jp
 /** The star's colour while the place is saved. */
 export const colorStar = colors.savedStar;
 
-/** What the header needs of the saved places. */
-export interface SavedPlaces {
-  myList: PlaceRecord[];
-  setToMyStore(place: PlaceRecord): Promise<void>;
-  remove(place: PlaceRecord): Promise<void>;
-}
-
 interface Props {
   image?: { uri?: string };
   data: PlaceRecord;
   sizes?: { max: number };
   imageCache?: ImageCache;
-  saved?: SavedPlaces;
+  saved?: MyListStoreClass;
 }
 
 interface State {
@@ -46,11 +40,23 @@ export class TopImage extends Component<Props, State> {
   private mounted = true;
   // The identity the star was last settled on.
   private settledOn: unknown = NO_IDENTITY;
+  private unsubscribe?: Unsubscribe;
 
   constructor(props: Props) {
     super(props);
     this.state = { height: Math.floor((props.sizes ?? AppConfig.sizes).max / 3), load: false };
     Object.assign(this.state, this.settle(props.data));
+  }
+
+  override componentDidMount() {
+    // The saved places may still be being restored when the header first settles its star.
+    this.unsubscribe = subscribe(this.saved, (field) => {
+      if (field !== 'myList' || this.settledOn === NO_IDENTITY) return;
+      const isSaved = savedMatches(this.props.data, this.saved.myList).length > 0;
+      if (isSaved !== !!this.state.colorStar) {
+        this.setState({ colorStar: isSaved ? colorStar : undefined });
+      }
+    });
   }
 
   override componentDidUpdate(previous: Props) {
@@ -62,9 +68,10 @@ export class TopImage extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.unsubscribe?.();
   }
 
-  private get saved(): SavedPlaces {
+  private get saved(): MyListStoreClass {
     return this.props.saved ?? MyListStore;
   }
 
