@@ -153,7 +153,7 @@ describe('the place screen', () => {
     await t.page.waitForSelector(byTestId('list-size-0'), { state: 'attached' });
   });
 
-  it('opens the reviews at the top, and the gallery at the first photo, which swipes', async () => {
+  it('opens the reviews at the top, and the gallery at the photo tapped, which swipes', async () => {
     await h.reset();
     const t = await h.traveller();
     await openByCard(h, t, 'Sights & Landmarks', TOWER.name);
@@ -172,19 +172,20 @@ describe('the place screen', () => {
 
     await top(t, 'photo-3').scrollIntoViewIfNeeded();
     await top(t, 'photo-3').click();
-    await t.page.waitForSelector(byTestId('gallery-picture-0'));
-    await t.page.waitForFunction(
-      (sel) => Math.abs(document.querySelector(sel)?.getBoundingClientRect().left ?? 99) < 2,
-      byTestId('gallery-page-0'),
-    );
+    const onScreen = (page: number) =>
+      t.page.waitForFunction(
+        (sel) => Math.abs(document.querySelector(sel)?.getBoundingClientRect().left ?? 99) < 2,
+        byTestId(`gallery-page-${page}`),
+      );
+    // The photo tapped, then the next one after a swipe.
+    await t.page.waitForSelector(byTestId('gallery-picture-3'));
+    await onScreen(3);
+    await t.page.waitForTimeout(300);
     await h.screenshot(t.page, 'gallery-first');
     await t.page.mouse.move(180, 300);
     await t.page.mouse.wheel(360, 0);
-    await t.page.waitForSelector(byTestId('gallery-picture-1'));
-    await t.page.waitForFunction(
-      (sel) => Math.abs(document.querySelector(sel)?.getBoundingClientRect().left ?? 99) < 2,
-      byTestId('gallery-page-1'),
-    );
+    await t.page.waitForSelector(byTestId('gallery-picture-4'));
+    await onScreen(4);
     await h.screenshot(t.page, 'gallery-second');
   });
 

@@ -8,7 +8,13 @@ import { headerConfig } from '../../utils/navigation';
 
 import { getUrl, photoList } from './photos';
 
-type Props = ScreenProps & { data?: unknown };
+type Props = ScreenProps & { data?: unknown; index?: unknown };
+
+/** The page to open at: the photo tapped when it is one of the list, else the first. */
+export function startPage(index: unknown, count: number): number {
+  const n = typeof index === 'string' ? Number(index) : index;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < count ? n : 0;
+}
 
 /** The width asked for every photo of the gallery. */
 export const maxSize = 600;
@@ -50,7 +56,13 @@ export class GalleryScreen extends Component<Props, { data: { uri: string }[] }>
     return (
       <View style={styles.page} testID="gallery-screen">
         <View style={styles.ground}>
-          <Gallery images={data} renderImage={this.renderImage} pageWindow={1} testID="gallery" />
+          <Gallery
+            images={data}
+            renderImage={this.renderImage}
+            initialPage={startPage(this.props.index, data.length)}
+            pageWindow={1}
+            testID="gallery"
+          />
         </View>
       </View>
     );
