@@ -56,7 +56,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#ffffff',
     favicon: './assets/icon.png',
   },
-  plugins: ['expo-screen-orientation', ['react-native-google-mobile-ads', admobApp]],
+  plugins: [
+    'expo-screen-orientation',
+    ['react-native-google-mobile-ads', admobApp],
+    './plugins/withUrlQueries',
+  ],
   updates: { enabled: false },
   extra: { settings },
 });

@@ -4,6 +4,7 @@ const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   stores: () => import('./stores'),
   upstream: () => import('./upstream'),
   web: () => import('./web'),
+  place: () => import('./place'),
   search: () => import('./search'),
 };
 

@@ -13,10 +13,31 @@ import { HeaderScreen } from './screens/search/HeaderScreen';
 import { SearchScreen } from './screens/search/SearchScreen';
 import { WebScreen } from './screens/web/WebScreen';
 
-/** A place's address names it by its id. */
-function placeLink(args: Record<string, unknown>): Record<string, string> {
-  const id = args.location_id ?? args.place_id;
-  return typeof id === 'string' || typeof id === 'number' ? { id: String(id) } : {};
+const linkText = (value: unknown) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : '';
+
+/**
+ * A place's address carries what its lookups need, so that it opens in a fresh browser too: a
+ * TripAdvisor place its `location_id` with its name and position (for the Google lookup), a
+ * Google place its `place_id` with a search text, which makes the screen look it up by id.
+ */
+export function placeLink(args: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  const put = (key: string, value: unknown) => {
+    const text = linkText(value);
+    if (text) out[key] = text;
+  };
+  if (linkText(args.location_id)) {
+    for (const key of ['location_id', 'name', 'local_name', 'latitude', 'longitude']) {
+      put(key, args[key]);
+    }
+  } else if (linkText(args.place_id)) {
+    put('place_id', args.place_id);
+    out.search = linkText(args.search) || linkText(args.name) || linkText(args.description);
+  }
+  return out;
 }
 
 export function registerScenes(): void {
