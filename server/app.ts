@@ -10,6 +10,7 @@ import { HostAllowList } from './addressCheck';
 import { registerApi } from './api';
 import { HitLog, registerCollector } from './collector';
 import { registerContentHost } from './contentHost';
+import { registerDemoMap } from './demoMap';
 import { FaultSwitch, registerFaults } from './faults';
 import { loadGoogleData } from './googleData';
 import { pathnameOf, serviceOf } from './paths';
@@ -132,6 +133,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     limits: options.proxyLimits,
   });
   registerCollector(app, hits);
+  registerDemoMap(app, google);
   await registerWeb(app, path.resolve(options.webDir ?? DEFAULTS.webDir));
   return app;
 }
