@@ -11,3 +11,14 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View };
 });
+// The map's native views do not exist under Jest.
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: View,
+    Marker: View,
+    Geojson: View,
+    PROVIDER_GOOGLE: 'google',
+  };
+});

@@ -7,6 +7,7 @@ import { LightboxScreen } from './screens/lightbox/LightboxScreen';
 import { ListTypesScreen } from './screens/list/ListTypesScreen';
 import { listLink } from './screens/list/listing';
 import { MapScreen } from './screens/map/MapScreen';
+import { mapLink } from './screens/map/mapLink';
 import { PlaceScreen } from './screens/place/PlaceScreen';
 import { ReviewScreen } from './screens/review/ReviewScreen';
 import { HeaderScreen } from './screens/search/HeaderScreen';
@@ -24,7 +25,7 @@ export function registerScenes(): void {
   nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));
   nav.registerComponent('travel.ListTypes', () => ListTypesScreen, { link: listLink });
   nav.registerComponent('travel.Place', () => PlaceScreen, { link: placeLink });
-  nav.registerComponent('travel.Map', () => MapScreen);
+  nav.registerComponent('travel.Map', () => MapScreen, { link: mapLink });
   nav.registerComponent('travel.Review', () => ReviewScreen);
   nav.registerComponent('travel.Web', () => WebScreen, {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
