@@ -3,6 +3,7 @@ const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   server: () => import('./server'),
   stores: () => import('./stores'),
   web: () => import('./web'),
+  map: () => import('./map'),
 };
 
 async function main() {
