@@ -261,6 +261,7 @@ describe('the map', () => {
   for (const [label, fault, alert] of [
     ['the API failing', { target: 'api', mode: 'status', status: 500 }, undefined],
     ['no connection', { target: 'api', mode: 'reset' }, 'ERROR: INTERNET(1)'],
+    ['the phone offline', 'offline', 'ERROR: INTERNET(1)'],
   ] as const) {
     it(`leaves the map as it was when a point of interest's lookup fails: ${label}`, async () => {
       await h.reset();
@@ -269,13 +270,19 @@ describe('the map', () => {
       await zoomOut(t, 3);
       const poi = await visiblePoi(h, t, PLACE);
       const marker = await t.page.locator(byTestId('map-marker-0')).boundingBox();
-      await h.fault(fault);
+      if (fault === 'offline') await t.context.setOffline(true);
+      else await h.fault(fault);
       const at = await pixelOf(t, poi.geometry.coordinates);
       await t.page.mouse.click(at.x, at.y);
       await t.page.waitForTimeout(1500);
+      assert.ok(
+        t.requests.some((u) => new URL(u).pathname === '/id'),
+        'the point was looked up',
+      );
       assert.equal(await t.page.innerText(byTestId('map-list-name')), PLACE);
       assert.deepEqual(await t.page.locator(byTestId('map-marker-0')).boundingBox(), marker);
       assert.deepEqual(t.dialogs, alert ? [alert] : []);
+      await t.context.setOffline(false);
       await h.reset();
     });
   }
