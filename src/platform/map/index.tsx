@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import MapView, { Geojson, Marker, PROVIDER_GOOGLE, type PoiClickEvent } from 'react-native-maps';
 
+import { glyphImage, type GlyphImage } from '../glyph';
 import { log } from '../log';
 
 import type { MapViewProps } from './types';
@@ -44,9 +46,13 @@ function poisOf(collection: unknown): Poi[] {
 function useDemoLayers(base: MapViewProps['base']) {
   const [land, setLand] = useState<Collection>();
   const [pois, setPois] = useState<Poi[]>([]);
+  const [dot, setDot] = useState<GlyphImage>();
   useEffect(() => {
     if (base.google) return;
     let live = true;
+    glyphImage('circle', 12, '#00897b')
+      .then((image) => live && setDot(image))
+      .catch((e: unknown) => log.error('map: point of interest glyph not drawn', e));
     fetchJson(besideStyle(base.style, 'land.geojson'))
       .then((value) => live && setLand(value as Collection))
       .catch((e: unknown) => log.error('map: demo land not loaded', e));
@@ -57,7 +63,7 @@ function useDemoLayers(base: MapViewProps['base']) {
       live = false;
     };
   }, [base.google, base.style]);
-  return { land, pois };
+  return { land, pois: dot ? pois : [], dot };
 }
 
 /** Android: Google's map through react-native-maps. */
@@ -72,11 +78,11 @@ export function PlatformMapView({
   style,
   testID,
 }: MapViewProps) {
-  const { land, pois } = useDemoLayers(base);
+  const { land, pois, dot } = useDemoLayers(base);
   return (
     <MapView
       provider={PROVIDER_GOOGLE}
-      style={style}
+      style={[style, !base.google && styles.water]}
       testID={testID}
       region={region}
       mapType={base.google ? 'standard' : 'none'}
@@ -93,7 +99,9 @@ export function PlatformMapView({
           key={`poi-${p.placeId}`}
           coordinate={{ latitude: p.latitude, longitude: p.longitude }}
           title={p.name}
-          pinColor="#00897b"
+          image={dot}
+          anchor={{ x: 0.5, y: 0.5 }}
+          tracksViewChanges={false}
           onPress={() => onPoiClick?.({ placeId: p.placeId, name: p.name })}
         />
       ))}
@@ -103,4 +111,5 @@ export function PlatformMapView({
     </MapView>
   );
 }
+const styles = StyleSheet.create({ water: { backgroundColor: '#aadaff' } });
 export type { LatLng, MapMarker, MapViewProps, PoiEvent, Region } from './types';
