@@ -47,7 +47,12 @@ function gmt(args, input) {
     writeFileSync(file, input);
     files.push(file);
   }
-  return execFileSync('gmt', [...args, ...files], { encoding: 'utf8', maxBuffer: 64 << 20 });
+  // Run inside the work folder: GMT leaves a gmt.history file where it runs.
+  return execFileSync('gmt', [...args, ...files], {
+    cwd: work,
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
 }
 
 /** GMT's multi-segment text: lines of "x y", segments headed by ">". */
