@@ -160,8 +160,12 @@ describe('the map', () => {
     await h.reset();
     const t = await h.traveller();
     await openHome(h, t);
+    // The map engine comes with the first map, not with the home screen.
+    const engine = () => t.requests.some((u) => /\/engine-[0-9a-f]+\.js$/.test(u));
+    assert.equal(engine(), false);
     await t.page.click(byTestId('home-map'));
     await t.page.waitForSelector(drawn);
+    assert.equal(engine(), true);
     const [w, s, e, n] = await bounds(t);
     // Lisbon's centre, at the span of about 100 m around it.
     assert.ok(Math.abs((w + e) / 2 - -9.1393) < 1e-4 && Math.abs((s + n) / 2 - 38.7223) < 1e-4);
