@@ -6,6 +6,7 @@ const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   web: () => import('./web'),
   place: () => import('./place'),
   search: () => import('./search'),
+  map: () => import('./map'),
 };
 
 async function main() {

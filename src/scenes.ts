@@ -7,6 +7,7 @@ import { LightboxScreen } from './screens/lightbox/LightboxScreen';
 import { ListTypesScreen } from './screens/list/ListTypesScreen';
 import { listLink, listTitle } from './screens/list/listing';
 import { MapScreen } from './screens/map/MapScreen';
+import { mapLink } from './screens/map/mapLink';
 import { PlaceScreen } from './screens/place/PlaceScreen';
 import { ReviewScreen } from './screens/review/ReviewScreen';
 import { HeaderScreen } from './screens/search/HeaderScreen';
@@ -48,7 +49,7 @@ export function registerScenes(): void {
     title: listTitle,
   });
   nav.registerComponent('travel.Place', () => PlaceScreen, { link: placeLink });
-  nav.registerComponent('travel.Map', () => MapScreen);
+  nav.registerComponent('travel.Map', () => MapScreen, { link: mapLink });
   nav.registerComponent('travel.Review', () => ReviewScreen);
   nav.registerComponent('travel.Web', () => WebScreen, {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
