@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { byTestId, startHarness, troubleLines, type Harness, type Traveller } from './harness';
 
 const PLACE = 'Praça do Comércio (Terreiro do Paço)';
 
@@ -88,36 +88,22 @@ async function placeForMap(h: Harness, name: string) {
 }
 
 /**
- * Opens the map as the place screen's preview does: the place screen, then the map pushed over
- * it with the place's record and position, through the map's address with its arguments kept.
+ * Opens the map from the place screen's preview: the place's own address, both of its records
+ * drawn, then a tap on the preview.
  */
 async function openFromPlace(h: Harness, t: Traveller, name: string) {
-  const { place, data, latitude, longitude } = await placeForMap(h, name);
-  await openHome(h, t);
+  const { place, latitude, longitude } = await placeForMap(h, name);
   const query = new URLSearchParams({
-    latitude: String(latitude),
-    longitude: String(longitude),
+    location_id: String(place.location_id),
+    name: String(place.name),
+    latitude: String(place.latitude),
+    longitude: String(place.longitude),
   }).toString();
-  const path = `/map?${query}`;
-  await t.page.evaluate(
-    ({ path, place, data, latitude, longitude }) => {
-      const states = JSON.parse(sessionStorage.getItem('travel-nav-states') ?? '{}');
-      states[path] = {
-        index: 2,
-        routes: [
-          { name: 'travel.Home' },
-          { name: 'travel.Place', params: place },
-          {
-            name: 'travel.Map',
-            params: { data, latitude, longitude, __animation: 'slide_from_right' },
-          },
-        ],
-      };
-      sessionStorage.setItem('travel-nav-states', JSON.stringify(states));
-    },
-    { path, place, data, latitude, longitude },
-  );
-  await t.page.goto(h.baseUrl + path);
+  await t.page.goto(`${h.baseUrl}/place?${query}`);
+  await t.page.waitForSelector(byTestId('place-drawn-tg'), { state: 'attached' });
+  const preview = t.page.locator(byTestId('map-image'));
+  await preview.scrollIntoViewIfNeeded();
+  await preview.click();
   await t.page.waitForSelector(drawn);
   await t.page.waitForSelector(byTestId('map-list-item'));
   return { latitude, longitude };
@@ -184,10 +170,7 @@ describe('the map', () => {
     await t.page.click(byTestId('map-back'));
     await t.page.waitForSelector(byTestId('home-ready'));
     await t.page.waitForSelector(byTestId('map-screen'), { state: 'detached' });
-    assert.deepEqual(
-      t.consoleLines.filter((l) => /error/i.test(l)),
-      [],
-    );
+    assert.deepEqual(troubleLines(t.consoleLines, /error/i), []);
   });
 
   it('marks the place of the preview in the first colour; the row returns to the place', async () => {
@@ -209,16 +192,25 @@ describe('the map', () => {
     await t.page.waitForTimeout(300);
     await h.screenshot(t.page, 'map-place-marker');
 
-    // Over a reload the map keeps its place.
-    await t.page.reload();
-    await t.page.waitForSelector(drawn);
-    await t.page.waitForSelector(byTestId('map-list-item'));
-    assert.equal(await t.page.innerText(byTestId('map-list-name')), PLACE);
-
     await t.page.click(byTestId('map-list-item'));
     await t.page.waitForSelector(byTestId('place-screen'));
     assert.equal(await t.page.locator(byTestId('place-title')).last().innerText(), PLACE);
     await t.page.waitForSelector(byTestId('map-screen'), { state: 'detached' });
+
+    // Over a reload the map keeps its place: the place screen restored under it looks the place
+    // up again, so the row may then show the place's Google record, on the same spot.
+    const preview = t.page.locator(byTestId('map-image'));
+    await preview.scrollIntoViewIfNeeded();
+    await preview.click();
+    await t.page.waitForSelector(drawn);
+    const centre = await bounds(t);
+    await t.page.reload();
+    await t.page.waitForSelector(drawn);
+    await t.page.waitForSelector(byTestId('map-list-item'));
+    assert.match(await t.page.innerText(byTestId('map-list-name')), /^Praça do Comércio/);
+    assert.equal(await t.page.locator('[data-testid^="map-marker-"]').count(), 1);
+    const after = await bounds(t);
+    for (let i = 0; i < 4; i++) assert.ok(Math.abs(after[i] - centre[i]) < 1e-3);
   });
 
   it('replaces the marker with a tapped point of interest once its lookup answers', async () => {

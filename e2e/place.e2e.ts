@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { byTestId, startHarness, troubleLines, type Harness, type Traveller } from './harness';
 
 const TOWER = {
   location_id: '3381694',
@@ -77,10 +77,7 @@ describe('the place screen', () => {
       await h.screenshot(t.page, name);
     }
     assert.deepEqual(t.dialogs, []);
-    assert.deepEqual(
-      t.consoleLines.filter((l) => /error|warn|fail|unique "key"/i.test(l)),
-      [],
-    );
+    assert.deepEqual(troubleLines(t.consoleLines, /error|warn|fail|unique "key"/i), []);
     assert.ok((await h.hits()).some((hit) => hit.cd === 'place'));
   });
 
