@@ -23,6 +23,9 @@ const settings = {
   interstitialFbads: env('TRAVEL_INTERSTITIAL_FBADS'),
   analyticsId: env('TRAVEL_ANALYTICS_ID'),
   analyticsUrl: env('TRAVEL_ANALYTICS_URL'),
+  mapStyle: env('TRAVEL_MAP_STYLE'),
+  // Only whether there is a key: the key itself goes to the Android manifest, never the bundle.
+  googleMaps: env('TRAVEL_GOOGLE_MAPS_KEY') ? 'true' : '',
 };
 
 const name = process.env.TRAVEL_APP_NAME || 'City Travel Guide';
@@ -56,7 +59,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#ffffff',
     favicon: './assets/icon.png',
   },
-  plugins: ['expo-screen-orientation', ['react-native-google-mobile-ads', admobApp]],
+  plugins: [
+    'expo-screen-orientation',
+    ['react-native-google-mobile-ads', admobApp],
+    './plugins/withUrlQueries',
+    // Google's map SDK stops the app without a key: the demo build gets a placeholder that draws
+    // no Google tiles, and the map shows the demo's own land.
+    ['react-native-maps', { androidGoogleMapsApiKey: env('TRAVEL_GOOGLE_MAPS_KEY') || 'NO_KEY' }],
+  ],
   updates: { enabled: false },
   extra: { settings },
 });

@@ -36,3 +36,14 @@ if (process.env.JEST_CONSOLE !== '1') {
   console.log = () => undefined;
   console.warn = () => undefined;
 }
+// The map's native views do not exist under Jest.
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: View,
+    Marker: View,
+    Geojson: View,
+    PROVIDER_GOOGLE: 'google',
+  };
+});

@@ -5,7 +5,9 @@ const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   stores: () => import('./stores'),
   upstream: () => import('./upstream'),
   web: () => import('./web'),
+  place: () => import('./place'),
   search: () => import('./search'),
+  map: () => import('./map'),
 };
 
 async function main() {

@@ -56,8 +56,10 @@ export async function run(): Promise<void> {
     console.log('web: skipped, Chromium not found');
     return;
   }
-  const scripts = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).filter((f) =>
-    f.endsWith('.js'),
+  // The scripts the page loads at start; chunks loaded later (the map engine) are not counted.
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).filter(
+    (f) => f.endsWith('.js') && html.includes(f),
   );
   const bytes = scripts.reduce(
     (n, f) => n + gzipSync(readFileSync(path.join(dist, '_expo', 'static', 'js', 'web', f))).length,

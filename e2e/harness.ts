@@ -197,5 +197,13 @@ export async function startHarness(
   };
 }
 
+/**
+ * Console lines that tell of trouble, less the ones the web build always writes because it has
+ * no ad network (each banner logs the unit it would ask for, and its load failure).
+ */
+export function troubleLines(lines: string[], pattern: RegExp): string[] {
+  return lines.filter((l) => pattern.test(l) && !/not available on the web/.test(l));
+}
+
 /** A node selected by the app's testID (react-native-web writes it as data-testid). */
 export const byTestId = (id: string) => `[data-testid="${id}"]`;

@@ -117,7 +117,7 @@ describe('search', () => {
     const description = await first.locator(byTestId('search-description')).innerText();
     await first.click();
     await t.page.waitForSelector(byTestId('place-screen'));
-    assert.match(t.page.url(), /\/place\?id=ChIJ/);
+    assert.match(t.page.url(), /\/place\?place_id=ChIJ/);
 
     await t.page.goBack();
     await t.page.goBack();

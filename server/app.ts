@@ -11,6 +11,7 @@ import { registerApi } from './api';
 import { HitLog, registerCollector } from './collector';
 import { registerContentHost } from './contentHost';
 import type { DiskCacheLimits } from './diskCache';
+import { registerDemoMap } from './demoMap';
 import { FaultSwitch, registerFaults } from './faults';
 import { loadGoogleData } from './googleData';
 import { pathnameOf, serviceOf } from './paths';
@@ -165,6 +166,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     diskLimits: options.proxyCache,
   });
   registerCollector(app, hits);
+  registerDemoMap(app, google);
   await registerWeb(app, path.resolve(options.webDir ?? DEFAULTS.webDir));
   return app;
 }

@@ -7,16 +7,38 @@ import { LightboxScreen } from './screens/lightbox/LightboxScreen';
 import { ListTypesScreen } from './screens/list/ListTypesScreen';
 import { listLink, listTitle } from './screens/list/listing';
 import { MapScreen } from './screens/map/MapScreen';
+import { mapLink } from './screens/map/mapLink';
 import { PlaceScreen } from './screens/place/PlaceScreen';
 import { ReviewScreen } from './screens/review/ReviewScreen';
 import { HeaderScreen } from './screens/search/HeaderScreen';
 import { SearchScreen } from './screens/search/SearchScreen';
 import { WebScreen } from './screens/web/WebScreen';
 
-/** A place's address names it by its id. */
-function placeLink(args: Record<string, unknown>): Record<string, string> {
-  const id = args.location_id ?? args.place_id;
-  return typeof id === 'string' || typeof id === 'number' ? { id: String(id) } : {};
+const linkText = (value: unknown) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : '';
+
+/**
+ * A place's address carries what its lookups need, so that it opens in a fresh browser too: a
+ * TripAdvisor place its `location_id` with its name and position (for the Google lookup), a
+ * Google place its `place_id` with a search text, which makes the screen look it up by id.
+ */
+export function placeLink(args: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  const put = (key: string, value: unknown) => {
+    const text = linkText(value);
+    if (text) out[key] = text;
+  };
+  if (linkText(args.location_id)) {
+    for (const key of ['location_id', 'name', 'local_name', 'latitude', 'longitude']) {
+      put(key, args[key]);
+    }
+  } else if (linkText(args.place_id)) {
+    put('place_id', args.place_id);
+    out.search = linkText(args.search) || linkText(args.name) || linkText(args.description);
+  }
+  return out;
 }
 
 export function registerScenes(): void {
@@ -27,7 +49,7 @@ export function registerScenes(): void {
     title: listTitle,
   });
   nav.registerComponent('travel.Place', () => PlaceScreen, { link: placeLink });
-  nav.registerComponent('travel.Map', () => MapScreen);
+  nav.registerComponent('travel.Map', () => MapScreen, { link: mapLink });
   nav.registerComponent('travel.Review', () => ReviewScreen);
   nav.registerComponent('travel.Web', () => WebScreen, {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),

@@ -17,6 +17,10 @@ export interface BuildSettings {
   interstitialFbads: string;
   analyticsId: string;
   analyticsUrl: string;
+  /** The map style's address; empty: the embedded demo map. */
+  mapStyle: string;
+  /** 'true' when the Android build carries a Google Maps key. */
+  googleMaps: string;
 }
 
 const EMPTY: BuildSettings = {
@@ -35,6 +39,8 @@ const EMPTY: BuildSettings = {
   interstitialFbads: '',
   analyticsId: '',
   analyticsUrl: '',
+  mapStyle: '',
+  googleMaps: '',
 };
 
 export function buildSettings(): BuildSettings {

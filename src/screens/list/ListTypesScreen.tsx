@@ -64,11 +64,12 @@ export class ListTypesScreen extends Component<Props, State> {
       this.unsubscribe = subscribe(NearStore, (field) => {
         if (field === 'result') this.showNear(plainCopy(NearStore.result));
       });
-      if (this.args.send) void NearStore.getNearData(this.args.send);
     }
   }
 
   override componentDidMount() {
+    // Asked once mounted: a cached answer lands at once, and must find the screen able to show it.
+    if (this.kind === 'near' && this.args.send) void NearStore.getNearData(this.args.send);
     // Opened from a shared address before the profile was restored: take the list when it comes.
     if (
       this.kind !== 'near' &&

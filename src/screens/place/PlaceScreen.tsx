@@ -1,29 +1,219 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../platform/navigator';
-import { BAR_BAND } from '../../ui/theme';
+import { Banner } from '../../ads/Banner';
+import AppConfig from '../../config/AppConfig';
+import { analityc } from '../../config/analityc';
+import { log } from '../../platform/log';
+import {
+  BarScrollContext,
+  type BarScrollHandler,
+  type ScreenProps,
+} from '../../platform/navigator';
+import { SoulStore } from '../../stores/SoulStore';
+import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
+import type { GooglePlace, TrivPlace } from '../../types';
+import { BAR_BAND, colors } from '../../ui/theme';
+import { hasPresent } from '../../utils/ids';
+import { asText } from '../../utils/json';
 import { headerConfig } from '../../utils/navigation';
+import { Gallery } from '../gallery/Gallery';
+import { Review } from '../review/Review';
 
-type Props = ScreenProps & { name?: unknown; description?: unknown };
+import { Description } from './Description';
+import { Histogram } from './Histogram';
+import { MapImage } from './MapImage';
+import { Near } from './Near';
+import { OpenHours } from './OpenHours';
+import { TopImage } from './TopImage';
+import {
+  getDataGoogle,
+  imageUrl,
+  isPhoneText,
+  openUrl,
+  parseData,
+  sendData,
+  type DetailField,
+} from './placeData';
 
-/** The place as it was handed over; its sections are drawn from the looked-up records. */
-export class PlaceScreen extends Component<Props> {
+type Props = ScreenProps & Record<string, unknown>;
+
+interface State {
+  placeTriv: TrivPlace;
+  placeGoogle: GooglePlace;
+  loading: boolean;
+}
+
+type Glyph = 'phone' | 'chrome' | 'envelope-o';
+
+/** The place's arguments: what the opener handed over, without the navigator. */
+function argumentsOf(props: Props): Record<string, unknown> {
+  const args: Record<string, unknown> = { ...props };
+  delete args.navigator;
+  return args;
+}
+
+export class PlaceScreen extends Component<Props, State> {
   static navigatorStyle = headerConfig;
+  static override contextType = BarScrollContext;
+
+  private clearObserv?: Unsubscribe;
+  private pendingLookups?: () => void;
+  private mounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { placeTriv: {}, placeGoogle: {}, loading: true };
+    const args = argumentsOf(props);
+    analityc('place');
+    SoulStore.resetCurrent();
+    this.clearObserv = subscribe(SoulStore, (name) => {
+      if (name === 'mySoul' && this.pendingLookups) {
+        const lookUp = this.pendingLookups;
+        this.pendingLookups = undefined;
+        lookUp();
+      } else if (name === 'currentPlaceTriv') {
+        this.apply({ placeTriv: plainCopy(SoulStore.currentPlaceTriv), loading: false });
+      } else if (name === 'currentPlaceGoogle') {
+        this.apply({ placeGoogle: plainCopy(SoulStore.currentPlaceGoogle), loading: false });
+      }
+    });
+    if (hasPresent(args, 'place_id')) {
+      this.apply({ placeGoogle: plainCopy(args) as GooglePlace, loading: false });
+    }
+    const google = getDataGoogle(args);
+    const lookUp = () => {
+      if (hasPresent(args, 'location_id')) void SoulStore.getMyPlace(args);
+      if (google) void SoulStore.getMyPlace(google);
+    };
+    // Opened from an address before the profile is known: the lookups need its content folder
+    // and language, so they wait for it.
+    if (Object.keys(SoulStore.mySoul).length > 0) lookUp();
+    else this.pendingLookups = lookUp;
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.clearObservMaster();
+  }
+
+  /** A cached place may land while the screen is being built, before it can redraw. */
+  private apply(patch: Partial<State>) {
+    if (this.mounted) this.setState(patch as State);
+    else Object.assign(this.state, patch);
+  }
+
+  readonly clearObservMaster = () => {
+    this.clearObserv?.();
+    this.clearObserv = undefined;
+  };
+
+  private data(key: DetailField): unknown {
+    return parseData(key, this.state.placeTriv, this.state.placeGoogle);
+  }
+
+  private press(key: DetailField, value: string) {
+    if (key === 'PHONE') {
+      // Only a phone number becomes a "tel:" address.
+      if (isPhoneText(value)) void openUrl(`tel:${value}`);
+      else log.info(`Not a phone number: ${value}`);
+    } else if (key === 'WEB') {
+      this.props.navigator.push({
+        screen: 'travel.Web',
+        passProps: { url: value },
+        animationType: 'slide-horizontal',
+      });
+    } else if (key === 'EMAIL') {
+      void openUrl(`mailto:${value}`);
+    }
+  }
+
+  private basicData(key: DetailField, glyph: Glyph) {
+    const raw = this.data(key);
+    // Only texts and numbers are shown; a list or a record in their place is not a value.
+    const value = typeof raw === 'string' || typeof raw === 'number' ? asText(raw) : '';
+    if (!value) return null;
+    return (
+      <Pressable
+        onPress={() => this.press(key, value)}
+        style={styles.basic}
+        accessibilityRole="button"
+        testID={`row-${key.toLowerCase()}`}
+      >
+        <FontAwesome name={glyph} size={15} color="#424242" />
+        <Text style={styles.basicText}>{value}</Text>
+      </Pressable>
+    );
+  }
 
   override render() {
-    const { name } = this.props;
+    const { placeTriv, placeGoogle, loading } = this.state;
+    if (loading) {
+      return (
+        <View style={styles.page} testID="place-screen">
+          <View style={styles.band} />
+          <ActivityIndicator color={colors.spinner} size="large" testID="place-spinner" />
+        </View>
+      );
+    }
+    const record = sendData(placeTriv, placeGoogle);
+    const image = imageUrl(placeTriv, placeGoogle, AppConfig, SoulStore.mySoul);
+    const { navigator } = this.props;
     return (
       <View style={styles.page} testID="place-screen">
-        <Text style={styles.title} testID="place-title">
-          {typeof name === 'string' ? name : ''}
-        </Text>
+        <ScrollView
+          style={styles.page}
+          onScroll={this.context as BarScrollHandler | undefined}
+          scrollEventThrottle={16}
+          testID="place-scroll"
+        >
+          <View style={styles.band} />
+          <TopImage image={image} data={record} />
+          {this.basicData('PHONE', 'phone')}
+          {this.basicData('WEB', 'chrome')}
+          {this.basicData('EMAIL', 'envelope-o')}
+          <OpenHours data={this.data('HOURS')} />
+          <Description data={this.data('DESCRIPTION')} />
+          <MapImage
+            address={this.data('ADDRESS')}
+            image={image}
+            data={record}
+            clearObserv={this.clearObservMaster}
+            navigator={navigator}
+          />
+          <Banner size="largeBanner" position="place" />
+          <Gallery data={this.data('PHOTOS')} navigator={navigator} />
+          <Review data={this.data('REVIEWS')} navigator={navigator} />
+          <Histogram data={this.data('HISTOGRAM')} />
+          {hasPresent(placeGoogle, 'place_id') ? (
+            <Near data={placeGoogle} navigator={navigator} clearObserv={this.clearObservMaster} />
+          ) : null}
+          <View
+            testID={`place-drawn-${placeTriv.location_id ? 't' : ''}${placeGoogle.place_id ? 'g' : ''}`}
+          />
+        </ScrollView>
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', paddingTop: BAR_BAND },
-  title: { fontSize: 20, fontWeight: 'bold', margin: 16 },
+  page: { flex: 1, backgroundColor: 'white' },
+  band: { height: BAR_BAND },
+  basic: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#eeeeee',
+    borderRadius: 8,
+    marginHorizontal: 10,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  basicText: { color: '#757575', marginLeft: 10, flexShrink: 1 },
 });

@@ -1,0 +1,122 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import { MAP_DIR } from './demoMap';
+import { startTestServer, type TestServer } from './testServer';
+
+type Ring = [number, number][];
+
+const land = JSON.parse(fs.readFileSync(path.join(MAP_DIR, 'land.geojson'), 'utf8')) as {
+  features: { geometry: { coordinates: Ring[] } }[];
+};
+
+function inRing([x, y]: [number, number], ring: Ring): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+const onLand = (point: [number, number]) =>
+  land.features.some((f) => inRing(point, f.geometry.coordinates[0]));
+
+/** Every place of the demo with coordinates: profile places and Google-side places. */
+function demoPlaces(): { name: string; point: [number, number] }[] {
+  const demo = path.join(__dirname, 'demo');
+  const out: { name: string; point: [number, number] }[] = [];
+  for (const file of fs.readdirSync(path.join(demo, 'content', 'key'))) {
+    const soul = JSON.parse(fs.readFileSync(path.join(demo, 'content', 'key', file), 'utf8'));
+    for (const p of [...soul.places, ...soul.hotels, ...soul.restaurants]) {
+      const lat = parseFloat(p.latitude);
+      const lng = parseFloat(p.longitude);
+      if (Number.isFinite(lat) && Number.isFinite(lng))
+        out.push({ name: p.name, point: [lng, lat] });
+    }
+  }
+  for (const file of fs.readdirSync(path.join(demo, 'google'))) {
+    const city = JSON.parse(fs.readFileSync(path.join(demo, 'google', file), 'utf8'));
+    for (const p of city.places) {
+      out.push({ name: p.name, point: [p.geometry.location.lng, p.geometry.location.lat] });
+    }
+  }
+  return out;
+}
+
+describe('the demo map', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ webDir: path.join(MAP_DIR, 'no-web') });
+  });
+  afterAll(() => server.close());
+
+  it('has every demo place on land, and the river outside it', () => {
+    const places = demoPlaces();
+    expect(places.length).toBeGreaterThan(400);
+    // A bridge is pinned mid-span, over the river.
+    const bridges = ['25 de Abril Bridge', 'Ponte 25 de Abril'];
+    const wet = places.filter((p) => !onLand(p.point)).map((p) => p.name);
+    expect(wet.filter((name) => !bridges.includes(name))).toEqual([]);
+    // The Tagus off the Praça do Comércio, and the ocean west of Cascais.
+    expect(onLand([-9.1364, 38.7035])).toBe(false);
+    expect(onLand([-9.5, 38.7])).toBe(false);
+  });
+
+  it('serves a valid style whose sources and glyphs all answer', async () => {
+    const res = await server.get('/map/style.json');
+    expect(res.status).toBe(200);
+    const style = res.json<{ sources: object; layers: object[]; glyphs: string }>();
+    expect(validateStyleMin(style as unknown as StyleSpecification)).toEqual([]);
+    const base = 'http://demo.test/map/style.json';
+    const addresses = Object.values(style.sources as Record<string, { data: string }>).map(
+      (s) => new URL(s.data, base).pathname,
+    );
+    const fonts = new Set<string>(
+      (style.layers as { layout?: { 'text-font'?: string[] } }[]).flatMap(
+        (l) => l.layout?.['text-font'] ?? [],
+      ),
+    );
+    for (const font of fonts) {
+      for (const range of ['0-255', '256-511', '8192-8447']) {
+        const glyphs = style.glyphs.replace('{fontstack}', font).replace('{range}', range);
+        addresses.push(new URL(glyphs, base).pathname);
+      }
+    }
+    for (const address of addresses) {
+      const answer = await server.get(address);
+      expect([address, answer.status]).toEqual([address, 200]);
+      expect(answer.body.length).toBeGreaterThan(1000);
+    }
+  });
+
+  it('lists the Google places as points of interest with id, name and kind', async () => {
+    type Poi = { properties: { place_id: unknown; name: unknown; kind: unknown } };
+    const pois = (await server.get('/map/pois.geojson')).json<{ features: Poi[] }>();
+    const lookup = await server.post('/id', {
+      placeid: pois.features[0].properties.place_id,
+      lang: 'en',
+    });
+    expect(lookup.json().name).toBe(pois.features[0].properties.name);
+    for (const f of pois.features) {
+      expect(typeof f.properties.place_id).toBe('string');
+      expect(typeof f.properties.name).toBe('string');
+      expect(typeof f.properties.kind).toBe('string');
+    }
+  });
+
+  it.each([
+    ['/map/glyphs/Noto%20Sans%20Regular/512-767.pbf', 200, 0],
+    ['/map/glyphs/Other%20Font/0-255.pbf', 404, undefined],
+    ['/map/glyphs/Noto%20Sans%20Regular/..%2F..%2Fstyle.json', 404, undefined],
+    ['/map/..%2Fgoogle%2F1.json', 404, undefined],
+    ['/map/nothing.json', 404, undefined],
+  ])('answers %s with %i', async (url, status, length) => {
+    const res = await server.get(url);
+    expect(res.status).toBe(status);
+    if (length !== undefined) expect(res.body.length).toBe(length);
+  });
+});

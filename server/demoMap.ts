@@ -1,0 +1,86 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { GoogleData } from './googleData';
+
+export const MAP_DIR = path.join(__dirname, 'demo', 'map');
+export const GLYPH_FONT = 'Noto Sans Regular';
+
+interface Body {
+  data: Buffer;
+  type: string;
+  etag: string;
+}
+
+function body(data: Buffer | string, type: string): Body {
+  const buffer = typeof data === 'string' ? Buffer.from(data) : data;
+  const etag = `"${createHash('sha256').update(buffer).digest('hex').slice(0, 20)}"`;
+  return { data: buffer, type, etag };
+}
+
+const GEOJSON = 'application/geo+json; charset=utf-8';
+const PBF = 'application/x-protobuf';
+
+/** The demo's points of interest: every Google-side place, with what a tap and a label need. */
+export function poiCollection(google: GoogleData): object {
+  const features = google.cities.flatMap((city) =>
+    city.places.map((p) => ({
+      type: 'Feature',
+      properties: { place_id: p.place_id, name: p.name, kind: p.types[0] ?? 'point_of_interest' },
+      geometry: { type: 'Point', coordinates: [p.geometry.location.lng, p.geometry.location.lat] },
+    })),
+  );
+  return { type: 'FeatureCollection', features };
+}
+
+/**
+ * The embedded demo map under `/map/`: a style, the land, rivers and points of interest of the
+ * demo cities as GeoJSON, and the label glyphs. Everything is read once and kept in memory;
+ * addresses are looked up by name, never joined into a file path.
+ */
+export function registerDemoMap(app: FastifyInstance, google: GoogleData, dir = MAP_DIR): void {
+  const files = new Map<string, Body>();
+  const read = (name: string) => fs.readFileSync(path.join(dir, name));
+  files.set('style.json', body(read('style.json'), 'application/json; charset=utf-8'));
+  files.set('land.geojson', body(read('land.geojson'), GEOJSON));
+  files.set('rivers.geojson', body(read('rivers.geojson'), GEOJSON));
+  files.set('pois.geojson', body(JSON.stringify(poiCollection(google)), GEOJSON));
+  const glyphDir = path.join(dir, 'glyphs', GLYPH_FONT);
+  for (const name of fs.readdirSync(glyphDir).filter((f) => /^\d+-\d+\.pbf$/.test(f))) {
+    files.set(
+      `glyphs/${GLYPH_FONT}/${name}`,
+      body(fs.readFileSync(path.join(glyphDir, name)), PBF),
+    );
+  }
+  // Ranges the demo's names never use answer an empty range: labels skip those characters
+  // instead of failing to load.
+  const emptyRange = body(Buffer.alloc(0), PBF);
+
+  const send = (request: FastifyRequest, reply: FastifyReply, file: Body) => {
+    reply.header('ETag', file.etag).header('Cache-Control', 'no-cache');
+    if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+    return reply.type(file.type).send(file.data);
+  };
+
+  app.get<{ Params: { name: string } }>('/map/:name', (request, reply) => {
+    const file = files.get(request.params.name);
+    return file ? send(request, reply, file) : reply.code(404).send({ error: 'Not found' });
+  });
+  app.get<{ Params: { font: string; range: string } }>(
+    '/map/glyphs/:font/:range',
+    (request, reply) => {
+      const { font, range } = request.params;
+      const file = files.get(`glyphs/${font}/${range}`);
+      if (file) return send(request, reply, file);
+      const match = /^(\d+)-(\d+)\.pbf$/.exec(range);
+      const known = font.split(',').some((f) => f.trim() === GLYPH_FONT);
+      if (known && match && Number(match[1]) % 256 === 0 && Number(match[2]) < 65536) {
+        return send(request, reply, emptyRange);
+      }
+      return reply.code(404).send({ error: 'Not found' });
+    },
+  );
+}

@@ -1,0 +1,114 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { GalleryImage, GalleryPage, GalleryProps } from './types';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+function MeasuredPage({
+  index,
+  source,
+  size,
+  renderImage,
+}: {
+  index: number;
+  source: GalleryImage;
+  size: Size;
+  renderImage: GalleryProps['renderImage'];
+}) {
+  const [measured, setMeasured] = useState<Size>();
+  useEffect(() => {
+    let live = true;
+    // A picture that never loads is never measured: its page keeps what renderImage draws for that.
+    Image.getSize(
+      source.uri,
+      (width, height) => {
+        if (live) setMeasured({ width, height });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [source.uri]);
+  const page: GalleryPage = { index, source, ...measured };
+  return (
+    <View style={size} testID={`gallery-page-${index}`}>
+      {renderImage(page)}
+    </View>
+  );
+}
+
+/** A paged horizontal list that keeps only the pages near the one on screen rendered. */
+export function PagedGallery({
+  images,
+  renderImage,
+  initialPage = 0,
+  pageWindow = 1,
+  onPageSelected,
+  style,
+  testID,
+}: GalleryProps) {
+  const [size, setSize] = useState<Size>();
+  const current = useRef(initialPage);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!size || size.width === 0) return;
+      const index = Math.round(event.nativeEvent.contentOffset.x / size.width);
+      if (index !== current.current && index >= 0 && index < images.length) {
+        current.current = index;
+        onPageSelected?.(index);
+      }
+    },
+    [size, images.length, onPageSelected],
+  );
+
+  return (
+    <View style={[styles.fill, style]} onLayout={onLayout} testID={testID}>
+      {size ? (
+        <FlatList
+          data={images}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={
+            initialPage > 0 && initialPage < images.length ? initialPage : undefined
+          }
+          initialNumToRender={1}
+          maxToRenderPerBatch={1}
+          windowSize={pageWindow}
+          getItemLayout={(_, index) => ({ length: size.width, offset: size.width * index, index })}
+          keyExtractor={(item, index) => `${index}:${item.uri}`}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          renderItem={({ item, index }) => (
+            <MeasuredPage index={index} source={item} size={size} renderImage={renderImage} />
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

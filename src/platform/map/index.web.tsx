@@ -1,0 +1,233 @@
+import type { Map as EngineMap, Marker as EngineMarker, StyleSpecification } from 'maplibre-gl';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../log';
+
+import type { MapMarker, MapViewProps, Region } from './types';
+import { regionOfBounds, resolveStyleUrls, sameRegion } from './webRegion';
+
+type Engine = typeof import('maplibre-gl');
+
+// Room around a tap in which a point of interest counts as tapped.
+const TAP_SLOP = 10;
+
+async function loadStyle(address: string): Promise<StyleSpecification> {
+  const res = await fetch(address);
+  if (!res.ok) throw new Error(`map style ${address}: ${res.status}`);
+  const style = (await res.json()) as StyleSpecification & Record<string, unknown>;
+  return resolveStyleUrls(style, address);
+}
+
+function bounds(region: Region): [[number, number], [number, number]] {
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  return [
+    [longitude - longitudeDelta / 2, latitude - latitudeDelta / 2],
+    [longitude + longitudeDelta / 2, latitude + latitudeDelta / 2],
+  ];
+}
+
+/** Shows a region: centred on its centre, zoomed so both spans fit the view. */
+function showRegion(map: EngineMap, region: Region): void {
+  const camera = map.cameraForBounds(bounds(region), { padding: 0 });
+  map.jumpTo({
+    center: [region.longitude, region.latitude],
+    zoom: camera?.zoom ?? map.getZoom(),
+  });
+}
+
+function markerElement(marker: MapMarker): HTMLElement {
+  const img = document.createElement('img');
+  img.src = marker.image.uri;
+  img.width = marker.image.width;
+  img.height = marker.image.height;
+  img.alt = '';
+  img.draggable = false;
+  img.setAttribute('data-testid', `map-marker-${marker.key}`);
+  return img;
+}
+
+/** The user's position, when the page may already read it: a web map does not ask by itself. */
+function useUserPosition(enabled: boolean) {
+  const [position, setPosition] = useState<{ latitude: number; longitude: number }>();
+  useEffect(() => {
+    if (!enabled || !navigator.permissions || !navigator.geolocation) return;
+    let watch: number | undefined;
+    let live = true;
+    navigator.permissions
+      .query({ name: 'geolocation' })
+      .then((status) => {
+        if (!live || status.state !== 'granted') return;
+        watch = navigator.geolocation.watchPosition(
+          (p) => setPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (e) => log.info('map: no position', e.message),
+        );
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (watch !== undefined) navigator.geolocation.clearWatch(watch);
+    };
+  }, [enabled]);
+  return position;
+}
+
+/** Web: MapLibre GL, loaded with the first map, over the style the build names. */
+export function PlatformMapView({
+  region,
+  markers,
+  showsUserLocation,
+  onRegionChangeComplete,
+  onPoiClick,
+  base,
+  style,
+  testID,
+}: MapViewProps) {
+  const holder = useRef<View>(null);
+  const engine = useRef<Engine | undefined>(undefined);
+  const mapRef = useRef<EngineMap | undefined>(undefined);
+  const shown = useRef<EngineMarker[]>([]);
+  const userDot = useRef<EngineMarker | undefined>(undefined);
+  // The region last given to the map or reported by it: the map moves only for another one.
+  const current = useRef<Region>(region);
+  const handlers = useRef({ onRegionChangeComplete, onPoiClick });
+  useEffect(() => {
+    handlers.current = { onRegionChangeComplete, onPoiClick };
+  }, [onRegionChangeComplete, onPoiClick]);
+  const [ready, setReady] = useState(false);
+  const user = useUserPosition(!!showsUserLocation);
+
+  useEffect(() => {
+    let map: EngineMap | undefined;
+    let cancelled = false;
+    (async () => {
+      const [{ maplibregl, styleEngine }, mapStyle] = await Promise.all([
+        import('./engine.web'),
+        loadStyle(base.style),
+      ]);
+      const container = holder.current as unknown as HTMLElement | null;
+      if (cancelled || !container) return;
+      engine.current = maplibregl;
+      styleEngine();
+      map = new maplibregl.Map({
+        container,
+        style: mapStyle,
+        center: [current.current.longitude, current.current.latitude],
+        zoom: 15,
+        maxZoom: 21,
+        dragRotate: false,
+        pitchWithRotate: false,
+        touchPitch: false,
+        // The attribution sits at the top: the list panel covers the bottom.
+        attributionControl: false,
+      });
+      map.addControl(new maplibregl.AttributionControl({ compact: false }), 'top-right');
+      map.touchZoomRotate.disableRotation();
+      map.keyboard.disableRotation();
+      mapRef.current = map;
+      const m = map;
+      m.on('error', (e) => log.error('map:', e.error?.message ?? e));
+      m.on('moveend', () => {
+        const b = m.getBounds();
+        const c = m.getCenter();
+        const reported = regionOfBounds(c, b.getSouth(), b.getNorth(), b.getWest(), b.getEast());
+        // What the view shows, readable from the page (browser tests, benchmarks).
+        container.setAttribute(
+          'data-bounds',
+          [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()].join(','),
+        );
+        current.current = reported;
+        handlers.current.onRegionChangeComplete?.(reported);
+      });
+      const poiAt = (point: { x: number; y: number }) =>
+        m
+          .queryRenderedFeatures([
+            [point.x - TAP_SLOP, point.y - TAP_SLOP],
+            [point.x + TAP_SLOP, point.y + TAP_SLOP],
+          ])
+          .find((f) => typeof f.properties?.place_id === 'string');
+      m.on('click', (e) => {
+        const target = e.originalEvent.target as HTMLElement | null;
+        if (target?.closest?.('.maplibregl-marker')) return;
+        const poi = poiAt(e.point);
+        if (!poi) return;
+        const { place_id: placeId, name } = poi.properties as { place_id: string; name?: unknown };
+        handlers.current.onPoiClick?.({
+          placeId,
+          name: typeof name === 'string' ? name : undefined,
+        });
+      });
+      m.on('mousemove', (e) => {
+        m.getCanvas().style.cursor = poiAt(e.point) ? 'pointer' : '';
+      });
+      // Drawn: the style, its data and glyphs loaded and rendered once.
+      m.once('idle', () => {
+        container.setAttribute('data-map-drawn', 'true');
+      });
+      showRegion(m, current.current);
+      setReady(true);
+    })().catch((e: unknown) => log.error('map: not shown', e));
+    return () => {
+      cancelled = true;
+      map?.remove();
+      mapRef.current = undefined;
+    };
+    // The style is a build setting: one map per view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  useEffect(() => {
+    const map = mapRef.current;
+    const wanted = { latitude, longitude, latitudeDelta, longitudeDelta };
+    if (!map || sameRegion(wanted, current.current)) return;
+    current.current = wanted;
+    showRegion(map, wanted);
+  }, [ready, latitude, longitude, latitudeDelta, longitudeDelta]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    const lib = engine.current;
+    if (!map || !lib) return;
+    for (const old of shown.current) old.remove();
+    shown.current = markers
+      .filter(
+        (m) => Number.isFinite(m.coordinate.latitude) && Number.isFinite(m.coordinate.longitude),
+      )
+      .map((m) =>
+        new lib.Marker({ element: markerElement(m), anchor: 'bottom' })
+          .setLngLat([m.coordinate.longitude, m.coordinate.latitude])
+          .addTo(map),
+      );
+  }, [ready, markers]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    const lib = engine.current;
+    if (!map || !lib) return;
+    if (!user) {
+      userDot.current?.remove();
+      userDot.current = undefined;
+      return;
+    }
+    if (!userDot.current) {
+      const dot = document.createElement('div');
+      dot.style.cssText =
+        'width:14px;height:14px;border-radius:7px;background:#4285f4;border:2px solid #fff;box-shadow:0 0 3px #0006';
+      userDot.current = new lib.Marker({ element: dot })
+        .setLngLat([user.longitude, user.latitude])
+        .addTo(map);
+    } else {
+      userDot.current.setLngLat([user.longitude, user.latitude]);
+    }
+  }, [ready, user]);
+
+  return (
+    <View style={style} testID={testID}>
+      <View ref={holder} style={styles.fill} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+export type { LatLng, MapMarker, MapViewProps, PoiEvent, Region } from './types';

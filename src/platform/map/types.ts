@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { GlyphImage } from '../glyph/types';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A map region: its centre and the spans of the view, in degrees. */
+export interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface MapMarker {
+  key: string;
+  coordinate: LatLng;
+  /** Drawn with its bottom centre on the coordinate. */
+  image: GlyphImage;
+}
+
+export interface PoiEvent {
+  /** The Google place id of the tapped point of interest. */
+  placeId: string;
+  name?: string;
+}
+
+export interface MapViewProps {
+  /** The region to show; the map moves when it changes. */
+  region: Region;
+  markers: MapMarker[];
+  showsUserLocation?: boolean;
+  /** false: pressing a marker leaves the map where it is. */
+  moveOnMarkerPress?: boolean;
+  /** After each finished move (the user's or the app's), the region now shown. */
+  onRegionChangeComplete?: (region: Region) => void;
+  onPoiClick?: (event: PoiEvent) => void;
+  /**
+   * The base map. `style`: the address of a map style (web); its folder also holds the demo's
+   * `land.geojson` and `pois.geojson`. `google`: the build carries a Google Maps key (Android).
+   */
+  base: { style: string; google: boolean };
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type MapViewComponent = ComponentType<MapViewProps>;

@@ -1,0 +1,63 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import AppConfig from '../../config/AppConfig';
+import type { ScreenNavigator } from '../../platform/navigator';
+import { asText, field } from '../../utils/json';
+
+import { getUrl, photoList, thumbnailSize } from './photos';
+
+interface Props {
+  data: unknown;
+  navigator: ScreenNavigator;
+  sizes?: { max: number };
+}
+
+/** A strip of the place's photos; a tap opens the gallery at the photo tapped. */
+export class Gallery extends React.Component<Props> {
+  private readonly size: number;
+  private readonly sizeStyle: { width: number; height: number };
+
+  constructor(props: Props) {
+    super(props);
+    this.size = thumbnailSize((props.sizes ?? AppConfig.sizes).max);
+    this.sizeStyle = { width: this.size, height: this.size };
+  }
+
+  private readonly go = (index: number) => {
+    this.props.navigator.push({
+      screen: 'travel.Gallery',
+      passProps: { data: this.props.data, index },
+      animationType: 'slide-horizontal',
+    });
+  };
+
+  override render() {
+    const photos = photoList(this.props.data);
+    if (photos.length === 0) return null;
+    const seen = new Set<string>();
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="gallery-strip">
+        {photos.map((photo, i) => {
+          const reference = asText(field(photo, 'photo_reference'));
+          // A reference listed twice keeps its place: its second key carries its position.
+          const key = seen.has(reference) ? `${reference}:${i}` : reference;
+          seen.add(reference);
+          return (
+            <Pressable key={key} onPress={() => this.go(i)} testID={`photo-${i}`}>
+              <Image
+                source={{ uri: getUrl(photo, this.size + 50) }}
+                style={[styles.thumb, this.sizeStyle]}
+                testID={`photo-image-${i}`}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  thumb: { margin: 5, backgroundColor: '#eee' },
+});

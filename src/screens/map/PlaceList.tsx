@@ -1,0 +1,64 @@
+import React, { Component } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { GlyphToImage } from '../../platform/glyph';
+import { windowMetrics } from '../../platform/metrics';
+import type { PlaceRecord } from '../../types';
+import { asText } from '../../utils/json';
+
+import { Item } from './Item';
+import { panelHeight, sizeImageOf } from './panel';
+
+interface Props {
+  places: PlaceRecord[];
+  goToInfoPlace: (place: PlaceRecord) => void;
+  glyph?: GlyphToImage;
+}
+
+interface State {
+  sizeImage?: number;
+}
+
+/** The panel of marked places laid over the bottom of the map. */
+export class PlaceList extends Component<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    // Once per panel: turning the phone does not resize an open panel.
+    this.state = { sizeImage: sizeImageOf(windowMetrics.windowSize()) };
+  }
+
+  placesList(sizeImage: number) {
+    return this.props.places.map((place, index) => (
+      <Item
+        key={asText(place.id) || `row-${index}`}
+        data={place}
+        sizeImage={sizeImage}
+        goToInfoPlace={this.props.goToInfoPlace}
+        glyph={this.props.glyph}
+      />
+    ));
+  }
+
+  override render() {
+    const { sizeImage } = this.state;
+    if (sizeImage === undefined) return null;
+    return (
+      <View
+        style={[styles.panel, { height: panelHeight(this.props.places.length, sizeImage) }]}
+        testID="map-list"
+      >
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.rows}>
+          {this.placesList(sizeImage)}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'stretch', backgroundColor: 'transparent' },
+  // Not quite opaque: a software compositor (Chromium on SwiftShader) culls the wrong band of
+  // a WebGL map under a fully opaque layer.
+  scroll: { flex: 1, backgroundColor: 'rgba(255,255,255,0.99)' },
+  rows: { paddingHorizontal: 5 },
+});

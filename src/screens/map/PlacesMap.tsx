@@ -1,0 +1,222 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  glyphImage as defaultGlyph,
+  type GlyphImage,
+  type GlyphToImage,
+} from '../../platform/glyph';
+import { log } from '../../platform/log';
+import {
+  PlatformMapView,
+  type MapMarker,
+  type MapViewProps,
+  type PoiEvent,
+  type Region,
+} from '../../platform/map';
+import { palette } from '../../platform/palette';
+import { SoulStore } from '../../stores/SoulStore';
+import { subscribe, type Unsubscribe } from '../../stores/observe';
+import type { GooglePlace, Loose, PlaceRecord } from '../../types';
+import { KitButton } from '../../ui/KitButton';
+import { hasPresent } from '../../utils/ids';
+
+import { PlaceList } from './PlaceList';
+import { baseMap } from './mapSettings';
+import { decimal, hasLatitude, regionFrom, type Centre, type ReportedRegion } from './region';
+
+export interface MarkerPosition {
+  latlng: { latitude: Loose | undefined; longitude: Loose | undefined };
+}
+
+interface Props {
+  latitude: unknown;
+  longitude: unknown;
+  data?: PlaceRecord;
+  goToInfoPlace: (place: PlaceRecord) => void;
+  /** Seams for tests: the map view, the glyph renderer and the base map. */
+  MapView?: React.ComponentType<MapViewProps>;
+  glyph?: GlyphToImage;
+  base?: MapViewProps['base'];
+}
+
+interface State {
+  currentPosition: Centre;
+  currentMarkers: MarkerPosition[];
+  currentMarkersData: PlaceRecord[];
+  listMarksFlag: boolean;
+  booleanFlag: boolean;
+}
+
+const DISTANCE = 100;
+
+/** The map with the marked place, its list panel and the button that hides the panel. */
+export class PlacesMap extends Component<Props, State> {
+  /** The last reported region, kept out of the state: a finished move does not redraw. */
+  private currentPosition: ReportedRegion;
+  private renderMarks: MapMarker[] = [];
+  private clearObserv?: Unsubscribe;
+  private markSet = 0;
+  private mounted = false;
+  private readonly base = this.props.base ?? baseMap();
+
+  constructor(props: Props) {
+    super(props);
+    const centre = { latitude: decimal(props.latitude), longitude: decimal(props.longitude) };
+    this.currentPosition = centre;
+    this.state = {
+      currentPosition: centre,
+      currentMarkers: [],
+      currentMarkersData: [],
+      listMarksFlag: true,
+      booleanFlag: false,
+    };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    // Before the subscription: the map is not told of its own emptying.
+    SoulStore.resetCurrent();
+    this.clearObserv = subscribe(SoulStore, (field) => {
+      if (field === 'currentPlaceGoogle') this.prepareRenderMarker([SoulStore.currentPlaceGoogle]);
+    });
+    if (this.props.data) SoulStore.setCurrentGoogle(this.props.data as GooglePlace);
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.clearObserv?.();
+  }
+
+  /** Takes a new marker set; an empty record (a screen that opens) leaves the map as it is. */
+  prepareRenderMarker(places: PlaceRecord[]): void {
+    const first = places[0];
+    if (!first || (!hasPresent(first, 'place_id') && !hasPresent(first, 'location_id'))) return;
+    // Copies: the marker colour is written into the listed record, not into the store's cache.
+    const records = places.map((p) => ({ ...p }));
+    const currentMarkers = records.map((p) => ({
+      latlng: { latitude: p.geometry?.location?.lat, longitude: p.geometry?.location?.lng },
+    }));
+    this.setState(
+      {
+        currentMarkers,
+        currentMarkersData: records,
+        currentPosition: { ...this.currentPosition },
+      },
+      () => void this.setRenderMarks(),
+    );
+  }
+
+  async setRenderMarks(): Promise<void> {
+    const set = ++this.markSet;
+    try {
+      const built = await Promise.all(
+        this.state.currentMarkers.map((position, index) => this.mark(index, position)),
+      );
+      // A newer set replaces this one even when this one's images finish last.
+      if (!this.mounted || set !== this.markSet) return;
+      this.renderMarks = built;
+      this.setState((s) => ({ booleanFlag: !s.booleanFlag }));
+    } catch (e) {
+      log.error('map: marker not drawn', e);
+    }
+  }
+
+  async mark(index: number, position: MarkerPosition): Promise<MapMarker> {
+    const image = await this.getIcon(index);
+    return {
+      key: String(index),
+      coordinate: {
+        latitude: decimal(position.latlng.latitude),
+        longitude: decimal(position.latlng.longitude),
+      },
+      image,
+    };
+  }
+
+  getIcon(index: number): Promise<GlyphImage> {
+    const families = palette.familyNames();
+    const family = families[Math.min(index, families.length - 1)];
+    const color = palette.shade(family, 500) ?? '#000000';
+    const record = this.state.currentMarkersData[index];
+    if (record) record.backgroundColor = color;
+    return (this.props.glyph ?? defaultGlyph)('map-marker', 30, color);
+  }
+
+  regionFrom(centre: Centre, distance: number): Region {
+    return regionFrom(centre, distance, this.currentPosition);
+  }
+
+  private readonly onRegionChangeComplete = (region: Region) => {
+    this.currentPosition = region;
+  };
+
+  readonly onPoiClick = (event: PoiEvent) => {
+    void SoulStore.getMyPlace({ type: 'GOOGLE_BY_ID', place_id_poi: event.placeId });
+  };
+
+  private readonly toggleList = () =>
+    this.setState((s) => ({
+      listMarksFlag: !s.listMarksFlag,
+      currentPosition: { ...this.currentPosition },
+    }));
+
+  bottomListCloseButtom() {
+    if (this.renderMarks.length === 0) return null;
+    const shown = this.state.listMarksFlag;
+    return (
+      <KitButton
+        types={shown ? ['rounded', 'danger'] : ['rounded', 'info']}
+        onPress={this.toggleList}
+        style={styles.toggle}
+        testID={shown ? 'map-toggle-hide' : 'map-toggle-show'}
+        accessibilityLabel={shown ? 'Hide the list' : 'Show the list'}
+      >
+        <FontAwesome name="times-circle" size={26} color="#fff" />
+      </KitButton>
+    );
+  }
+
+  bottomList() {
+    if (this.renderMarks.length === 0 || !this.state.listMarksFlag) return null;
+    return (
+      <PlaceList
+        places={this.state.currentMarkersData}
+        goToInfoPlace={this.props.goToInfoPlace}
+        glyph={this.props.glyph}
+      />
+    );
+  }
+
+  override render() {
+    const { currentPosition } = this.state;
+    if (!hasLatitude(currentPosition.latitude)) return <View style={styles.fill} />;
+    const MapView = this.props.MapView ?? PlatformMapView;
+    return (
+      <View style={styles.fill}>
+        <MapView
+          style={StyleSheet.absoluteFill}
+          testID="map-view"
+          region={this.regionFrom(currentPosition, DISTANCE)}
+          markers={this.renderMarks}
+          showsUserLocation
+          moveOnMarkerPress={false}
+          onRegionChangeComplete={this.onRegionChangeComplete}
+          onPoiClick={this.onPoiClick}
+          base={this.base}
+        />
+        <View style={styles.bottom} pointerEvents="box-none">
+          {this.bottomListCloseButtom()}
+          {this.bottomList()}
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  toggle: { width: 50, marginLeft: 0, marginRight: 8, marginBottom: 10 },
+});

@@ -1,0 +1,124 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { Component } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import AppConfig from '../../config/AppConfig';
+import { log } from '../../platform/log';
+import { colors } from '../../ui/theme';
+import { asText, isRecord } from '../../utils/json';
+
+export interface HistogramRow {
+  value: string;
+  percent: number;
+  size: number;
+}
+
+/** A count: the leading digits of a text, a number's whole part; 0 for anything else. */
+function countOf(value: unknown): number {
+  const n =
+    typeof value === 'number'
+      ? Math.trunc(value)
+      : parseInt(typeof value === 'string' ? value : '', 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/**
+ * One row per entry, in key order, each bar scaled to the largest count. When every count is 0
+ * there is nothing to scale to: the bars have length 0 and the counts stand beside them.
+ */
+export function histogramRows(data: unknown, maxSize: number): HistogramRow[] {
+  if (!isRecord(data)) return [];
+  const entries = Object.values(data);
+  const counts = entries.map(countOf);
+  const max = [...counts].sort((a, b) => a - b).pop() ?? 0;
+  return entries.map((value, i) => {
+    const percent = max > 0 ? (counts[i] / max) * 100 : 0;
+    return {
+      value: asText(value) || '0',
+      percent,
+      size: Math.floor((maxSize * percent) / 100 + 0.5),
+    };
+  });
+}
+
+interface Props {
+  data: unknown;
+  sizes?: { min: number };
+}
+
+interface State {
+  maxSize?: number;
+  row: HistogramRow[];
+}
+
+export class Histogram extends Component<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    this.state = { maxSize: (props.sizes ?? AppConfig.sizes).min - 80, row: [] };
+  }
+
+  override componentDidMount() {
+    this.parseData(this.props.data);
+  }
+
+  override componentDidUpdate(previous: Props) {
+    const { data } = this.props;
+    if (data !== previous.data && this.state.row.length === 0 && isRecord(data)) {
+      this.parseData(data);
+    }
+  }
+
+  private parseData(data: unknown) {
+    if (!isRecord(data) || this.state.maxSize === undefined) return;
+    try {
+      this.setState({ row: histogramRows(data, this.state.maxSize) });
+    } catch (e) {
+      log.error('histogram', e);
+    }
+  }
+
+  override render() {
+    return (
+      <View style={styles.panel} testID="histogram">
+        {this.state.row.map((row, i) => (
+          <View key={i} style={styles.row} testID={`histogram-row-${i + 1}`}>
+            <View style={styles.label}>
+              <Text style={styles.white}>{`${i + 1} `}</Text>
+              <FontAwesome name="star" size={15} color={colors.rating} />
+            </View>
+            <View style={[styles.bar, { width: row.size }]} testID={`histogram-bar-${row.size}`}>
+              {row.size > 50 ? (
+                <Text style={[styles.white, styles.inside]} testID="histogram-count-inside">
+                  {row.value}
+                </Text>
+              ) : null}
+            </View>
+            {row.size > 50 ? null : (
+              <View style={styles.outside}>
+                <Text style={styles.white} testID="histogram-count-outside">
+                  {row.value}
+                </Text>
+              </View>
+            )}
+          </View>
+        ))}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#f5f5f5', padding: 10 },
+  row: { height: 30, marginVertical: 5, flexDirection: 'row', alignItems: 'center' },
+  label: {
+    backgroundColor: '#ff6d00',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 30,
+    paddingHorizontal: 6,
+  },
+  bar: { backgroundColor: '#ff9100', height: 30, justifyContent: 'center' },
+  inside: { marginLeft: 10 },
+  outside: { marginLeft: 10, backgroundColor: colors.bar, padding: 4, borderRadius: 2 },
+  white: { color: '#fff' },
+});

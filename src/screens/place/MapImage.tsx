@@ -1,0 +1,90 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../../platform/log';
+import type { ScreenNavigator } from '../../platform/navigator';
+import type { PlaceRecord } from '../../types';
+import { hasPresent } from '../../utils/ids';
+import { asText, field, isRecord } from '../../utils/json';
+import { TripadvisorToGoogle } from '../../utils/places';
+
+const mapPicture = require('../../image/map.jpg');
+
+interface Props {
+  address: unknown;
+  image: { uri?: string };
+  data: PlaceRecord;
+  clearObserv: () => void;
+  navigator: ScreenNavigator;
+}
+
+const given = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** Opens the map on the place: a TripAdvisor record goes over in the Google shape. */
+export function goToMap({ data, image, clearObserv, navigator }: Omit<Props, 'address'>): void {
+  if (hasPresent(data, 'location_id') && !given(data.latitude)) return;
+  try {
+    let record: PlaceRecord;
+    let longitude: unknown;
+    let latitude: unknown;
+    if (hasPresent(data, 'location_id')) {
+      record = TripadvisorToGoogle(data, image);
+      longitude = parseFloat(asText(data.longitude));
+      latitude = parseFloat(asText(data.latitude));
+    } else {
+      const location = field(field(data, 'geometry'), 'location');
+      if (!isRecord(location)) throw new Error('the place has no position yet');
+      record = data;
+      longitude = location.lng;
+      latitude = location.lat;
+    }
+    clearObserv();
+    navigator.push({
+      screen: 'travel.Map',
+      passProps: { data: record, longitude, latitude },
+      animationType: 'slide-horizontal',
+    });
+  } catch (e) {
+    log.error('map preview', e);
+  }
+}
+
+export function MapImage(props: Props) {
+  return (
+    <Pressable
+      onPress={() => goToMap(props)}
+      style={styles.card}
+      accessibilityRole="button"
+      testID="map-image"
+    >
+      <Image source={mapPicture} style={styles.picture} resizeMode="cover" />
+      <View style={styles.row}>
+        <FontAwesome name="map-marker" size={35} color="#fff" />
+        <Text style={styles.address} numberOfLines={2} testID="map-address">
+          {asText(props.address)}
+        </Text>
+        <FontAwesome name="chevron-right" size={35} color="#fff" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 10, height: 80 },
+  picture: { width: '100%', height: 80 },
+  row: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+  },
+  address: {
+    flex: 1,
+    color: '#fff',
+    fontWeight: 'bold',
+    marginHorizontal: 10,
+    textShadowColor: '#000000aa',
+    textShadowRadius: 3,
+  },
+});

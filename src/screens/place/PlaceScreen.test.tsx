@@ -1,0 +1,175 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import React from 'react';
+
+import type { ScreenNavigator } from '../../platform/navigator';
+import { SoulStore } from '../../stores/SoulStore';
+import type { PlaceQuery, PlaceRecord } from '../../types';
+
+import { PlaceScreen } from './PlaceScreen';
+
+// The header's picture is not looked at here; a copy that never lands changes nothing after a test.
+jest.mock('../../platform/imagecache', () => ({
+  imageCache: { localCopy: () => new Promise(() => undefined) },
+}));
+
+const navigator: ScreenNavigator = {
+  push: () => undefined,
+  pop: () => undefined,
+  dismissLightBox: () => undefined,
+  setOnNavigatorEvent: () => undefined,
+};
+
+const summary = { location_id: '42', name: 'Tower', latitude: '38.69', longitude: '-9.21' };
+const trivDoc: PlaceRecord = {
+  ...summary,
+  phone: '+351 1',
+  description: 'Old.',
+  rating_histogram: { '1': 2 },
+};
+const googleDoc: PlaceRecord = {
+  place_id: 'g',
+  triv_location_id: '42',
+  international_phone_number: '+351 2',
+  geometry: { location: { lat: 38.69, lng: -9.21 } },
+};
+
+let queries: PlaceQuery[];
+
+beforeEach(() => {
+  queries = [];
+  SoulStore.setSoul({ id: 1, idTripadvisor: 5 });
+  // The lookups are answered by the test, in the order it chooses.
+  jest.spyOn(SoulStore, 'getMyPlace').mockImplementation(async (query) => {
+    queries.push(query);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const land = (record: PlaceRecord) => act(() => SoulStore.updateCurrent(record));
+const drawn = () => screen.queryByTestId(/^place-drawn-/)?.props.testID;
+
+describe('PlaceScreen', () => {
+  it('looks a TripAdvisor place up twice, by its id and by its name and position', () => {
+    render(<PlaceScreen navigator={navigator} {...summary} />);
+    expect(queries).toEqual([
+      summary,
+      {
+        type: 'GOOGLE_NAME',
+        local_name: 'Tower',
+        latitude: '38.69',
+        longitude: '-9.21',
+        triv_location_id: '42',
+      },
+    ]);
+    expect(screen.getByTestId('place-spinner')).toBeTruthy();
+  });
+
+  it.each<[string, PlaceRecord[], string | undefined]>([
+    ['TripAdvisor, then Google', [trivDoc, googleDoc], 'place-drawn-tg'],
+    ['Google, then TripAdvisor', [googleDoc, trivDoc], 'place-drawn-tg'],
+    ['TripAdvisor alone', [trivDoc], 'place-drawn-t'],
+    ['Google alone', [googleDoc], 'place-drawn-g'],
+    ['nothing', [], undefined],
+  ])('draws what has landed: %s', (_, landings, marker) => {
+    render(<PlaceScreen navigator={navigator} {...summary} />);
+    for (const record of landings) land(record);
+    expect(drawn()).toBe(marker);
+    if (!marker) {
+      expect(screen.getByTestId('place-spinner')).toBeTruthy();
+      return;
+    }
+    const phone = landings.some((r) => r.place_id) ? '+351 2' : '+351 1';
+    expect(screen.getByTestId('row-phone')).toHaveTextContent(phone, { exact: false });
+    expect(screen.queryByTestId('nearby-chips') !== null).toBe(marker.endsWith('g'));
+    expect(screen.queryAllByTestId(/^histogram-row-/)).toHaveLength(marker.includes('t') ? 1 : 0);
+  });
+
+  it('draws a place found in the cache while it is being built', () => {
+    jest.spyOn(SoulStore, 'getMyPlace').mockImplementation(async (query) => {
+      SoulStore.updateCurrent(query.location_id ? trivDoc : googleDoc);
+    });
+    render(<PlaceScreen navigator={navigator} {...summary} />);
+    expect(drawn()).toBe('place-drawn-tg');
+  });
+
+  it('draws a Google record at once, without a lookup', () => {
+    render(<PlaceScreen navigator={navigator} {...googleDoc} />);
+    expect(queries).toEqual([]);
+    expect(drawn()).toBe('place-drawn-g');
+  });
+
+  it('draws a suggestion at once and completes it by id', () => {
+    render(
+      <PlaceScreen navigator={navigator} place_id="g" search="tow" description="Tower, Lisbon" />,
+    );
+    expect(queries).toEqual([{ type: 'GOOGLE_BY_ID', place_id_poi: 'g' }]);
+    expect(drawn()).toBe('place-drawn-g');
+    expect(screen.queryByTestId('row-phone')).toBeNull();
+    land({ ...googleDoc, place_id_poi: 'g' });
+    expect(screen.getByTestId('row-phone')).toHaveTextContent('+351 2', { exact: false });
+  });
+
+  it('waits for the profile before it looks a place up', () => {
+    SoulStore.setSoul({});
+    render(<PlaceScreen navigator={navigator} {...summary} />);
+    expect(queries).toEqual([]);
+    act(() => SoulStore.setSoul({ id: 1, idTripadvisor: 5 }));
+    expect(queries).toHaveLength(2);
+  });
+
+  it('follows the store no more once closed', () => {
+    const view = render(<PlaceScreen navigator={navigator} {...summary} />);
+    view.unmount();
+    expect(() => land(trivDoc)).not.toThrow();
+  });
+
+  it('draws whatever shapes the records come in, without throwing', () => {
+    const value = fc.oneof(
+      fc.jsonValue({ maxDepth: 2 }),
+      fc.constant([]),
+      fc.constant({}),
+      fc.constant({ weekday_text: [null, 3] }),
+      fc.constant([{ photo_reference: 5 }, null, 'x']),
+      fc.constant({ '1': 'x', '2': null, '3': -1 }),
+    );
+    const fields = (extra: string[]) =>
+      fc.dictionary(
+        fc.constantFrom(
+          'name',
+          'rating',
+          'types',
+          'subtype',
+          'address',
+          'phone',
+          'website',
+          'email',
+          'description',
+          'reviews',
+          'rating_histogram',
+          'formatted_address',
+          'vicinity',
+          'international_phone_number',
+          'opening_hours',
+          'photos',
+          'geometry',
+          ...extra,
+        ),
+        value,
+      );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fc.assert(
+      fc.property(fields([]), fields([]), (t, g) => {
+        const view = render(<PlaceScreen navigator={navigator} {...summary} />);
+        land({ ...t, location_id: '42' });
+        land({ ...g, place_id: 'g' });
+        const ok = drawn() === 'place-drawn-tg';
+        view.unmount();
+        return ok;
+      }),
+      { numRuns: 150 },
+    );
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,232 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { Component } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import AppConfig from '../../config/AppConfig';
+import { imageCache as defaultImageCache, type ImageCache } from '../../platform/imagecache';
+import { MyListStore, type MyListStoreClass } from '../../stores/MyListStore';
+import { subscribe, type Unsubscribe } from '../../stores/observe';
+import type { PlaceRecord } from '../../types';
+import { KitCard } from '../../ui/KitCard';
+import { colors } from '../../ui/theme';
+import { sameId } from '../../utils/ids';
+
+import { headerData, identityOf, savedMatches } from './header';
+
+const placeholder: ImageSourcePropType = require('../../image/base-image-load.jpg');
+
+/** The star's colour while the place is saved. */
+export const colorStar = colors.savedStar;
+
+interface Props {
+  image?: { uri?: string };
+  data: PlaceRecord;
+  sizes?: { max: number };
+  imageCache?: ImageCache;
+  saved?: MyListStoreClass;
+}
+
+interface State {
+  height: number;
+  colorStar?: string;
+  load: boolean;
+  urlCacheImage?: string;
+}
+
+const NO_IDENTITY = Symbol('none');
+
+export class TopImage extends Component<Props, State> {
+  private download = false;
+  private mounted = true;
+  // The identity the star was last settled on.
+  private settledOn: unknown = NO_IDENTITY;
+  private unsubscribe?: Unsubscribe;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { height: Math.floor((props.sizes ?? AppConfig.sizes).max / 3), load: false };
+    Object.assign(this.state, this.settle(props.data));
+  }
+
+  override componentDidMount() {
+    // The saved places may still be being restored when the header first settles its star.
+    this.unsubscribe = subscribe(this.saved, (field) => {
+      if (field !== 'myList' || this.settledOn === NO_IDENTITY) return;
+      const isSaved = savedMatches(this.props.data, this.saved.myList).length > 0;
+      if (isSaved !== !!this.state.colorStar) {
+        this.setState({ colorStar: isSaved ? colorStar : undefined });
+      }
+    });
+  }
+
+  override componentDidUpdate(previous: Props) {
+    if (previous.data !== this.props.data) {
+      const patch = this.settle(this.props.data);
+      if (patch) this.setState(patch);
+    }
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.unsubscribe?.();
+  }
+
+  private get saved(): MyListStoreClass {
+    return this.props.saved ?? MyListStore;
+  }
+
+  /**
+   * Settles the star on a record: on the first one with an identity, and again whenever the
+   * identity changes (the TripAdvisor record landing after the Google one), so that a place
+   * saved under either id shows as saved and is not saved twice.
+   */
+  private settle(data: PlaceRecord): Pick<State, 'colorStar' | 'load'> | undefined {
+    const id = identityOf(data);
+    if (id === undefined) return undefined;
+    if (this.settledOn !== NO_IDENTITY && sameId(this.settledOn, id)) return undefined;
+    this.settledOn = id;
+    const isSaved = savedMatches(data, this.saved.myList).length > 0;
+    return { colorStar: isSaved ? colorStar : undefined, load: true };
+  }
+
+  private readonly saveOrRemove = () => {
+    const { data } = this.props;
+    if (this.state.colorStar) {
+      const matches = savedMatches(data, this.saved.myList);
+      // Every record of this place goes, whichever of its ids it was saved under.
+      const done: unknown[] = [];
+      for (const record of [data, ...matches]) {
+        const id = identityOf(record);
+        if (done.some((d) => sameId(d, id))) continue;
+        done.push(id);
+        void this.saved.remove(record);
+      }
+      this.setState({ colorStar: undefined });
+    } else {
+      void this.saved.setToMyStore(data);
+      this.setState({ colorStar });
+    }
+  };
+
+  private downloadImage() {
+    const uri = this.props.image?.uri;
+    if (!uri || this.download || !this.mounted || uri.includes('error-404')) return;
+    this.download = true;
+    const cache = this.props.imageCache ?? defaultImageCache;
+    cache.localCopy(uri).then(
+      () => {
+        // The screen may have changed its picture meanwhile: the one it shows now wins.
+        const now = this.props.image?.uri;
+        if (!now || now.includes('error-404') || !this.mounted) return;
+        cache.localCopy(now).then(
+          (local) => {
+            if (this.mounted) this.setState({ urlCacheImage: local });
+          },
+          () => undefined,
+        );
+      },
+      () => undefined, // the placeholder stays; not retried
+    );
+  }
+
+  getUrlImage(): ImageSourcePropType {
+    if (this.mounted && this.state.urlCacheImage) return { uri: this.state.urlCacheImage };
+    if (this.props.image && !this.download) {
+      // Started after this drawing, so that drawing stays free of side effects.
+      queueMicrotask(() => this.downloadImage());
+    }
+    return placeholder;
+  }
+
+  override render() {
+    const { data } = this.props;
+    const { height } = this.state;
+    const name = headerData('NAME', data);
+    const subcap = headerData('SUBCAP', data);
+    return (
+      <View style={{ height }} testID="top-image">
+        <KitCard
+          image={this.getUrlImage()}
+          height={height}
+          overlayColor="transparent"
+          style={styles.card}
+          testID={this.state.urlCacheImage ? 'top-image-picture' : 'top-image-placeholder'}
+        >
+          <View style={styles.center}>
+            {/* The boxes are left out while there is nothing to put in them. */}
+            {name ? (
+              <View style={styles.nameBox}>
+                <Text style={styles.name} testID="place-title">
+                  {name}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.rating}>
+            <FontAwesome name="star" size={20} color={colors.rating} />
+            <Text style={styles.bold} testID="place-rating">
+              {headerData('RATING', data)}
+            </Text>
+          </View>
+          {subcap ? (
+            <View style={styles.subcap}>
+              <Text style={styles.subcapText} numberOfLines={1} testID="place-subcap">
+                {subcap}
+              </Text>
+            </View>
+          ) : null}
+        </KitCard>
+        <Pressable
+          onPress={this.saveOrRemove}
+          style={styles.toggle}
+          accessibilityRole="button"
+          accessibilityLabel={this.state.colorStar ? 'Remove from My Places' : 'Save to My Places'}
+          testID={this.state.colorStar ? 'save-star-on' : 'save-star-off'}
+        >
+          <FontAwesome name="star" size={25} color={this.state.colorStar} />
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 0, borderRadius: 0 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  nameBox: {
+    backgroundColor: colors.captionBox,
+    borderColor: colors.white,
+    borderWidth: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    maxWidth: '80%',
+  },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  rating: {
+    position: 'absolute',
+    top: 5,
+    left: 5,
+    backgroundColor: colors.ratingBox,
+    padding: 5,
+    alignItems: 'center',
+  },
+  bold: { color: colors.white, fontWeight: 'bold' },
+  subcap: {
+    position: 'absolute',
+    bottom: 5,
+    left: 5,
+    maxWidth: '65%',
+    backgroundColor: colors.captionBox,
+    padding: 5,
+  },
+  subcapText: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
+  toggle: {
+    position: 'absolute',
+    right: 5,
+    bottom: 5,
+    backgroundColor: colors.action,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+});

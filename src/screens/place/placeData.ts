@@ -1,0 +1,117 @@
+import type { AppConfigRecord } from '../../config/AppConfig';
+import { urlOpener as defaultOpener, type UrlOpener } from '../../platform/linking';
+import { log } from '../../platform/log';
+import type { GooglePlace, PlaceQuery, Soul, TrivPlace } from '../../types';
+import { hasPresent, present } from '../../utils/ids';
+import { isRecord, type JsonObject } from '../../utils/json';
+import { imageUrl as recordImageUrl } from '../list/listing';
+
+/** The field keys of the place screen's own view. */
+export const DETAIL_FIELDS = [
+  'ADDRESS',
+  'PHONE',
+  'WEB',
+  'EMAIL',
+  'HOURS',
+  'DESCRIPTION',
+  'PHOTOS',
+  'REVIEWS',
+  'HISTOGRAM',
+] as const;
+
+export type DetailField = (typeof DETAIL_FIELDS)[number];
+
+type Reader = (place: JsonObject) => unknown;
+
+const googleView: Partial<Record<DetailField, Reader>> = {
+  ADDRESS: (p) => (present(p.formatted_address) ? p.formatted_address : p.vicinity),
+  PHONE: (p) => p.international_phone_number,
+  WEB: (p) => p.website,
+  HOURS: (p) => p.opening_hours,
+  PHOTOS: (p) => p.photos,
+  REVIEWS: (p) => p.reviews,
+};
+
+const trivView: Partial<Record<DetailField, Reader>> = {
+  ADDRESS: (p) => p.address,
+  PHONE: (p) => p.phone,
+  WEB: (p) => p.website,
+  EMAIL: (p) => p.email,
+  DESCRIPTION: (p) => p.description,
+  REVIEWS: (p) => p.reviews,
+  HISTOGRAM: (p) => p.rating_histogram,
+};
+
+function read(view: Partial<Record<DetailField, Reader>>, key: unknown, place: unknown): unknown {
+  if (typeof key !== 'string' || !isRecord(place)) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(view, key)) return undefined;
+  return view[key as DetailField]?.(place);
+}
+
+/**
+ * One field of the place: the Google record's value first, else the TripAdvisor record's, else
+ * "". Empty lists and records count as given; the value is handed on as stored, so each section
+ * checks the shape it needs.
+ */
+export function parseData(key: unknown, placeTriv: unknown, placeGoogle: unknown): unknown {
+  const google = read(googleView, key, placeGoogle);
+  if (present(google)) return google;
+  const triv = read(trivView, key, placeTriv);
+  if (present(triv)) return triv;
+  return '';
+}
+
+/** The record for the header and the map preview. */
+export function sendData(placeTriv: TrivPlace, placeGoogle: GooglePlace): TrivPlace | GooglePlace {
+  return hasPresent(placeTriv, 'location_id') ? placeTriv : placeGoogle;
+}
+
+/** The header picture, through the image proxy. */
+export function imageUrl(
+  placeTriv: TrivPlace,
+  placeGoogle: GooglePlace,
+  config: Pick<AppConfigRecord, 'dataUrl' | 'host' | 'keyGoogle'>,
+  soul: Soul,
+): { uri: string } {
+  return { uri: recordImageUrl(sendData(placeTriv, placeGoogle), config, soul) };
+}
+
+const given = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The lookup of the place's Google record, or nothing when the arguments give no way to it. */
+export function getDataGoogle(args: JsonObject): PlaceQuery | undefined {
+  const name = present(args.local_name) ? args.local_name : args.name;
+  if (present(name) && given(args.latitude) && given(args.longitude)) {
+    return {
+      type: 'GOOGLE_NAME',
+      local_name: name as string,
+      latitude: args.latitude as PlaceQuery['latitude'],
+      longitude: args.longitude as PlaceQuery['longitude'],
+      triv_location_id: args.location_id as PlaceQuery['triv_location_id'],
+    };
+  }
+  // A suggestion without an id has nothing to look up.
+  if (typeof args.search === 'string' && present(args.place_id)) {
+    return { type: 'GOOGLE_BY_ID', place_id_poi: args.place_id as string };
+  }
+  return undefined;
+}
+
+/** A text made of a phone number's characters only, with at least three digits. */
+export function isPhoneText(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    /^\+?[\d\s().\-/]+$/.test(value.trim()) &&
+    (value.match(/\d/g)?.length ?? 0) >= 3
+  );
+}
+
+/** Hands an address to the device when it can take it; the user is told nothing either way. */
+export async function openUrl(url: string, opener: UrlOpener = defaultOpener): Promise<void> {
+  try {
+    if (await opener.canOpenURL(url)) await opener.openURL(url);
+    else log.info(`Can't handle url: ${url}`);
+  } catch (e) {
+    log.error('An error occurred', e);
+  }
+}

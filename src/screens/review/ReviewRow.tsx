@@ -1,0 +1,73 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/theme';
+
+import { imageUrl, parseData } from './reviewData';
+
+interface Props {
+  review: unknown;
+  /** Cuts the text to its first line. */
+  short?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A review as a list row with the reviewer's picture. */
+export function ReviewRow({ review, short, onPress, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      style={[styles.row, short ? styles.centred : styles.top]}
+      testID={testID}
+    >
+      <Image source={imageUrl(review)} style={[styles.avatar, short ? null : styles.avatarTop]} />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text style={styles.author} numberOfLines={1}>
+            {parseData('AUTHOR', review)}
+          </Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{parseData('RATING', review)}</Text>
+            <FontAwesome name="star" size={15} color={colors.rating} style={styles.star} />
+          </View>
+        </View>
+        <Text style={styles.text} numberOfLines={short ? 1 : undefined}>
+          {parseData('TEXTO', review)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+    backgroundColor: '#fff',
+  },
+  centred: { alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
+  avatarTop: { marginTop: 15 },
+  body: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  author: { flex: 1, fontSize: 15, color: '#212121', fontWeight: '500' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f44336',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginLeft: 8,
+  },
+  badgeText: { color: '#fff', fontWeight: 'bold' },
+  star: { marginLeft: 5 },
+  text: { color: '#757575', marginTop: 4, fontSize: 14 },
+});
