@@ -23,7 +23,7 @@
   // The app's key-value store (the same database and store names, created the same way).
   function stored() {
     return new Promise(function (resolve) {
-      let open = indexedDB.open(config.db);
+      const open = indexedDB.open(config.db);
       open.onupgradeneeded = function () {
         open.result.createObjectStore(config.store);
       };
@@ -32,7 +32,7 @@
       };
       open.onsuccess = function () {
         try {
-          let get = open.result
+          const get = open.result
             .transaction(config.store, 'readonly')
             .objectStore(config.store)
             .get(config.key);
@@ -50,20 +50,20 @@
   }
 
   function categoryOf(place) {
-    let sub = place && typeof place === 'object' ? place.subcategory : null;
-    let first = Array.isArray(sub) && sub.length > 0 ? sub[0] : null;
+    const sub = place && typeof place === 'object' ? place.subcategory : null;
+    const first = Array.isArray(sub) && sub.length > 0 ? sub[0] : null;
     return first && typeof first === 'object' && typeof first.name === 'string' ? first.name : null;
   }
 
   function el(tag, style, parent) {
-    let node = document.createElement(tag);
+    const node = document.createElement(tag);
     node.style.cssText = style;
     if (parent) parent.appendChild(node);
     return node;
   }
 
   function tile(parent, w, h, picture, title, tint) {
-    let card = el(
+    const card = el(
       'div',
       'margin:5px;overflow:hidden;border-radius:2px;background:#eceff1;width:' +
         w +
@@ -78,16 +78,18 @@
         'position:absolute;inset:0;background:center/cover no-repeat url("' + picture + '")',
         card,
       );
-    let layer = el(
+    const layer = el(
       'div',
       'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:' +
         (tint ? '#00000057' : 'transparent'),
       card,
     );
-    let frame = el('div', 'margin:5px;border-bottom:2px solid #fff', layer);
-    let text = el('div', 'color:#fff;font:bold 14px ' + config.font + ';text-align:center', frame);
+    const frame = el('div', 'margin:5px;border-bottom:2px solid #fff', layer);
+    const text = el('div', 'color:#fff;font:bold 14px ' + config.font + ';text-align:center', frame);
     text.textContent = title;
   }
+
+  const COLUMN = 'flex:1;min-width:0;display:flex;flex-direction:column;align-items:center';
 
   function draw(text) {
     if (!text || document.getElementById('boot-home')) return;
@@ -98,20 +100,20 @@
       return;
     }
     if (!soul || !Array.isArray(soul.places)) return;
-    let seen = {};
-    let types = [];
+    const seen = {};
+    const types = [];
     soul.places.forEach(function (place) {
-      let name = categoryOf(place);
+      const name = categoryOf(place);
       if (name !== null && !Object.prototype.hasOwnProperty.call(seen, name)) {
         seen[name] = true;
         types.push(name);
       }
     });
     if (types.length === 0) return;
-    let smaller = Math.min(innerWidth, innerHeight);
-    let larger = Math.max(innerWidth, innerHeight);
-    let box = Math.floor((smaller - 15) / 2);
-    let page = el(
+    const smaller = Math.min(innerWidth, innerHeight);
+    const larger = Math.max(innerWidth, innerHeight);
+    const box = Math.floor((smaller - 15) / 2);
+    const page = el(
       'div',
       'position:fixed;inset:0;z-index:10;background:#fff;overflow:hidden;pointer-events:none',
     );
@@ -123,25 +125,25 @@
       page,
     );
     el('div', 'height:' + (56 + config.bannerTop) + 'px', page);
-    tile(page, smaller - 10, Math.floor(larger / 4), config.pictures.map, 'MAP', true);
-    let row = el('div', 'display:flex', page);
+    // Laid out on the window's smaller side; a wider window centres that column.
+    const content = 'width:' + smaller + 'px;margin:0 auto';
+    const top = el('div', content, page);
+    tile(top, smaller - 10, Math.floor(larger / 4), config.pictures.map, 'MAP', true);
+    const row = el('div', 'display:flex', top);
     [
       ['myPlaces', 'My Places'],
       ['hotels', 'Hotels'],
       ['restaurants', 'Restaurants'],
     ].forEach(function (entry) {
-      let third = el(
-        'div',
-        'flex:1;min-width:0;display:flex;flex-direction:column;align-items:center',
-        row,
-      );
+      const third = el('div', COLUMN, row);
       tile(third, box / 1.5, box, config.pictures[entry[0]], entry[1], false);
     });
     el('div', 'height:' + config.bannerMid + 'px', page);
-    let columns = el('div', 'display:flex;justify-content:center', page);
-    let half = Math.floor(types.length / 2);
+    const columns = el('div', content + ';display:flex', page);
+    const half = Math.floor(types.length / 2);
+    // Each column keeps its half, so a lone tile stands in the right column.
     [types.slice(0, half), types.slice(half)].forEach(function (names) {
-      let column = el('div', 'display:flex;flex-direction:column', columns);
+      const column = el('div', COLUMN, columns);
       names.forEach(function (name) {
         tile(column, box, box, config.pictures[name.toLowerCase()], name, true);
       });
@@ -151,9 +153,9 @@
   }
 
   // Only the home screen's own address starts on the home screen.
-  let home = location.pathname === '/' && location.search === '';
+  const home = location.pathname === '/' && location.search === '';
   stored().then(function (text) {
-    let answer = text !== null ? text : download();
+    const answer = text !== null ? text : download();
     if (home) Promise.resolve(answer).then(draw, function () {});
   });
 })();
