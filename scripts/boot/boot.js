@@ -85,7 +85,11 @@
       card,
     );
     const frame = el('div', 'margin:5px;border-bottom:2px solid #fff', layer);
-    const text = el('div', 'color:#fff;font:bold 14px ' + config.font + ';text-align:center', frame);
+    const text = el(
+      'div',
+      'color:#fff;font:bold 14px ' + config.font + ';text-align:center',
+      frame,
+    );
     text.textContent = title;
   }
 
