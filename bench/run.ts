@@ -1,6 +1,7 @@
 /** Runs every benchmark and prints its figures. `npm run bench -- web` runs one. */
 const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   server: () => import('./server'),
+  startup: () => import('./startup'),
   stores: () => import('./stores'),
   upstream: () => import('./upstream'),
   web: () => import('./web'),

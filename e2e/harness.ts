@@ -76,7 +76,11 @@ const CSP_LISTENER = `document.addEventListener('securitypolicyviolation', (e) =
 
 export interface Harness {
   baseUrl: string;
-  traveller(options?: { width?: number; height?: number }): Promise<Traveller>;
+  traveller(options?: {
+    width?: number;
+    height?: number;
+    serviceWorkers?: 'allow' | 'block';
+  }): Promise<Traveller>;
   fault(fault: Fault): Promise<void>;
   reset(): Promise<void>;
   hits(): Promise<Hit[]>;
@@ -148,11 +152,8 @@ export async function startHarness(
 
   return {
     baseUrl,
-    async traveller({ width = 360, height = 640 } = {}) {
-      const context = await browser.newContext({
-        viewport: { width, height },
-        serviceWorkers: 'allow',
-      });
+    async traveller({ width = 360, height = 640, serviceWorkers = 'allow' } = {}) {
+      const context = await browser.newContext({ viewport: { width, height }, serviceWorkers });
       contexts.push(context);
       const cspViolations = await watchCspViolations(context);
       const page = await context.newPage();

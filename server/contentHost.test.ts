@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startTestServer, type TestServer } from './testServer';
 
@@ -70,6 +71,36 @@ describe('content host', () => {
     const changed = await server.get('/travel/key/1.json', { 'If-None-Match': etag });
     expect(changed.status).toBe(200);
     expect(changed.json()).toEqual({ id: 1, idTripadvisor: '42', v: 2 });
+  });
+
+  describe('compression of text answers', () => {
+    const big = JSON.stringify({ id: 2, places: Array.from({ length: 200 }, (_, i) => ({ i })) });
+    beforeAll(() => fs.writeFileSync(path.join(tmp, 'content', 'key', '2.json'), big));
+
+    it.each([
+      ['br', 'gzip, deflate, br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+      ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+      ['gzip', 'br;q=0, gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ])(
+      'sends %s for Accept-Encoding "%s", the same text once decoded',
+      async (enc, accept, decode) => {
+        const answer = await server.get('/travel/key/2.json', { 'Accept-Encoding': accept });
+        expect(answer.headers['content-encoding']).toBe(enc);
+        expect(answer.headers.vary).toContain('Accept-Encoding');
+        expect(answer.body.length).toBeLessThan(big.length / 4);
+        expect(decode(answer.body).toString('utf8')).toBe(big);
+      },
+    );
+
+    it.each([
+      ['no Accept-Encoding', '/travel/key/2.json', {}],
+      ['a small file', '/travel/key/1.json', { 'Accept-Encoding': 'br' }],
+      ['a picture', '/travel/content/42/places/7/large.webp', { 'Accept-Encoding': 'br' }],
+    ])('sends %s as it is', async (_name, url, headers: Record<string, string>) => {
+      const answer = await server.get(url, headers);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+    });
   });
 
   it.each([

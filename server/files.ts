@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -56,8 +58,52 @@ export function sendFile(
   const notModified = ifNoneMatch
     ? ifNoneMatch.split(',').some((t) => t.trim() === etag || t.trim() === '*')
     : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= modified.getTime();
+  reply.header('Vary', 'Accept-Encoding');
   if (notModified) return reply.code(304).send();
-  reply.header('Content-Length', file.stat.size).type(contentType);
+  const type = contentType;
+  reply.type(type);
+  const encoding = COMPRESSIBLE.test(type) ? encodingFor(request, file.stat.size) : undefined;
+  if (encoding) {
+    const body = compressed(file, etag, encoding);
+    reply.header('Content-Encoding', encoding).header('Content-Length', body.length);
+    return reply.send(request.method === 'HEAD' ? undefined : body);
+  }
+  reply.header('Content-Length', file.stat.size);
   if (request.method === 'HEAD') return reply.send();
   return reply.send(fs.createReadStream(file.real));
+}
+
+// A profile is tens of KB of JSON and a tenth of that compressed: the first start waits for it.
+const COMPRESSIBLE = /^(application\/json|text\/)/;
+const MIN_SIZE = 1024;
+const MAX_SIZE = 4 * 1024 * 1024;
+
+function encodingFor(request: FastifyRequest, size: number): 'br' | 'gzip' | undefined {
+  if (size < MIN_SIZE || size > MAX_SIZE) return undefined;
+  const accepted = String(request.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name.toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+// Compressed copies by file version, so each is made once; few and small, so a short list.
+const copies = new Map<string, Buffer>();
+const MAX_COPIES = 64;
+
+function compressed(file: { real: string }, etag: string, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding} ${etag} ${file.real}`;
+  const hit = copies.get(key);
+  if (hit) return hit;
+  const raw = fs.readFileSync(file.real);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(raw, { level: 9 });
+  if (copies.size >= MAX_COPIES) copies.delete(copies.keys().next().value as string);
+  copies.set(key, body);
+  return body;
 }

@@ -1,3 +1,4 @@
+import { firstScreen } from '../platform/firstscreen';
 import { windowMetrics, type WindowSize } from '../platform/metrics';
 
 import { analityc } from './analityc';
@@ -55,6 +56,8 @@ export function startHits(config: AppConfigRecord): string[] {
 const AppConfig: Readonly<AppConfigRecord> = Object.freeze(
   buildAppConfig(deploymentSettings(), windowMetrics.windowSize()),
 );
-for (const hit of startHits(AppConfig)) analityc(hit);
+firstScreen.afterFirstScreen(() => {
+  for (const hit of startHits(AppConfig)) analityc(hit);
+});
 
 export default AppConfig;

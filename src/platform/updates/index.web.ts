@@ -1,3 +1,4 @@
+import { firstScreen } from '../firstscreen';
 import { log } from '../log';
 
 import type { WithUpdates } from './types';
@@ -9,9 +10,12 @@ let registered = false;
 export const withUpdates: WithUpdates = (Screen) => {
   if (!registered && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
     registered = true;
-    navigator.serviceWorker
-      .register('/sw.js')
-      .catch((e: unknown) => log.error('service worker', e));
+    // Its precache would compete with the first start's profile download.
+    firstScreen.afterFirstScreen(() => {
+      navigator.serviceWorker
+        .register('/sw.js')
+        .catch((e: unknown) => log.error('service worker', e));
+    });
   }
   return Screen;
 };

@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../ads/Banner';
+import { firstScreen } from '../../platform/firstscreen';
 import { windowMetrics } from '../../platform/metrics';
 import {
   BarScrollContext,
@@ -46,6 +47,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
     this.unsubscribe = subscribe(SoulStore, (field) => {
       if (field === 'mySoul') this.regroup();
     });
+    if (this.state.types.length > 0) firstScreen.firstScreenDrawn();
     // The profile may have arrived between the first drawing and the subscription.
     this.regroup();
   }
@@ -53,7 +55,8 @@ export class HomeScreen extends Component<ScreenProps, State> {
   private regroup() {
     if (this.state.types.length > 0) return;
     const grouping = this.grouping();
-    if (grouping && grouping.types.length > 0) this.setState(grouping);
+    if (grouping && grouping.types.length > 0)
+      this.setState(grouping, firstScreen.firstScreenDrawn);
   }
 
   override componentWillUnmount() {

@@ -1,0 +1,55 @@
+/** What the browser benchmarks share: the phone profiles, throttling and the tiles marker. */
+import type { Page } from 'playwright-core';
+
+export interface Profile {
+  name: string;
+  cpu: number;
+  latency: number;
+  kbps: number;
+}
+
+export const PROFILES: Profile[] = [
+  { name: 'unthrottled', cpu: 1, latency: 0, kbps: 0 },
+  { name: '4x CPU, 150 ms, 1.6 Mbps', cpu: 4, latency: 150, kbps: 1600 },
+];
+
+export const THROTTLED = PROFILES[1];
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+export async function throttle(page: Page, p: Profile): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: p.latency,
+    downloadThroughput: p.kbps ? (p.kbps * 1000) / 8 : -1,
+    uploadThroughput: p.kbps ? (p.kbps * 1000) / 8 : -1,
+  });
+}
+
+/**
+ * Marks, inside the page, when the home tiles first appear, drawn by the page's boot script or
+ * by the app (`__tiles`), and when the app's own, tappable tiles appear (`__appTiles`).
+ * Playwright's polling is slower than that.
+ */
+export const MARK_TILES = `(() => {
+  new MutationObserver((_, observer) => {
+    if (!window.__tiles && document.querySelector('[data-testid="home-ready"], [data-boot-tiles]'))
+      window.__tiles = performance.now();
+    if (document.querySelector('[data-testid="home-ready"]')) {
+      window.__appTiles = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;

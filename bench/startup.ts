@@ -1,0 +1,152 @@
+/**
+ * Start-up side by side: the app and a hand-written page that draws the same home tiles from
+ * the same profile and pictures, served by the same backend, in interleaved rounds, on a plain
+ * and a slow-phone profile. Prints medians, the ratio, and the requests that reach the server
+ * before the tiles on a warm start.
+ */
+import { cpSync, mkdtempSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/harness';
+import { createServer } from '../server/app';
+
+import { MARK_TILES, median, PROFILES, throttle, type Profile } from './browser';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+
+/** A copy of the web build with the hand-written page at /handwritten/, its pictures the build's own. */
+function webFolderWithPage(): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'travel-startup-'));
+  cpSync(dist, folder, { recursive: true });
+  const images = path.join(dist, 'assets', 'src', 'image');
+  const byName = new Map(
+    readdirSync(images).map((f) => [
+      f.replace(/\.[0-9a-f]{32}\.jpg$/, '.jpg'),
+      `/assets/src/image/${f}`,
+    ]),
+  );
+  const table = readFileSync(path.join(root, 'src', 'screens', 'home', 'staticImage.ts'), 'utf8');
+  const pictures: Record<string, string> = {};
+  for (const m of table.matchAll(
+    /(\w+)?:?\s*\[?'([^']+)',\s*require\('\.\.\/\.\.\/image\/([^']+)'\)/g,
+  ))
+    pictures[m[2]] = byName.get(m[3]) ?? '';
+  for (const m of table.matchAll(/(\w+): require\('\.\.\/\.\.\/image\/([^']+)'\)/g))
+    pictures[m[1]] = byName.get(m[2]) ?? '';
+  const page = readFileSync(path.join(__dirname, 'handwritten', 'index.html'), 'utf8')
+    .replace('__PICTURES__', JSON.stringify(pictures))
+    .replace('__PROFILE__', '/travel/key/1.json');
+  mkdirSync(path.join(folder, 'handwritten'));
+  writeFileSync(path.join(folder, 'handwritten', 'index.html'), page);
+  return folder;
+}
+
+interface Start {
+  /** The tiles on screen. */
+  ms: number;
+  /** The app's own tiles, which answer a tap. */
+  appMs: number;
+  requests: number;
+}
+
+async function serve(webDir: string) {
+  const server = await createServer({ webDir, logger: false });
+  const seen: number[] = [];
+  server.addHook('onRequest', (_req, _reply, done) => {
+    seen.push(Date.now());
+    done();
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { base: `http://127.0.0.1:${port}`, seen, close: () => server.close() };
+}
+
+async function tiles(page: Page, seen: number[], from: number): Promise<Start> {
+  await page.waitForSelector('[data-testid="home-ready"]', { timeout: 120000, state: 'attached' });
+  const { at, ms, appMs } = await page.evaluate(() => {
+    const w = window as unknown as { __tiles: number; __appTiles: number };
+    return { at: performance.timeOrigin + w.__tiles, ms: w.__tiles, appMs: w.__appTiles };
+  });
+  return { ms, appMs, requests: seen.filter((t) => t >= from && t <= at).length };
+}
+
+async function oneRound(
+  browser: Browser,
+  url: string,
+  p: Profile,
+  seen: number[],
+): Promise<{ cold: Start; warm: Start }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript(MARK_TILES);
+  const page = await context.newPage();
+  await throttle(page, p);
+  let from = Date.now();
+  await page.goto(url);
+  const cold = await tiles(page, seen, from);
+  // Warm: the stored profile, and the service worker (where there is one) active.
+  await page.evaluate(async () => {
+    if (navigator.serviceWorker?.controller || !navigator.serviceWorker) return;
+    const regs = await navigator.serviceWorker.getRegistrations();
+    if (regs.length > 0) await navigator.serviceWorker.ready;
+  });
+  await page.waitForTimeout(500);
+  from = Date.now();
+  await page.reload();
+  const warm = await tiles(page, seen, from);
+  await context.close();
+  return { cold, warm };
+}
+
+export async function run(): Promise<void> {
+  if (!(await findChromium())) {
+    console.log('startup: skipped, Chromium not found');
+    return;
+  }
+  const server = await serve(webFolderWithPage());
+  const browser = await launchChromium();
+  const targets = [
+    { name: 'app', url: `${server.base}/` },
+    { name: 'hand-written page', url: `${server.base}/handwritten/index.html` },
+  ];
+  try {
+    for (const p of PROFILES) {
+      const runs = new Map(targets.map((t) => [t.name, [] as { cold: Start; warm: Start }[]]));
+      for (let i = 0; i < ROUNDS; i++) {
+        // Interleaved, alternating which goes first, so machine noise falls on both.
+        const order = i % 2 === 0 ? targets : [...targets].reverse();
+        for (const t of order)
+          runs.get(t.name)!.push(await oneRound(browser, t.url, p, server.seen));
+      }
+      const med = (name: string, k: 'cold' | 'warm', f: keyof Start) =>
+        median(runs.get(name)!.map((r) => r[k][f]));
+      console.log(
+        `\nhome tiles, ${p.name} (median of ${ROUNDS} interleaved rounds, ms from navigation start)`,
+      );
+      console.log(
+        '| start | app | hand-written page | ratio | app requests before tiles | app tappable |',
+      );
+      console.log('| --- | --- | --- | --- | --- | --- |');
+      for (const k of ['warm', 'cold'] as const) {
+        const app = med('app', k, 'ms');
+        const hand = med('hand-written page', k, 'ms');
+        console.log(
+          `| ${k} | ${app.toFixed(0)} | ${hand.toFixed(0)} | ${(app / hand).toFixed(2)}x | ${med('app', k, 'requests')} | ${med('app', k, 'appMs').toFixed(0)} |`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+
+/** Holds back the app's script until the returned function is called. */
+async function holdAppScript(t: Traveller): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await t.page.route('**/_expo/static/js/**', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+describe('start-up drawing', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  // Without the service worker, so that the held script really is held.
+  const traveller = () => h.traveller({ serviceWorkers: 'block' });
+
+  it('draws the stored tiles before the app has loaded, then gives way to the app', async () => {
+    await h.reset();
+    const t = await traveller();
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-ready'));
+    const tiles = await t.page.locator('[data-testid^="home-category-"]').count();
+
+    const release = await holdAppScript(t);
+    await t.page.reload({ waitUntil: 'commit' });
+    const boot = t.page.locator('#boot-home[data-boot-tiles]');
+    await boot.waitFor({ state: 'attached' });
+    assert.equal(await boot.getAttribute('data-boot-tiles'), String(tiles));
+    assert.equal(await t.page.locator(byTestId('home-ready')).count(), 0);
+    await h.screenshot(t.page, 'startup-before-the-app');
+
+    release();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.waitForFunction(() => !document.getElementById('boot-home'));
+    await t.page.locator(byTestId('home-hotels')).click();
+    await t.page.waitForSelector(byTestId('list-screen'));
+  });
+
+  it('on a first start, downloads the profile once for the drawing and the app', async () => {
+    await h.reset();
+    const t = await traveller();
+    const release = await holdAppScript(t);
+    await t.page.goto(h.baseUrl, { waitUntil: 'commit' });
+    await t.page.locator('#boot-home[data-boot-tiles]').waitFor({ state: 'attached' });
+    release();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.reload();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    assert.equal(t.requests.filter((u) => u.endsWith('/travel/key/1.json')).length, 1);
+    assert.deepEqual(t.dialogs, []);
+  });
+
+  it('draws nothing of its own on another screen’s address', async () => {
+    await h.reset();
+    const t = await traveller();
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-ready'));
+    const release = await holdAppScript(t);
+    await t.page.goto(`${h.baseUrl}/place?id=1`, { waitUntil: 'commit' });
+    await t.page.waitForTimeout(500);
+    assert.equal(await t.page.locator('#boot-home').count(), 0);
+    release();
+  });
+});

@@ -1,0 +1,165 @@
+// Draws the home tiles before the app's script has loaded, from the stored profile (or, on a
+// first start, from the profile it starts downloading for the app). The app removes this
+// drawing once its own home screen is on screen. Written for the build by make-boot.ts.
+(function () {
+  'use strict';
+  const config = /*BOOT_CONFIG*/ null;
+  if (!config || !window.indexedDB) return;
+
+  let profile;
+  // The app's http client takes this answer instead of downloading the profile again.
+  function download() {
+    profile = fetch(config.profileUrl, { credentials: 'same-origin' }).then(function (r) {
+      return r.text().then(function (text) {
+        return { status: r.status, text: text };
+      });
+    });
+    window.__travelBoot = { url: config.profileUrl, answer: profile };
+    return profile.then(function (a) {
+      return a.status === 200 ? a.text : null;
+    });
+  }
+
+  // The app's key-value store (the same database and store names, created the same way).
+  function stored() {
+    return new Promise(function (resolve) {
+      const open = indexedDB.open(config.db);
+      open.onupgradeneeded = function () {
+        open.result.createObjectStore(config.store);
+      };
+      open.onerror = function () {
+        resolve(null);
+      };
+      open.onsuccess = function () {
+        try {
+          const get = open.result
+            .transaction(config.store, 'readonly')
+            .objectStore(config.store)
+            .get(config.key);
+          get.onsuccess = function () {
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = function () {
+            resolve(null);
+          };
+        } catch {
+          resolve(null);
+        }
+      };
+    });
+  }
+
+  function categoryOf(place) {
+    const sub = place && typeof place === 'object' ? place.subcategory : null;
+    const first = Array.isArray(sub) && sub.length > 0 ? sub[0] : null;
+    return first && typeof first === 'object' && typeof first.name === 'string' ? first.name : null;
+  }
+
+  function el(tag, style, parent) {
+    const node = document.createElement(tag);
+    node.style.cssText = style;
+    if (parent) parent.appendChild(node);
+    return node;
+  }
+
+  function tile(parent, w, h, picture, title, tint) {
+    const card = el(
+      'div',
+      'margin:5px;overflow:hidden;border-radius:2px;background:#eceff1;width:' +
+        w +
+        'px;height:' +
+        h +
+        'px;position:relative;flex-shrink:0',
+      parent,
+    );
+    if (picture)
+      el(
+        'div',
+        'position:absolute;inset:0;background:center/cover no-repeat url("' + picture + '")',
+        card,
+      );
+    const layer = el(
+      'div',
+      'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:' +
+        (tint ? '#00000057' : 'transparent'),
+      card,
+    );
+    const frame = el('div', 'margin:5px;border-bottom:2px solid #fff', layer);
+    const text = el(
+      'div',
+      'color:#fff;font:bold 14px ' + config.font + ';text-align:center',
+      frame,
+    );
+    text.textContent = title;
+  }
+
+  const COLUMN = 'flex:1;min-width:0;display:flex;flex-direction:column;align-items:center';
+
+  function draw(text) {
+    if (!text || document.getElementById('boot-home')) return;
+    let soul;
+    try {
+      soul = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!soul || !Array.isArray(soul.places)) return;
+    const seen = {};
+    const types = [];
+    soul.places.forEach(function (place) {
+      const name = categoryOf(place);
+      if (name !== null && !Object.prototype.hasOwnProperty.call(seen, name)) {
+        seen[name] = true;
+        types.push(name);
+      }
+    });
+    if (types.length === 0) return;
+    const smaller = Math.min(innerWidth, innerHeight);
+    const larger = Math.max(innerWidth, innerHeight);
+    const box = Math.floor((smaller - 15) / 2);
+    const page = el(
+      'div',
+      'position:fixed;inset:0;z-index:10;background:#fff;overflow:hidden;pointer-events:none',
+    );
+    page.id = 'boot-home';
+    page.setAttribute('aria-hidden', 'true');
+    el(
+      'div',
+      'position:absolute;left:0;right:0;top:0;height:56px;background:#e53935;z-index:1',
+      page,
+    );
+    el('div', 'height:' + (56 + config.bannerTop) + 'px', page);
+    // Laid out on the window's smaller side; a wider window centres that column.
+    const content = 'width:' + smaller + 'px;margin:0 auto';
+    const top = el('div', content, page);
+    tile(top, smaller - 10, Math.floor(larger / 4), config.pictures.map, 'MAP', true);
+    const row = el('div', 'display:flex', top);
+    [
+      ['myPlaces', 'My Places'],
+      ['hotels', 'Hotels'],
+      ['restaurants', 'Restaurants'],
+    ].forEach(function (entry) {
+      const third = el('div', COLUMN, row);
+      tile(third, box / 1.5, box, config.pictures[entry[0]], entry[1], false);
+    });
+    el('div', 'height:' + config.bannerMid + 'px', page);
+    const columns = el('div', content + ';display:flex', page);
+    const half = Math.floor(types.length / 2);
+    // Each column keeps its half, so a lone tile stands in the right column.
+    [types.slice(0, half), types.slice(half)].forEach(function (names) {
+      const column = el('div', COLUMN, columns);
+      names.forEach(function (name) {
+        tile(column, box, box, config.pictures[name.toLowerCase()], name, true);
+      });
+    });
+    page.setAttribute('data-boot-tiles', String(types.length));
+    document.body.appendChild(page);
+  }
+
+  // Only the home screen's own address starts on the home screen.
+  const home = location.pathname === '/' && location.search === '';
+  stored().then(function (text) {
+    const answer = text !== null ? text : download();
+    if (home) Promise.resolve(answer).then(draw, function () {});
+  });
+})();

@@ -1,0 +1,68 @@
+/**
+ * Writes dist/boot.js, the small script that draws the home tiles before the app has loaded,
+ * with this build's profile address and picture addresses, and loads it from dist/index.html.
+ */
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import appConfig from '../app.config';
+import { deploymentNumber } from '../src/config/deploymentNumber';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+
+/** Category (lower case) or fixed entry → the build's address of its picture. */
+export function pictureAddresses(): Record<string, string> {
+  const images = path.join(dist, 'assets', 'src', 'image');
+  const built = new Map(
+    readdirSync(images).map((f) => [
+      f.replace(/\.[0-9a-f]{32}(\.\w+)$/, '$1'),
+      `/assets/src/image/${f}`,
+    ]),
+  );
+  const table = readFileSync(path.join(root, 'src', 'screens', 'home', 'staticImage.ts'), 'utf8');
+  const out: Record<string, string> = {};
+  for (const m of table.matchAll(/\['([^']+)', require\('\.\.\/\.\.\/image\/([^']+)'\)\]/g))
+    out[m[1]] = built.get(m[2]) ?? '';
+  for (const m of table.matchAll(/(\w+): require\('\.\.\/\.\.\/image\/([^']+)'\)/g))
+    out[m[1]] = built.get(m[2]) ?? '';
+  return out;
+}
+
+function main() {
+  const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  const settings = (config.extra as { settings: { applicationId: string; host: string } }).settings;
+  const host = settings.host || '/travel/';
+  const config_ = {
+    profileUrl: `${host}key/${deploymentNumber(settings.applicationId)}.json`,
+    db: 'travel-guide',
+    store: 'keyval',
+    key: '@MySuperStore:MySoul',
+    font: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+    bannerTop: 50,
+    bannerMid: 100,
+    pictures: pictureAddresses(),
+  };
+  const script = readFileSync(path.join(__dirname, 'boot', 'boot.js'), 'utf8').replace(
+    '/*BOOT_CONFIG*/ null',
+    JSON.stringify(config_),
+  );
+  writeFileSync(path.join(dist, 'boot.js'), script);
+  const page = path.join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('src="/boot.js"')) {
+    // Before the app's deferred script, so the drawing and the profile download start first.
+    writeFileSync(
+      page,
+      html.replace(
+        '<div id="root"></div>',
+        '<div id="root"></div>\n  <script src="/boot.js"></script>',
+      ),
+    );
+  }
+  console.log(
+    `dist/boot.js: profile ${config_.profileUrl}, ${Object.keys(config_.pictures).length} pictures`,
+  );
+}
+
+if (require.main === module) main();

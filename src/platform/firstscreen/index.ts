@@ -1,0 +1,5 @@
+import { createFirstScreen } from './queue';
+import type { FirstScreen } from './types';
+
+export const firstScreen = createFirstScreen() satisfies FirstScreen;
+export type { FirstScreen } from './types';

@@ -1,0 +1,34 @@
+import { createFirstScreen } from './queue';
+
+describe('createFirstScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds work until the first screen is drawn, then runs it once, in order', () => {
+    const ran: string[] = [];
+    const first = createFirstScreen(() => ran.push('drawn'));
+    first.afterFirstScreen(() => ran.push('a'));
+    first.afterFirstScreen(() => {
+      throw new Error('broken job');
+    });
+    first.afterFirstScreen(() => ran.push('b'));
+    jest.advanceTimersByTime(1000);
+    expect(ran).toEqual([]);
+    first.firstScreenDrawn();
+    first.firstScreenDrawn();
+    jest.runAllTimers();
+    expect(ran).toEqual(['drawn', 'a', 'b']);
+    first.afterFirstScreen(() => ran.push('late'));
+    expect(ran).toEqual(['drawn', 'a', 'b', 'late']);
+  });
+
+  it('runs the work anyway when no screen reports', () => {
+    const ran: string[] = [];
+    const first = createFirstScreen(() => ran.push('drawn'));
+    first.afterFirstScreen(() => ran.push('a'));
+    jest.advanceTimersByTime(7999);
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['drawn', 'a']);
+  });
+});

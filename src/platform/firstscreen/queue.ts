@@ -1,0 +1,51 @@
+import type { FirstScreen } from './types';
+
+// Long enough for a slow phone's first start; the work must not wait for ever when the app
+// opens on a screen that never reports.
+const FALLBACK_MS = 8000;
+
+/**
+ * Work that can wait until the traveller sees the first screen: start-up analytics hits and the
+ * offline shell's download would otherwise compete with the profile and the tiles for the
+ * network and the script thread. `drawn` runs first, when the screen is up.
+ */
+export function createFirstScreen(drawn?: () => void): FirstScreen {
+  let done = false;
+  let waiting: (() => void)[] = [];
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+
+  const runAll = () => {
+    if (done) return;
+    done = true;
+    if (fallback !== undefined) clearTimeout(fallback);
+    const jobs = drawn ? [drawn, ...waiting] : waiting;
+    waiting = [];
+    for (const job of jobs) {
+      try {
+        job();
+      } catch {
+        // one job's failure must not keep the others from running
+      }
+    }
+  };
+
+  return {
+    afterFirstScreen(job) {
+      if (done) {
+        job();
+        return;
+      }
+      waiting.push(job);
+      fallback ??= setTimeout(runAll, FALLBACK_MS);
+    },
+    firstScreenDrawn() {
+      if (done) return;
+      const frame =
+        typeof requestAnimationFrame === 'function'
+          ? requestAnimationFrame
+          : (f: () => void) => setTimeout(f, 0);
+      // After the frame that shows it.
+      frame(() => setTimeout(runAll, 0));
+    },
+  };
+}
