@@ -13,28 +13,9 @@ import type { Browser, Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
+import { median, PROFILES, throttle, type Profile } from './browser';
+
 const dist = path.resolve(__dirname, '..', 'dist');
-
-const PROFILES = [
-  { name: 'unthrottled', cpu: 1, latency: 0, kbps: 0 },
-  { name: '4x CPU, 150 ms, 1.6 Mbps', cpu: 4, latency: 150, kbps: 1600 },
-];
-type Profile = (typeof PROFILES)[number];
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function throttle(page: Page, p: Profile) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: p.latency,
-    downloadThroughput: p.kbps ? (p.kbps * 1000) / 8 : -1,
-    uploadThroughput: p.kbps ? (p.kbps * 1000) / 8 : -1,
-  });
-}
 
 /** Marks, inside the page, the last tap and when the map is drawn (with its marker, if wanted). */
 const MARK = `(() => {

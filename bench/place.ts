@@ -8,38 +8,11 @@ import type { Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
-interface Profile {
-  name: string;
-  cpu: number;
-  latency: number;
-  kbps: number;
-}
-
-const PROFILES: Profile[] = [
-  { name: 'unthrottled', cpu: 1, latency: 0, kbps: 0 },
-  { name: '4x CPU, 150 ms, 1.6 Mbps', cpu: 4, latency: 150, kbps: 1600 },
-];
+import { median, PROFILES, throttle } from './browser';
 
 const CATEGORY = 'Sights & Landmarks';
 const PLACE = 'Belém Tower';
 const RUNS = 3;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function throttle(page: Page, p: Profile) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: p.latency,
-    downloadThroughput: p.kbps ? (p.kbps * 1000) / 8 : -1,
-    uploadThroughput: p.kbps ? (p.kbps * 1000) / 8 : -1,
-  });
-}
 
 /** Marks, inside the page, the last tap and when a place screen with both records appears. */
 const MARK = `(() => {

@@ -3,42 +3,16 @@
  * drawn (plain and on a slow phone profile), and the requests made while typing a ten-letter
  * word, against one per distinct text that needs one.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
-interface Profile {
-  name: string;
-  cpu: number;
-  latency: number;
-}
-
-const PROFILES: Profile[] = [
-  { name: 'unthrottled', cpu: 1, latency: 0 },
-  { name: '4x CPU, 150 ms', cpu: 4, latency: 150 },
-];
+import { median, PROFILES, throttle, type Profile } from './browser';
 
 // Words the demo city has suggestions for; each run starts with an empty history.
 const WORDS = ['mus', 'tor', 'cas', 'pal', 'bel'];
 const TEN_LETTERS = 'restaurant';
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-async function throttle(page: Page, p: Profile) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: p.latency,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-}
 
 /** Marks, inside the page, the input event of the third letter and the first result drawn. */
 const MARK = `(() => {
