@@ -4,7 +4,7 @@
  * and a slow-phone profile. Prints medians, the ratio, and the requests that reach the server
  * before the tiles on a warm start.
  */
-import { cpSync, mkdtempSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { launchChromium } from '../e2e/harness';
+import { pictureAddresses } from '../scripts/make-boot';
 import { createServer } from '../server/app';
 
 import { MARK_TILES, median, PROFILES, throttle, type Profile } from './browser';
@@ -24,26 +25,15 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 function webFolderWithPage(): string {
   const folder = mkdtempSync(path.join(tmpdir(), 'travel-startup-'));
   cpSync(dist, folder, { recursive: true });
-  const images = path.join(dist, 'assets', 'src', 'image');
-  const byName = new Map(
-    readdirSync(images).map((f) => [
-      f.replace(/\.[0-9a-f]{32}\.jpg$/, '.jpg'),
-      `/assets/src/image/${f}`,
-    ]),
-  );
-  const table = readFileSync(path.join(root, 'src', 'screens', 'home', 'staticImage.ts'), 'utf8');
-  const pictures: Record<string, string> = {};
-  for (const m of table.matchAll(
-    /(\w+)?:?\s*\[?'([^']+)',\s*require\('\.\.\/\.\.\/image\/([^']+)'\)/g,
-  ))
-    pictures[m[2]] = byName.get(m[3]) ?? '';
-  for (const m of table.matchAll(/(\w+): require\('\.\.\/\.\.\/image\/([^']+)'\)/g))
-    pictures[m[1]] = byName.get(m[2]) ?? '';
-  const page = readFileSync(path.join(__dirname, 'handwritten', 'index.html'), 'utf8')
-    .replace('__PICTURES__', JSON.stringify(pictures))
-    .replace('__PROFILE__', '/travel/key/1.json');
   mkdirSync(path.join(folder, 'handwritten'));
-  writeFileSync(path.join(folder, 'handwritten', 'index.html'), page);
+  cpSync(
+    path.join(__dirname, 'handwritten', 'index.html'),
+    path.join(folder, 'handwritten', 'index.html'),
+  );
+  const script = readFileSync(path.join(__dirname, 'handwritten', 'page.js'), 'utf8')
+    .replace('/*PICTURES*/ {}', JSON.stringify(pictureAddresses()))
+    .replace('__PROFILE__', '/travel/key/1.json');
+  writeFileSync(path.join(folder, 'handwritten', 'page.js'), script);
   return folder;
 }
 
