@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
 import {
-  ImageBackground,
   Pressable,
   StyleSheet,
   View,
@@ -8,6 +7,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { PictureBackground } from '../platform/picture';
 
 import { colors } from './theme';
 
@@ -44,9 +45,9 @@ export function KitCard({
       testID={testID}
       accessibilityRole="button"
     >
-      <ImageBackground source={image ?? {}} style={size} resizeMode="cover">
+      <PictureBackground source={image} style={size}>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}>{children}</View>
-      </ImageBackground>
+      </PictureBackground>
     </Pressable>
   );
 }
