@@ -36,7 +36,11 @@ export function createFirstScreen(drawn?: () => void): FirstScreen {
         return;
       }
       waiting.push(job);
-      fallback ??= setTimeout(runAll, FALLBACK_MS);
+      if (fallback === undefined) {
+        fallback = setTimeout(runAll, FALLBACK_MS);
+        // Never what keeps a process (a test run, say) alive.
+        (fallback as { unref?: () => void }).unref?.();
+      }
     },
     firstScreenDrawn() {
       if (done) return;
