@@ -23,6 +23,10 @@ export function registerComponent(
   entries.set(name, { make, options });
 }
 
+export function isRegistered(name: string): boolean {
+  return entries.has(name);
+}
+
 export function registeredNames(): string[] {
   return [...order];
 }
