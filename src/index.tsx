@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Interstitial } from './ads/Interstitial';
 import './config/AppConfig';
+import { firstScreen } from './platform/firstscreen';
 import { appNavigator } from './platform/navigator';
 import { registerScenes } from './scenes';
 import { MyListStore } from './stores/MyListStore';
@@ -10,6 +11,8 @@ import { SoulStore } from './stores/SoulStore';
 /** The start-up: nothing here waits for anything else. */
 export function start(): ComponentType {
   registerScenes();
+  // The other screens' code, once the traveller sees the first one.
+  firstScreen.afterFirstScreen(() => appNavigator.preloadScreens());
   void SoulStore.getMySoul();
   void MyListStore.getMyStore();
   const App = appNavigator.startSingleScreenApp({

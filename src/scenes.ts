@@ -1,18 +1,8 @@
 import { appNavigator } from './platform/navigator';
 import { withUpdates } from './platform/updates';
-import { DrawlerScreen } from './screens/drawler/DrawlerScreen';
-import { GalleryScreen } from './screens/gallery/GalleryScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { LightboxScreen } from './screens/lightbox/LightboxScreen';
-import { ListTypesScreen } from './screens/list/ListTypesScreen';
 import { listLink, listTitle } from './screens/list/listing';
-import { MapScreen } from './screens/map/MapScreen';
 import { mapLink } from './screens/map/mapLink';
-import { PlaceScreen } from './screens/place/PlaceScreen';
-import { ReviewScreen } from './screens/review/ReviewScreen';
-import { HeaderScreen } from './screens/search/HeaderScreen';
-import { SearchScreen } from './screens/search/SearchScreen';
-import { WebScreen } from './screens/web/WebScreen';
 
 const linkText = (value: unknown) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
@@ -41,22 +31,57 @@ export function placeLink(args: Record<string, unknown>): Record<string, string>
   return out;
 }
 
+/**
+ * The home screen is in the first script; every other screen's code loads on its own, started
+ * once the first screen is drawn, so the first start evaluates only what the home needs.
+ */
 export function registerScenes(): void {
   const nav = appNavigator;
   nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));
-  nav.registerComponent('travel.ListTypes', () => ListTypesScreen, {
-    link: listLink,
-    title: listTitle,
-  });
-  nav.registerComponent('travel.Place', () => PlaceScreen, { link: placeLink });
-  nav.registerComponent('travel.Map', () => MapScreen, { link: mapLink });
-  nav.registerComponent('travel.Review', () => ReviewScreen);
-  nav.registerComponent('travel.Web', () => WebScreen, {
-    link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
-  });
-  nav.registerComponent('travel.Gallery', () => GalleryScreen);
-  nav.registerComponent('travel.Drawler', () => DrawlerScreen);
-  nav.registerComponent('travel.Search', () => SearchScreen);
-  nav.registerComponent('travel.component.Lightbox', () => LightboxScreen, { lightbox: true });
-  nav.registerComponent('travel.component.Header', () => HeaderScreen);
+  nav.registerComponent(
+    'travel.ListTypes',
+    () => import('./screens/list/ListTypesScreen').then((m) => m.ListTypesScreen),
+    {
+      link: listLink,
+      title: listTitle,
+    },
+  );
+  nav.registerComponent(
+    'travel.Place',
+    () => import('./screens/place/PlaceScreen').then((m) => m.PlaceScreen),
+    { link: placeLink },
+  );
+  nav.registerComponent(
+    'travel.Map',
+    () => import('./screens/map/MapScreen').then((m) => m.MapScreen),
+    { link: mapLink },
+  );
+  nav.registerComponent('travel.Review', () =>
+    import('./screens/review/ReviewScreen').then((m) => m.ReviewScreen),
+  );
+  nav.registerComponent(
+    'travel.Web',
+    () => import('./screens/web/WebScreen').then((m) => m.WebScreen),
+    {
+      link: (args): Record<string, string> =>
+        typeof args.url === 'string' ? { url: args.url } : {},
+    },
+  );
+  nav.registerComponent('travel.Gallery', () =>
+    import('./screens/gallery/GalleryScreen').then((m) => m.GalleryScreen),
+  );
+  nav.registerComponent('travel.Drawler', () =>
+    import('./screens/drawler/DrawlerScreen').then((m) => m.DrawlerScreen),
+  );
+  nav.registerComponent('travel.Search', () =>
+    import('./screens/search/SearchScreen').then((m) => m.SearchScreen),
+  );
+  nav.registerComponent(
+    'travel.component.Lightbox',
+    () => import('./screens/lightbox/LightboxScreen').then((m) => m.LightboxScreen),
+    { lightbox: true },
+  );
+  nav.registerComponent('travel.component.Header', () =>
+    import('./screens/search/HeaderScreen').then((m) => m.HeaderScreen),
+  );
 }

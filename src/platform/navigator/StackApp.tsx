@@ -27,7 +27,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { barOffset, barScrollHandler, BarScrollContext, forgetBarPosition } from './barScroll';
 import { BAR_HEIGHT } from './constants';
-import { componentOf, registeredNames, screenOptionsOf } from './registry';
+import { componentOf, onScreenLoaded, registeredNames, screenOptionsOf } from './registry';
 import type {
   AnimationType,
   BarButton,
@@ -132,6 +132,20 @@ function BarButtonView({
   );
 }
 
+/** A registered screen's component, drawn again once its code has loaded. */
+function useLoadedComponent(name: string) {
+  const [, loaded] = React.useReducer((n: number) => n + 1, 0);
+  const component = componentOf(name);
+  React.useEffect(() => {
+    if (component) return undefined;
+    const stop = onScreenLoaded(loaded);
+    // It may have landed between this drawing and the subscription.
+    if (componentOf(name)) loaded();
+    return stop;
+  }, [component, name]);
+  return component;
+}
+
 function CustomBarView({
   name,
   navigation,
@@ -141,7 +155,7 @@ function CustomBarView({
   navigation: Nav;
   routeKey: string;
 }) {
-  const View = componentOf(name);
+  const View = useLoadedComponent(name);
   if (!View) return null;
   // eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached
   return <View navigator={navigatorFor(navigation, `${routeKey}:bar`)} />;
@@ -242,7 +256,7 @@ function ScreenHost({
   route: { key: string; name: string; params?: object };
   navigation: Nav;
 }) {
-  const Component = componentOf(route.name);
+  const Component = useLoadedComponent(route.name);
   const navigator = navigatorFor(navigation, route.key);
   React.useEffect(
     () => () => {
@@ -297,7 +311,14 @@ export function createStackApp({
   const Stack = createStackNavigator();
   const names = registeredNames();
   return function StackApp() {
-    const screenOptions = useMemo(() => optionsFor(root, animationType), []);
+    // A screen's bar is declared by its component: read again once a screen's code has loaded.
+    const [loadedScreens, screenLoaded] = React.useReducer((n: number) => n + 1, 0);
+    React.useEffect(() => onScreenLoaded(screenLoaded), []);
+    const screenOptions = useMemo(
+      () => optionsFor(root, animationType),
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function makes the navigator read the options again
+      [loadedScreens],
+    );
     return (
       <Shell style={styles.fill}>
         <SafeAreaProvider>

@@ -1,5 +1,5 @@
 import { createStackApp } from './StackApp';
-import { registerComponent, registeredNames } from './registry';
+import { preloadScreens, registerComponent, registeredNames } from './registry';
 import type { AppNavigator } from './types';
 import { createWebLinking, rememberState } from './webLinking';
 
@@ -7,6 +7,7 @@ import { createWebLinking, rememberState } from './webLinking';
 export const appNavigator = {
   registerComponent,
   registeredNames,
+  preloadScreens,
   startSingleScreenApp: ({ screen, animationType }) =>
     createStackApp({
       root: screen,

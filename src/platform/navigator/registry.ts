@@ -1,21 +1,30 @@
 import type { ScreenComponent, ScreenOptions } from './types';
 
+/** A screen's component, or a promise of it for a screen whose code loads on first use. */
+export type MadeScreen = ScreenComponent | Promise<ScreenComponent>;
+
 interface Entry {
-  make: () => ScreenComponent;
+  make: () => MadeScreen;
   component?: ScreenComponent;
+  loading?: Promise<ScreenComponent>;
   options: ScreenOptions;
 }
 
 const entries = new Map<string, Entry>();
 const order: string[] = [];
+const loadedListeners = new Set<() => void>();
 
 export function registerComponent(
   name: string,
-  make: () => ScreenComponent,
+  make: () => MadeScreen,
   options: ScreenOptions = {},
 ): void {
   if (!entries.has(name)) order.push(name);
   entries.set(name, { make, options });
+}
+
+export function isRegistered(name: string): boolean {
+  return entries.has(name);
 }
 
 export function registeredNames(): string[] {
@@ -26,12 +35,44 @@ export function screenOptionsOf(name: string): ScreenOptions {
   return entries.get(name)?.options ?? {};
 }
 
-/** The component of a registered screen, made on first use. */
+/**
+ * The component of a registered screen, made on first use. A screen whose code is still loading
+ * has none yet: it starts loading, and `onScreenLoaded` listeners hear when it is there.
+ */
 export function componentOf(name: string): ScreenComponent | undefined {
   const entry = entries.get(name);
   if (!entry) return undefined;
-  entry.component ??= entry.make();
-  return entry.component;
+  if (entry.component || entry.loading) return entry.component;
+  const made = entry.make();
+  if (!(made instanceof Promise)) {
+    entry.component = made;
+    return made;
+  }
+  entry.loading = made.then(
+    (component) => {
+      entry.component = component;
+      for (const listener of [...loadedListeners]) listener();
+      return component;
+    },
+    (error: unknown) => {
+      // Asked again the next time the screen is shown (offline, say).
+      entry.loading = undefined;
+      throw error;
+    },
+  );
+  entry.loading.catch(() => undefined);
+  return undefined;
+}
+
+/** Hears each screen whose code has finished loading; returns the end of the subscription. */
+export function onScreenLoaded(listener: () => void): () => void {
+  loadedListeners.add(listener);
+  return () => loadedListeners.delete(listener);
+}
+
+/** Starts loading every screen not loaded yet, so that none waits when it is first opened. */
+export function preloadScreens(): void {
+  for (const name of order) componentOf(name);
 }
 
 /** The address segment of a screen: "travel.ListTypes" is "list-types". */

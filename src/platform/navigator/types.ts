@@ -83,8 +83,15 @@ export interface RootScreen {
 }
 
 export interface AppNavigator {
-  registerComponent(name: string, make: () => ScreenComponent, options?: ScreenOptions): void;
+  /** `make` may give a promise: that screen's code is loaded when it is first needed. */
+  registerComponent(
+    name: string,
+    make: () => ScreenComponent | Promise<ScreenComponent>,
+    options?: ScreenOptions,
+  ): void;
   registeredNames(): string[];
+  /** Starts loading the code of every screen not loaded yet. */
+  preloadScreens(): void;
   /** The app's root component, opening `screen` as the single root screen. */
   startSingleScreenApp(start: { screen: RootScreen; animationType?: AnimationType }): ComponentType;
 }

@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/native';
 
 import { screenArguments } from './StackApp';
-import { componentOf, registeredNames, screenOptionsOf, slugOf } from './registry';
+import { isRegistered, registeredNames, screenOptionsOf, slugOf } from './registry';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object };
@@ -57,7 +57,7 @@ function readSaved(): Record<string, State> {
     const text = sessionStorage.getItem(SAVED);
     const value: unknown = text ? JSON.parse(text) : {};
     if (!isObject(value)) return {};
-    const known = (name: string) => componentOf(name) !== undefined;
+    const known = isRegistered;
     return Object.fromEntries(
       Object.entries(value).filter(([, state]) => isSavedState(state, known)),
     ) as Record<string, State>;
@@ -95,7 +95,7 @@ function normalise(path: string): string {
 }
 
 export function createWebLinking(rootName: string): LinkingOptions<ParamListBase> {
-  const names = registeredNames().filter((n) => componentOf(n));
+  const names = registeredNames();
   return {
     prefixes: [],
     config: {
