@@ -14,6 +14,7 @@ import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
 import { median, PROFILES, throttle, type Profile } from './browser';
+import { runAlone } from './standalone';
 
 const dist = path.resolve(__dirname, '..', 'dist');
 
@@ -146,12 +147,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone(run);

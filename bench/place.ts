@@ -9,6 +9,7 @@ import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
 import { median, PROFILES, throttle } from './browser';
+import { runAlone } from './standalone';
 
 const CATEGORY = 'Sights & Landmarks';
 const PLACE = 'Belém Tower';
@@ -86,12 +87,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone(run);

@@ -9,6 +9,7 @@ import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
 import { median, PROFILES, throttle, type Profile } from './browser';
+import { runAlone } from './standalone';
 
 // Words the demo city has suggestions for; each run starts with an empty history.
 const WORDS = ['mus', 'tor', 'cas', 'pal', 'bel'];
@@ -89,12 +90,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone(run);

@@ -11,6 +11,7 @@ import { createServer, type ServerOptions } from '../server/app';
 import { fakeUpstreamSettings, startFakeUpstream } from '../server/upstream/fakeUpstream';
 
 import { CLIENTS, endpoints, load, WORKERS } from './server';
+import { runAlone } from './standalone';
 
 const SECONDS = 3;
 const WARM_UP_SECONDS = 1;
@@ -87,9 +88,4 @@ export async function run(): Promise<void> {
   }
 }
 
-if (require.main === module) {
-  run().catch((e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+if (require.main === module) runAlone(run);

@@ -11,6 +11,7 @@ import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
 import { percentile, PROFILES, throttle } from './browser';
+import { runAlone } from './standalone';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -69,12 +70,4 @@ export async function run(): Promise<void> {
   for (const count of [2000, 5000]) await scrolling(count);
 }
 
-if (require.main === module) {
-  run().then(
-    () => process.exit(0),
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone(run);
