@@ -25,7 +25,5 @@ async function copy(url: string): Promise<string> {
   return file.uri;
 }
 
-export const imageCache = {
-  localCopy: oncePerAddress(copy),
-} satisfies ImageCache;
+export const imageCache = oncePerAddress(copy) satisfies ImageCache;
 export type { ImageCache } from './types';

@@ -18,7 +18,5 @@ async function copy(url: string): Promise<string> {
 }
 
 // Pictures are kept in Cache Storage, so those seen once show offline too.
-export const imageCache = {
-  localCopy: oncePerAddress(copy),
-} satisfies ImageCache;
+export const imageCache = oncePerAddress(copy) satisfies ImageCache;
 export type { ImageCache } from './types';

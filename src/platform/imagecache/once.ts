@@ -1,15 +1,24 @@
+import type { ImageCache } from './types';
+
 /** One copy job per address at a time; a failed one may be tried again later. */
 export function oncePerAddress(
   copy: (url: string) => Promise<string>,
-): (url: string) => Promise<string> {
+): Required<Pick<ImageCache, 'localCopy' | 'copied'>> {
   const pending = new Map<string, Promise<string>>();
-  return (url) => {
-    let job = pending.get(url);
-    if (!job) {
-      job = copy(url);
-      pending.set(url, job);
-      job.catch(() => pending.delete(url));
-    }
-    return job;
+  const done = new Map<string, string>();
+  return {
+    localCopy: (url) => {
+      let job = pending.get(url);
+      if (!job) {
+        job = copy(url);
+        pending.set(url, job);
+        job.then(
+          (local) => done.set(url, local),
+          () => pending.delete(url),
+        );
+      }
+      return job;
+    },
+    copied: (url) => done.get(url),
   };
 }

@@ -5,4 +5,7 @@ export interface ImageCache {
    * the image view can show; rejects when the download fails.
    */
   localCopy(url: string): Promise<string>;
+  /** The copy already made for the address, if any, without waiting: a card drawn again for a
+   * picture it has shown shows it at once. */
+  copied?(url: string): string | undefined;
 }

@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
 import {
@@ -7,6 +7,7 @@ import {
   type BarScrollHandler,
   type ScreenProps,
 } from '../../platform/navigator';
+import { RowList } from '../../platform/rowlist';
 import { MyListStore } from '../../stores/MyListStore';
 import { NearStore } from '../../stores/NearStore';
 import { SoulStore } from '../../stores/SoulStore';
@@ -119,32 +120,20 @@ export class ListTypesScreen extends Component<Props, State> {
     />
   );
 
-  private readonly getItemLayout = (
-    _: ArrayLike<PlaceRecord> | null | undefined,
-    index: number,
-  ) => {
-    const length = this.state.size + 10;
-    return { length, offset: length * index, index };
-  };
-
   override render() {
     const { data, backupData, refresh } = this.state;
     return (
       <View style={styles.page} testID="list-screen">
         <View testID={`list-size-${data.length}`} />
-        <FlatList
+        <RowList
           data={data}
           extraData={refresh}
           keyExtractor={rowKey}
           renderItem={this.renderItem}
-          getItemLayout={this.getItemLayout}
-          ListHeaderComponent={<TypeFilterBar data={backupData} change={this.change} />}
-          initialNumToRender={4}
-          maxToRenderPerBatch={4}
-          windowSize={3}
+          rowHeight={this.state.size + 10}
+          header={<TypeFilterBar data={backupData} change={this.change} />}
           testID="place-list"
           onScroll={this.context as BarScrollHandler | undefined}
-          scrollEventThrottle={16}
         />
       </View>
     );

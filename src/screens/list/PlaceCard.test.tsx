@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ImageBackground } from 'react-native';
 
 import type { ImageCache } from '../../platform/imagecache/types';
 import type { PlaceRecord } from '../../types';
@@ -97,5 +98,37 @@ describe('PlaceCard', () => {
     await act(async () => release('file:///cache/a'));
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it('handed another record, shows the picture of that record and never a late copy of the old one', async () => {
+    const jobs = new Map<string, (path: string) => void>();
+    const cache: ImageCache = {
+      localCopy: (url) => new Promise((resolve) => jobs.set(url, resolve)),
+      copied: (url) => (url === 'https://p/?url=seen' ? 'blob:seen' : undefined),
+    };
+    const card = (id: number, url: string) => (
+      <PlaceCard
+        data={{ location_id: id }}
+        open={jest.fn()}
+        image={{ uri: url }}
+        imageCache={cache}
+      />
+    );
+    const shown = () => screen.UNSAFE_getByType(ImageBackground).props.source as unknown;
+    const view = render(card(1, 'https://p/?url=a'));
+    await act(async () => undefined);
+    await act(async () => jobs.get('https://p/?url=a')?.('blob:a'));
+    expect(shown()).toEqual({ uri: 'blob:a' });
+
+    view.rerender(card(2, 'https://p/?url=b'));
+    expect(shown()).not.toEqual({ uri: 'blob:a' });
+    await act(async () => undefined);
+    await act(async () => jobs.get('https://p/?url=a')?.('blob:a-again'));
+    await act(async () => jobs.get('https://p/?url=b')?.('blob:b'));
+    expect(shown()).toEqual({ uri: 'blob:b' });
+
+    // A picture copied before shows in the first drawing.
+    view.rerender(card(3, 'https://p/?url=seen'));
+    expect(shown()).toEqual({ uri: 'blob:seen' });
   });
 });

@@ -44,51 +44,86 @@ interface Props {
 }
 
 interface State {
-  distance?: Distance;
+  /** The picture address the copy below belongs to. */
+  forUri?: string;
   urlCacheImage?: string;
 }
 
 export class PlaceCard extends Component<Props, State> {
   override state: State = {};
-  private download = false;
+  /** The address whose copy was asked for; a card given another record asks again. */
+  private asked?: string;
   private mounted = true;
+  private measured?: { data: PlaceRecord; near: Props['near']; distance?: Distance };
+
+  // A card may be handed another record (a long list reuses its drawings): the picture copy
+  // shown must be the one made for this record's picture.
+  static getDerivedStateFromProps(props: Props, state: State): State | null {
+    const uri = props.image?.uri;
+    if (uri === state.forUri) return null;
+    const cache = props.imageCache ?? defaultImageCache;
+    return { forUri: uri, urlCacheImage: uri ? cache.copied?.(uri) : undefined };
+  }
 
   override componentDidMount() {
     this.mounted = true;
-    this.calculateDistance();
   }
 
   override componentWillUnmount() {
     this.mounted = false;
   }
 
-  private calculateDistance() {
+  // A long list draws its cards again on every scroll step: only a card whose own record,
+  // picture or state changed is worth drawing again.
+  override shouldComponentUpdate(next: Props, nextState: State): boolean {
+    const now = this.props;
+    return (
+      nextState !== this.state ||
+      next.data !== now.data ||
+      next.open !== now.open ||
+      next.size !== now.size ||
+      next.width !== now.width ||
+      next.height !== now.height ||
+      next.near !== now.near ||
+      next.image?.uri !== now.image?.uri ||
+      next.imageCache !== now.imageCache
+    );
+  }
+
+  /** Worked out once per record and origin. */
+  private distance(): Distance | undefined {
     const { near, data } = this.props;
-    if (!near) return;
+    if (!near) return undefined;
+    if (this.measured?.data === data && this.measured.near === near) return this.measured.distance;
+    let distance: Distance | undefined;
     try {
-      this.setState({ distance: calculateDistance(near, data) });
+      distance = calculateDistance(near, data);
     } catch (e) {
       log.error('distance', e);
     }
+    this.measured = { data, near, distance };
+    return distance;
   }
 
-  private downloadImage() {
-    const uri = this.props.image?.uri;
-    if (!uri || this.download || !this.mounted) return;
-    this.download = true;
+  private downloadImage(uri: string) {
+    if (this.asked === uri || !this.mounted || this.props.image?.uri !== uri) return;
+    this.asked = uri;
     (this.props.imageCache ?? defaultImageCache).localCopy(uri).then(
       (local) => {
-        if (this.mounted) this.setState({ urlCacheImage: local });
+        if (this.mounted && this.props.image?.uri === uri)
+          this.setState({ forUri: uri, urlCacheImage: local });
       },
-      () => undefined, // the placeholder stays; no retry while the card exists
+      () => undefined, // the placeholder stays; no retry while the card shows this picture
     );
   }
 
   getUrlImage(): ImageSourcePropType {
-    if (this.mounted && this.state.urlCacheImage) return { uri: this.state.urlCacheImage };
-    if (this.mounted && this.props.image && !this.download) {
+    const uri = this.props.image?.uri;
+    if (this.mounted && this.state.urlCacheImage && this.state.forUri === uri)
+      return { uri: this.state.urlCacheImage };
+    if (this.mounted && uri && this.asked !== uri) {
       // Started after this drawing, so that drawing stays free of side effects.
-      queueMicrotask(() => this.downloadImage());
+      queueMicrotask(() => this.downloadImage(uri));
     }
     return placeholder;
   }
@@ -105,7 +140,7 @@ export class PlaceCard extends Component<Props, State> {
     // An empty text draws no box at all.
     const subcaption = placeText('SUBCAP', data);
     const name = placeText('NAME', data);
-    const { distance } = this.state;
+    const distance = this.distance();
     return (
       <KitCard
         image={this.getUrlImage()}
