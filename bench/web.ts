@@ -34,7 +34,19 @@ async function scrolling(count: number): Promise<void> {
           for (const e of list.getEntries()) w.tasks.push(e.duration);
         }).observe({ type: 'longtask', buffered: false });
       });
-      const { most } = (await page.evaluate(`(${SCROLL_TO_END})(600)`)) as { most: number };
+      const {
+        most,
+        blank,
+        count: steps,
+        longestStep,
+        p95Step,
+      } = (await page.evaluate(`(${SCROLL_TO_END})(600)`)) as {
+        most: number;
+        blank: number;
+        count: number;
+        longestStep: number;
+        p95Step: number;
+      };
       const cardHeight = await page.evaluate(
         () =>
           document.querySelector('[data-testid="place-card"]')?.getBoundingClientRect().height ?? 1,
@@ -42,7 +54,7 @@ async function scrolling(count: number): Promise<void> {
       const tasks = await page.evaluate(() => (window as unknown as { tasks: number[] }).tasks);
       const longest = tasks.length ? Math.max(...tasks) : 0;
       console.log(
-        `${count.toLocaleString('en')}-place list, ${p.name}: ${tasks.length} tasks over 50 ms, longest ${longest.toFixed(0)} ms, p95 ${percentile(tasks, 95).toFixed(0)} ms; at most ${most} cards in the page (${((most * cardHeight) / 640).toFixed(1)} screens)`,
+        `${count.toLocaleString('en')}-place list, ${p.name}: ${tasks.length} tasks over 50 ms (longest ${longest.toFixed(0)} ms, p95 ${percentile(tasks, 95).toFixed(0)} ms); ${steps} steps of 600 px, longest ${longestStep.toFixed(0)} ms, p95 ${p95Step.toFixed(0)} ms, ${blank} with no card in view; at most ${most} cards in the page (${((most * cardHeight) / 640).toFixed(1)} screens)`,
       );
       await page.close();
     }

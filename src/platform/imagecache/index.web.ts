@@ -3,10 +3,19 @@ import type { ImageCache } from './types';
 
 const CACHE = 'travel-images-v1';
 
+let opened: Promise<Cache> | undefined;
+
+// Opened once: every open makes a new cache object, garbage for each picture of a long list.
+function openCache(): Promise<Cache> {
+  opened ??= caches.open(CACHE);
+  opened.catch(() => (opened = undefined));
+  return opened;
+}
+
 async function copy(url: string): Promise<string> {
   // Cache Storage exists only in secure contexts (https, localhost).
   if (typeof caches === 'undefined') return url;
-  const cache = await caches.open(CACHE);
+  const cache = await openCache();
   let response = await cache.match(url);
   if (!response) {
     const fetched = await fetch(url);

@@ -5,7 +5,7 @@ import { ImageBackground } from 'react-native';
 import type { ImageCache } from '../../platform/imagecache/types';
 import type { PlaceRecord } from '../../types';
 
-import { calculateDistance, PlaceCard, showDistance } from './PlaceCard';
+import { calculateDistance, PICTURE_DELAY_MS, PlaceCard, showDistance } from './PlaceCard';
 
 const origin = { latitude: '38.7', longitude: '-9.1' };
 // Due north of the origin by the given metres, on the 6378137 m sphere.
@@ -72,35 +72,34 @@ describe('PlaceCard', () => {
     }
   });
 
+  const waitForCopy = () => act(async () => jest.advanceTimersByTime(PICTURE_DELAY_MS));
+
   it('downloads once, and a card removed before the download ends changes nothing', async () => {
+    jest.useFakeTimers();
     const { cache, asked, release } = deferredCache();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const view = render(
+    const card = () => (
       <PlaceCard
         data={{ location_id: 1 }}
         open={jest.fn()}
         image={{ uri: 'https://p/?url=a' }}
         imageCache={cache}
-      />,
+      />
     );
-    await act(async () => undefined);
-    view.rerender(
-      <PlaceCard
-        data={{ location_id: 1 }}
-        open={jest.fn()}
-        image={{ uri: 'https://p/?url=a' }}
-        imageCache={cache}
-      />,
-    );
-    await act(async () => undefined);
+    const view = render(card());
+    await waitForCopy();
+    view.rerender(card());
+    await waitForCopy();
     expect(asked).toEqual(['https://p/?url=a']);
     view.unmount();
     await act(async () => release('file:///cache/a'));
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
+    jest.useRealTimers();
   });
 
   it('handed another record, shows the picture of that record and never a late copy of the old one', async () => {
+    jest.useFakeTimers();
     const jobs = new Map<string, (path: string) => void>();
     const cache: ImageCache = {
       localCopy: (url) => new Promise((resolve) => jobs.set(url, resolve)),
@@ -116,19 +115,21 @@ describe('PlaceCard', () => {
     );
     const shown = () => screen.UNSAFE_getByType(ImageBackground).props.source as unknown;
     const view = render(card(1, 'https://p/?url=a'));
-    await act(async () => undefined);
-    await act(async () => jobs.get('https://p/?url=a')?.('blob:a'));
-    expect(shown()).toEqual({ uri: 'blob:a' });
-
+    await waitForCopy();
     view.rerender(card(2, 'https://p/?url=b'));
+    await waitForCopy();
+    expect([...jobs.keys()]).toEqual(['https://p/?url=a', 'https://p/?url=b']);
+    await act(async () => jobs.get('https://p/?url=a')?.('blob:a'));
     expect(shown()).not.toEqual({ uri: 'blob:a' });
-    await act(async () => undefined);
-    await act(async () => jobs.get('https://p/?url=a')?.('blob:a-again'));
     await act(async () => jobs.get('https://p/?url=b')?.('blob:b'));
     expect(shown()).toEqual({ uri: 'blob:b' });
 
-    // A picture copied before shows in the first drawing.
-    view.rerender(card(3, 'https://p/?url=seen'));
+    // A card that only flashes past asks for nothing; a picture copied before shows at once.
+    view.rerender(card(3, 'https://p/?url=c'));
+    view.rerender(card(4, 'https://p/?url=seen'));
     expect(shown()).toEqual({ uri: 'blob:seen' });
+    await waitForCopy();
+    expect(jobs.has('https://p/?url=c')).toBe(false);
+    jest.useRealTimers();
   });
 });

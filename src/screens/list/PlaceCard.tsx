@@ -11,6 +11,9 @@ import { getDistance, placeText } from '../../utils/places';
 
 const placeholder: ImageSourcePropType = require('../../image/base-image-load.jpg');
 
+/** A card shown for less than this gets no picture copy: a quick flick passes many cards. */
+export const PICTURE_DELAY_MS = 120;
+
 export interface Distance {
   m: number;
   y: number;
@@ -54,6 +57,7 @@ export class PlaceCard extends Component<Props, State> {
   /** The address whose copy was asked for; a card given another record asks again. */
   private asked?: string;
   private mounted = true;
+  private waiting?: { uri: string; timer: ReturnType<typeof setTimeout> };
   private measured?: { data: PlaceRecord; near: Props['near']; distance?: Distance };
 
   // A card may be handed another record (a long list reuses its drawings): the picture copy
@@ -67,10 +71,30 @@ export class PlaceCard extends Component<Props, State> {
 
   override componentDidMount() {
     this.mounted = true;
+    this.askForPicture();
+  }
+
+  override componentDidUpdate() {
+    this.askForPicture();
+  }
+
+  /** Asks for the copy of the picture shown, if none is there, once the card has stayed a moment. */
+  private askForPicture() {
+    const uri = this.props.image?.uri;
+    if (!uri || this.state.urlCacheImage || this.asked === uri || this.waiting?.uri === uri) return;
+    if (this.waiting) clearTimeout(this.waiting.timer);
+    this.waiting = {
+      uri,
+      timer: setTimeout(() => {
+        this.waiting = undefined;
+        this.downloadImage(uri);
+      }, PICTURE_DELAY_MS),
+    };
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    if (this.waiting) clearTimeout(this.waiting.timer);
   }
 
   // A long list draws its cards again on every scroll step: only a card whose own record,
@@ -121,10 +145,6 @@ export class PlaceCard extends Component<Props, State> {
     const uri = this.props.image?.uri;
     if (this.mounted && this.state.urlCacheImage && this.state.forUri === uri)
       return { uri: this.state.urlCacheImage };
-    if (this.mounted && uri && this.asked !== uri) {
-      // Started after this drawing, so that drawing stays free of side effects.
-      queueMicrotask(() => this.downloadImage(uri));
-    }
     return placeholder;
   }
 
