@@ -1,4 +1,4 @@
-import React, { startTransition, useCallback, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -30,13 +30,11 @@ export function RowList<T>({
 
   const update = useCallback(() => {
     const next = { ...place.current };
-    // Drawn in slices that give way to the browser: a scroll step never waits on new rows.
-    startTransition(() =>
-      setDrawnFor((now) =>
-        sameWindow(rowWindow(data.length, rowHeight, now), rowWindow(data.length, rowHeight, next))
-          ? now
-          : next,
-      ),
+    // Drawn at once, not in a transition: a step that waits shows a view with no rows in it.
+    setDrawnFor((now) =>
+      sameWindow(rowWindow(data.length, rowHeight, now), rowWindow(data.length, rowHeight, next))
+        ? now
+        : next,
     );
   }, [data.length, rowHeight]);
 
