@@ -48,6 +48,37 @@ describe('start-up drawing', () => {
     await t.page.waitForSelector(byTestId('list-screen'));
   });
 
+  it('keeps a tap on the drawing and opens that tile once the app has loaded', async () => {
+    await h.reset();
+    const t = await traveller();
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-ready'));
+    const name = (
+      await t.page.locator('[data-testid^="home-category-"]').first().getAttribute('data-testid')
+    )?.slice('home-category-'.length);
+    assert.ok(name);
+
+    const release = await holdAppScript(t);
+    await t.page.reload({ waitUntil: 'commit' });
+    const tile = t.page.locator(`#boot-home [data-boot-tile="category:${name}"]`);
+    await tile.click();
+    // A second tap elsewhere changes nothing: the first is the one kept.
+    const hotels = t.page.locator('#boot-home [data-boot-tile="hotels"]');
+    await hotels.click();
+    // The kept tap shows on its tile.
+    assert.equal(await tile.evaluate((n) => (n as HTMLElement).style.opacity), '0.6');
+    assert.equal(await hotels.evaluate((n) => (n as HTMLElement).style.opacity), '');
+    await h.screenshot(t.page, 'startup-tapped-before-the-app');
+    release();
+    await t.page.waitForSelector(byTestId('list-screen'));
+    await t.page.waitForFunction(() => !document.getElementById('boot-home'));
+    await t.page.getByText(name, { exact: true }).first().waitFor();
+    assert.match(new URL(t.page.url()).pathname, /list/i);
+    // Back to the home screen, as if the tile had been tapped there.
+    await t.page.goBack();
+    await t.page.waitForSelector(byTestId('home-ready'));
+  });
+
   it('on a first start, downloads the profile once for the drawing and the app', async () => {
     await h.reset();
     const t = await traveller();

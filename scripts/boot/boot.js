@@ -62,16 +62,17 @@
     return node;
   }
 
-  function tile(parent, w, h, picture, title, tint) {
+  function tile(parent, w, h, picture, title, tint, id) {
     const card = el(
       'div',
-      'margin:5px;overflow:hidden;border-radius:2px;background:#eceff1;width:' +
+      'margin:5px;overflow:hidden;border-radius:2px;background:#eceff1;cursor:pointer;width:' +
         w +
         'px;height:' +
         h +
         'px;position:relative;flex-shrink:0',
       parent,
     );
+    card.setAttribute('data-boot-tile', id);
     if (picture)
       el(
         'div',
@@ -117,10 +118,15 @@
     const smaller = Math.min(innerWidth, innerHeight);
     const larger = Math.max(innerWidth, innerHeight);
     const box = Math.floor((smaller - 15) / 2);
-    const page = el(
-      'div',
-      'position:fixed;inset:0;z-index:10;background:#fff;overflow:hidden;pointer-events:none',
-    );
+    const page = el('div', 'position:fixed;inset:0;z-index:10;background:#fff;overflow:hidden');
+    // The first tap on a tile is kept for the app, which opens that tile once it has loaded.
+    page.addEventListener('click', function (event) {
+      const card =
+        event.target instanceof Element ? event.target.closest('[data-boot-tile]') : null;
+      if (!card || window.__travelBootTap) return;
+      window.__travelBootTap = card.getAttribute('data-boot-tile');
+      card.style.opacity = '0.6';
+    });
     page.id = 'boot-home';
     page.setAttribute('aria-hidden', 'true');
     el(
@@ -132,7 +138,7 @@
     // Laid out on the window's smaller side; a wider window centres that column.
     const content = 'width:' + smaller + 'px;margin:0 auto';
     const top = el('div', content, page);
-    tile(top, smaller - 10, Math.floor(larger / 4), config.pictures.map, 'MAP', true);
+    tile(top, smaller - 10, Math.floor(larger / 4), config.pictures.map, 'MAP', true, 'map');
     const row = el('div', 'display:flex', top);
     [
       ['myPlaces', 'My Places'],
@@ -140,7 +146,7 @@
       ['restaurants', 'Restaurants'],
     ].forEach(function (entry) {
       const third = el('div', COLUMN, row);
-      tile(third, box / 1.5, box, config.pictures[entry[0]], entry[1], false);
+      tile(third, box / 1.5, box, config.pictures[entry[0]], entry[1], false, entry[0]);
     });
     el('div', 'height:' + config.bannerMid + 'px', page);
     const columns = el('div', content + ';display:flex', page);
@@ -149,7 +155,7 @@
     [types.slice(0, half), types.slice(half)].forEach(function (names) {
       const column = el('div', COLUMN, columns);
       names.forEach(function (name) {
-        tile(column, box, box, config.pictures[name.toLowerCase()], name, true);
+        tile(column, box, box, config.pictures[name.toLowerCase()], name, true, 'category:' + name);
       });
     });
     page.setAttribute('data-boot-tiles', String(types.length));

@@ -2,4 +2,4 @@ import { createFirstScreen } from './queue';
 import type { FirstScreen } from './types';
 
 export const firstScreen = createFirstScreen() satisfies FirstScreen;
-export type { FirstScreen } from './types';
+export type { EarlyTile, FirstScreen } from './types';

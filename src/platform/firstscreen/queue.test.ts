@@ -31,4 +31,30 @@ describe('createFirstScreen', () => {
     jest.advanceTimersByTime(1);
     expect(ran).toEqual(['drawn', 'a']);
   });
+
+  it.each<[string, 'map' | undefined, boolean, string[]]>([
+    [
+      'hands a tap on the drawing to the first screen, after the drawing went',
+      'map',
+      true,
+      ['drawn', 'tap:map', 'a'],
+    ],
+    ['hands nothing when nothing was tapped', undefined, true, ['drawn', 'a']],
+    ['drops the tap when no screen reported in time', 'map', false, ['drawn', 'a']],
+  ])('%s', (_, tapped, reports, expected) => {
+    const ran: string[] = [];
+    let tile = tapped;
+    const first = createFirstScreen(
+      () => ran.push('drawn'),
+      () => {
+        const taken = tile;
+        tile = undefined;
+        return taken;
+      },
+    );
+    first.afterFirstScreen(() => ran.push('a'));
+    if (reports) first.firstScreenDrawn((t) => ran.push(`tap:${t}`));
+    jest.runAllTimers();
+    expect(ran).toEqual(expected);
+  });
 });

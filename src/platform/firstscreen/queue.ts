@@ -1,4 +1,4 @@
-import type { FirstScreen } from './types';
+import type { EarlyTile, FirstScreen } from './types';
 
 // Long enough for a slow phone's first start; the work must not wait for ever when the app
 // opens on a screen that never reports.
@@ -9,8 +9,12 @@ const FALLBACK_MS = 8000;
  * offline shell's download would otherwise compete with the profile and the tiles for the
  * network and the script thread. `drawn` runs first, when the screen is up.
  */
-export function createFirstScreen(drawn?: () => void): FirstScreen {
+export function createFirstScreen(
+  drawn?: () => void,
+  takeEarlyTap?: () => EarlyTile | undefined,
+): FirstScreen {
   let done = false;
+  let onEarlyTap: ((tile: EarlyTile) => void) | undefined;
   let waiting: (() => void)[] = [];
   let fallback: ReturnType<typeof setTimeout> | undefined;
 
@@ -18,7 +22,12 @@ export function createFirstScreen(drawn?: () => void): FirstScreen {
     if (done) return;
     done = true;
     if (fallback !== undefined) clearTimeout(fallback);
-    const jobs = drawn ? [drawn, ...waiting] : waiting;
+    const tapped = () => {
+      const tile = takeEarlyTap?.();
+      if (tile !== undefined) onEarlyTap?.(tile);
+    };
+    // The drawing goes first; a tap made on it is taken as it goes, so none falls between.
+    const jobs = [...(drawn ? [drawn] : []), tapped, ...waiting];
     waiting = [];
     for (const job of jobs) {
       try {
@@ -42,8 +51,9 @@ export function createFirstScreen(drawn?: () => void): FirstScreen {
         (fallback as { unref?: () => void }).unref?.();
       }
     },
-    firstScreenDrawn() {
+    firstScreenDrawn(earlyTap) {
       if (done) return;
+      onEarlyTap = earlyTap;
       const frame =
         typeof requestAnimationFrame === 'function'
           ? requestAnimationFrame

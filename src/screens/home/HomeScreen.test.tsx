@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { firstScreen, type EarlyTile } from '../../platform/firstscreen';
 import { SoulStore } from '../../stores/SoulStore';
 import type { Soul } from '../../types';
 
@@ -40,22 +41,31 @@ describe('HomeScreen', () => {
     expect(nav.setOnNavigatorEvent).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['home-map', { screen: 'travel.Map', title: undefined, passProps: undefined }],
+  const tiles: [string, EarlyTile, Record<string, unknown>][] = [
+    ['home-map', 'map', { screen: 'travel.Map', title: undefined, passProps: undefined }],
     [
       'home-my-places',
+      'myPlaces',
       { screen: 'travel.ListTypes', title: 'My Places', passProps: { showMyList: true } },
     ],
-    ['home-hotels', { screen: 'travel.ListTypes', title: 'Hotels', passProps: { hotels: true } }],
+    [
+      'home-hotels',
+      'hotels',
+      { screen: 'travel.ListTypes', title: 'Hotels', passProps: { hotels: true } },
+    ],
     [
       'home-restaurants',
+      'restaurants',
       { screen: 'travel.ListTypes', title: 'Restaurants', passProps: { restaurants: true } },
     ],
     [
       'home-category-Tours',
+      'category:Tours',
       { screen: 'travel.ListTypes', title: 'Tours', passProps: profile.places?.[2] },
     ],
-  ])('the %s tile pushes %p', async (tile, step) => {
+  ];
+
+  it.each(tiles)('the %s tile pushes %p', async (tile, _, step) => {
     await act(async () => SoulStore.setSoul(profile));
     const nav = navigator();
     render(<HomeScreen navigator={nav} />);
@@ -63,6 +73,22 @@ describe('HomeScreen', () => {
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith(step);
   });
+
+  it.each(tiles)(
+    '%s, tapped before the app had loaded (%s), opens once drawn',
+    async (_, early, step) => {
+      const drawn = jest
+        .spyOn(firstScreen, 'firstScreenDrawn')
+        .mockImplementation((earlyTap) => earlyTap?.(early));
+      const nav = navigator();
+      render(<HomeScreen navigator={nav} />);
+      expect(nav.push).not.toHaveBeenCalled();
+      await act(async () => SoulStore.setSoul(profile));
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      expect(nav.push).toHaveBeenCalledWith(step);
+      drawn.mockRestore();
+    },
+  );
 
   it('does not regroup when the profile changes again', async () => {
     await act(async () => SoulStore.setSoul(profile));

@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../ads/Banner';
-import { firstScreen } from '../../platform/firstscreen';
+import { firstScreen, type EarlyTile } from '../../platform/firstscreen';
 import { windowMetrics } from '../../platform/metrics';
 import {
   BarScrollContext,
@@ -47,7 +47,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
     this.unsubscribe = subscribe(SoulStore, (field) => {
       if (field === 'mySoul') this.regroup();
     });
-    if (this.state.types.length > 0) firstScreen.firstScreenDrawn();
+    if (this.state.types.length > 0) firstScreen.firstScreenDrawn(this.openEarlyTap);
     // The profile may have arrived between the first drawing and the subscription.
     this.regroup();
   }
@@ -56,7 +56,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
     if (this.state.types.length > 0) return;
     const grouping = this.grouping();
     if (grouping && grouping.types.length > 0)
-      this.setState(grouping, firstScreen.firstScreenDrawn);
+      this.setState(grouping, () => firstScreen.firstScreenDrawn(this.openEarlyTap));
   }
 
   override componentWillUnmount() {
@@ -96,6 +96,18 @@ export class HomeScreen extends Component<ScreenProps, State> {
 
   private readonly openCategory = (place?: TrivPlace) => {
     if (place) this.push('travel.ListTypes', categoryOf(place), { ...place });
+  };
+
+  /** A tile tapped on the page's drawing of this screen, before the app had loaded. */
+  private readonly openEarlyTap = (tile: EarlyTile) => {
+    if (tile === 'map') this.openMap();
+    else if (tile === 'myPlaces') this.openMyPlaces();
+    else if (tile === 'hotels') this.openHotels();
+    else if (tile === 'restaurants') this.openRestaurants();
+    else {
+      const name = tile.slice('category:'.length);
+      this.openCategory(this.state.types.find((place) => categoryOf(place) === name));
+    }
   };
 
   private column(places: TrivPlace[] | undefined) {
