@@ -54,13 +54,13 @@ export function RowList<T>({
     update();
   };
 
-  const window = rowWindow(data.length, rowHeight, drawnFor);
+  const range = rowWindow(data.length, rowHeight, drawnFor);
   const rows = [];
-  for (let index = window.first; index < window.last; index++) {
+  for (let index = range.first; index < range.last; index++) {
     const item = data[index];
     rows.push(
       <View
-        key={`slot-${index % window.slots}`}
+        key={`slot-${index % range.slots}`}
         style={[styles.row, { top: index * rowHeight, height: rowHeight }]}
       >
         {renderItem({ item, index })}
