@@ -119,8 +119,11 @@ export async function run(): Promise<void> {
   const scripts = readdirSync(folder).filter((f) => f.endsWith('.js'));
   const initial = scripts.filter((f) => html.includes(f));
   const lazy = scripts.filter((f) => !html.includes(f));
+  // The map engine comes with the first map; the screens' code is preloaded after the first screen.
+  const map = lazy.filter((f) => /^engine-/.test(f));
+  const screens = lazy.filter((f) => !map.includes(f));
   console.log(
-    `initial JS ${(gz(initial) / 1024).toFixed(1)} KB gz; map code loaded with the map ${(gz(lazy) / 1024).toFixed(1)} KB gz (${lazy.join(', ')})`,
+    `initial JS ${(gz(initial) / 1024).toFixed(1)} KB gz; map code loaded with the map ${(gz(map) / 1024).toFixed(1)} KB gz (${map.join(', ')}); the screens' code, preloaded after the first screen, ${(gz(screens) / 1024).toFixed(1)} KB gz in ${screens.length} files`,
   );
 
   const server = await serveApp();
