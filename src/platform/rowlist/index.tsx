@@ -1,5 +1,5 @@
-import React, { useCallback } from 'react';
-import { FlatList } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RowListProps, RowListView } from './types';
 
@@ -13,13 +13,19 @@ export function RowList<T>({
   onScroll,
   testID,
 }: RowListProps<T>) {
+  // The list's offsets count from the top of its content, header included.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const headerLaidOut = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({
       length: rowHeight,
-      offset: rowHeight * index,
+      offset: headerHeight + rowHeight * index,
       index,
     }),
-    [rowHeight],
+    [rowHeight, headerHeight],
   );
   return (
     <FlatList
@@ -28,7 +34,7 @@ export function RowList<T>({
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
+      ListHeaderComponent={header ? <View onLayout={headerLaidOut}>{header}</View> : null}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={3}

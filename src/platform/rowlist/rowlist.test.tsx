@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { RowList } from './index.web';
 import { FIRST_ROWS, rowWindow } from './window';
@@ -82,5 +82,33 @@ describe('RowList on the web', () => {
     await act(async () => scrollTo(150_000));
     view.rerender(<List data={rows(3)} />);
     expect([...shown()].sort()).toEqual(['r0', 'r1', 'r2']);
+  });
+});
+
+describe('RowList on Android', () => {
+  // The view kit's own list; the Android module, whatever the resolver prefers.
+  const { RowList: AndroidRowList } = jest.requireActual<{ RowList: typeof RowList }>(
+    './index.tsx',
+  );
+
+  it('places the rows below the header it has measured', async () => {
+    render(
+      <AndroidRowList
+        data={rows(10)}
+        keyExtractor={(r) => r.id}
+        renderItem={({ item }) => <Text>{item.id}</Text>}
+        rowHeight={200}
+        header={<Text>Header</Text>}
+      />,
+    );
+    const list = () => screen.UNSAFE_getByType(FlatList).props;
+    expect(list().getItemLayout(null, 2)).toEqual({ index: 2, length: 200, offset: 400 });
+    const header = list().ListHeaderComponent as React.ReactElement<{
+      onLayout: (e: unknown) => void;
+    }>;
+    await act(async () =>
+      header.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } } }),
+    );
+    expect(list().getItemLayout(null, 2)).toEqual({ index: 2, length: 200, offset: 520 });
   });
 });
