@@ -1,5 +1,5 @@
 /** What the browser benchmarks share: the phone profiles, throttling and the tiles marker. */
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export interface Profile {
   name: string;
@@ -24,6 +24,19 @@ export function percentile(values: number[], p: number): number {
   if (values.length === 0) return 0;
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+/** A fresh phone-sized page with no service worker, the given scripts run before the app's. */
+export async function phonePage(
+  browser: Browser,
+  ...initScripts: string[]
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    serviceWorkers: 'block',
+  });
+  for (const script of initScripts) await context.addInitScript(script);
+  return { context, page: await context.newPage() };
 }
 
 export async function throttle(page: Page, p: Profile): Promise<void> {

@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
-import { median, PROFILES, throttle, type Profile } from './browser';
+import { median, phonePage, PROFILES, throttle, type Profile } from './browser';
 import { runAlone } from './standalone';
 
 const dist = path.resolve(__dirname, '..', 'dist');
@@ -43,12 +43,7 @@ async function waitDrawn(page: Page) {
 }
 
 async function fromHomeTile(browser: Browser, base: string, p: Profile) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(MARK);
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, MARK);
   await throttle(page, p);
   await page.goto(base);
   await page.waitForSelector('[data-testid="home-ready"]', { timeout: 60000 });
@@ -66,13 +61,7 @@ async function fromHomeTile(browser: Browser, base: string, p: Profile) {
 
 /** The map opened on a place through its address, as after the place screen's push and a reload. */
 async function fromPlaceAddress(browser: Browser, base: string, p: Profile) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(MARK);
-  await context.addInitScript('window.__wantMarker = true');
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, MARK, 'window.__wantMarker = true');
   await page.goto(base);
   await page.waitForSelector('[data-testid="home-ready"]', { timeout: 60000 });
   const latitude = 38.7075;

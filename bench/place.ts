@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
-import { median, PROFILES, throttle } from './browser';
+import { median, phonePage, PROFILES, throttle } from './browser';
 import { runAlone } from './standalone';
 
 const CATEGORY = 'Sights & Landmarks';
@@ -47,12 +47,7 @@ export async function run(): Promise<void> {
       const second: number[] = [];
       const asked: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 640 },
-          serviceWorkers: 'block',
-        });
-        await context.addInitScript(MARK);
-        const page = await context.newPage();
+        const { context, page } = await phonePage(browser, MARK);
         await throttle(page, p);
         await page.goto(server.baseUrl);
         await page.waitForSelector('[data-testid="home-ready"]', { timeout: 60000 });

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 
-import { median, PROFILES, throttle, type Profile } from './browser';
+import { median, phonePage, PROFILES, throttle, type Profile } from './browser';
 import { runAlone } from './standalone';
 
 // Words the demo city has suggestions for; each run starts with an empty history.
@@ -29,12 +29,7 @@ const MARK = `(() => {
 })()`;
 
 async function openSearch(browser: Browser, base: string, p: Profile) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(MARK);
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, MARK);
   await page.goto(base);
   await page.waitForSelector('[data-testid="home-screen"]');
   await page.locator('[data-testid="navbar-button-SEARCH"]').last().click();
