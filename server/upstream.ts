@@ -5,6 +5,7 @@ import type { LookupFunction } from 'node:net';
 import net from 'node:net';
 
 import { HostAllowList, isPublicAddress, isRefusedHostname } from './addressCheck';
+import { oneOutcome } from './oneOutcome';
 
 export interface ResolvedAddress {
   address: string;
@@ -122,20 +123,12 @@ function getOnce(
     agent: false,
   });
   return new Promise<Answer>((resolve, reject) => {
-    let settled = false;
-    // Exactly one outcome per request, whichever event comes first.
-    const settle = (error: ProxyError | undefined, answer?: Answer) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      if (error) {
-        request.destroy();
-        reject(error);
-      } else if (answer) resolve(answer);
-    };
-    const timer = setTimeout(
-      () => settle(new ProxyError(504, 'upstream timed out')),
+    const settle = oneOutcome<Answer>(
+      request,
+      resolve,
+      reject,
       Math.max(deadline - Date.now(), 0),
+      () => new ProxyError(504, 'upstream timed out'),
     );
     request.on('error', (error) =>
       settle(new ProxyError(502, `upstream failed: ${error.message}`)),

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import https from 'node:https';
 
+import { oneOutcome } from '../oneOutcome';
+
 /** Why an upstream call gave no usable answer. Messages never carry addresses or keys. */
 export class UpstreamError extends Error {
   constructor(
@@ -61,19 +63,12 @@ export class JsonClient {
     });
     const name = this.service;
     return new Promise<JsonAnswer>((resolve, reject) => {
-      let settled = false;
-      const settle = (error: UpstreamError | undefined, answer?: JsonAnswer) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        if (error) {
-          request.destroy();
-          reject(error);
-        } else resolve(answer as JsonAnswer);
-      };
-      const timer = setTimeout(
-        () => settle(new UpstreamError('timeout', `${name} timed out`)),
+      const settle = oneOutcome<JsonAnswer>(
+        request,
+        resolve,
+        reject,
         this.limits.timeoutMs,
+        () => new UpstreamError('timeout', `${name} timed out`),
       );
       request.on('error', (error: NodeJS.ErrnoException) =>
         settle(new UpstreamError('unreachable', `${name} unreachable (${error.code ?? 'error'})`)),
