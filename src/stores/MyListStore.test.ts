@@ -11,6 +11,7 @@ import {
   flush,
 } from './testing/controlledStorage';
 import { recordingLog } from './testing/recorders';
+import { createWindows, leavingSwitch } from './testing/windows';
 
 const TRIV = { location_id: 42, name: 'Torre' };
 const GOOGLE = { place_id: 'g1', name: 'Café' };
@@ -201,5 +202,53 @@ describe('MyListStore', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('MyListStore in two tabs', () => {
+  const GULBENKIAN = { location_id: 9, name: 'Gulbenkian' };
+
+  it('adds each save to the list as stored now, and each tab shows the other one', async () => {
+    const memory = createMemoryStorage();
+    const windows = createWindows();
+    const open = () =>
+      new MyListStoreClass({ storage: memory, log: recordingLog(), sync: windows.window() });
+    const one = open();
+    const two = open();
+    await Promise.all([one.getMyStore(), two.getMyStore()]);
+    await one.setToMyStore(TRIV);
+    await two.setToMyStore(GULBENKIAN);
+    expect(saved(memory.data)).toEqual([TRIV, GULBENKIAN]);
+    await flush();
+    expect(one.myList).toEqual([TRIV, GULBENKIAN]);
+    await two.remove(TRIV);
+    await flush();
+    expect(one.isSaved(TRIV)).toBe(false);
+    expect(saved(memory.data)).toEqual([GULBENKIAN]);
+    // A reload of the first tab keeps the second tab's save.
+    const reloaded = open();
+    await reloaded.getMyStore();
+    expect(reloaded.myList).toEqual([GULBENKIAN]);
+  });
+});
+
+describe('MyListStore when the tab closes at once', () => {
+  it.each<[string, (s: MyListStoreClass) => Promise<void>, string]>([
+    ['a save', (s) => s.setToMyStore(TRIV), JSON.stringify([OTHER, TRIV])],
+    ['an unsave', (s) => s.remove(OTHER), '[]'],
+  ])('has written %s before the page goes', async (_, press, expected) => {
+    const ctl = createControlledStorage({ [MY_LIST_KEY]: JSON.stringify([OTHER]) });
+    const leaving = leavingSwitch();
+    const store = new MyListStoreClass({
+      storage: ctl.storage,
+      log: recordingLog(),
+      lifecycle: leaving,
+    });
+    await Promise.all([store.getMyStore(), ctl.drain()]);
+    void press(store);
+    leaving.leave();
+    // The page is gone: only writes issued by now land.
+    for (const op of [...ctl.pending]) if (op.kind === 'set') op.release();
+    expect(ctl.data.get(MY_LIST_KEY)).toBe(expected);
   });
 });

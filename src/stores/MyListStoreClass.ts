@@ -1,7 +1,8 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
+import type { Lifecycle } from '../platform/lifecycle/types';
 import type { Log } from '../platform/log/types';
-import type { KeyValueStorage } from '../platform/storage/types';
+import type { KeyValueStorage, StorageSync } from '../platform/storage/types';
 import type { PlaceRecord } from '../types';
 import { present, sameId } from '../utils/ids';
 import { isRecord } from '../utils/json';
@@ -13,6 +14,8 @@ export const MY_LIST_KEY = '@MySuperStore:MyList';
 export interface MyListStoreDeps {
   storage: KeyValueStorage;
   log: Log;
+  sync?: StorageSync;
+  lifecycle?: Lifecycle;
   now?: () => number;
 }
 
@@ -26,67 +29,50 @@ export class MyListStoreClass {
   myList: PlaceRecord[] = [];
 
   private readonly list: StoredList<PlaceRecord>;
-  // Identities removed before the stored list was read: they must not come back with it.
-  private removedBeforeRestore: unknown[] = [];
 
   constructor(deps: MyListStoreDeps) {
-    makeObservable<this, 'append' | 'drop'>(this, {
-      myList: observableRef,
-      append: action,
-      drop: action,
-    });
+    makeObservable<this, 'show'>(this, { myList: observableRef, show: action });
     this.list = new StoredList<PlaceRecord>({
       storage: deps.storage,
       log: deps.log,
       key: MY_LIST_KEY,
-      current: () => this.myList,
+      sync: deps.sync,
+      lifecycle: deps.lifecycle,
+      show: (list) => this.show(list),
       backupCorrupt: true,
       // A saved place is a record; anything else in the stored list is left where it is.
       isEntry: isRecord,
       now: deps.now,
-      // The stored places first, then those saved while they were being read.
-      merge: (restored) =>
-        runInAction(() => {
-          const removed = this.removedBeforeRestore;
-          const kept = restored.filter(
-            (place) => !removed.some((id) => sameId(placeIdentity(place), id)),
-          );
-          this.myList = [...kept, ...this.myList];
-          this.removedBeforeRestore = [];
-        }),
     });
   }
 
   /** True when a place with the same identity is saved. */
   isSaved(place: unknown): boolean {
-    const id = placeIdentity(place);
-    return this.myList.some((saved) => sameId(placeIdentity(saved), id));
+    return isListed(this.myList, placeIdentity(place));
   }
 
-  /** Restores the saved places from the device (once per run). */
+  /** Restores the saved places from the device (once per run; other windows' saves follow). */
   async getMyStore(): Promise<void> {
     await this.list.restore();
   }
 
-  /** Saves a place at the end of the list. */
+  /** Saves a place at the end of the list, unless a place with its identity is saved. */
   async setToMyStore(place: PlaceRecord): Promise<void> {
-    this.append(place);
-    await this.list.save();
+    const id = placeIdentity(place);
+    await this.list.change((list) => (isListed(list, id) ? [...list] : [...list, place]));
   }
 
   /** Removes every saved place with the place's identity. */
   async remove(place: PlaceRecord): Promise<void> {
-    this.drop(place);
-    await this.list.save();
-  }
-
-  private append(place: PlaceRecord): void {
-    this.myList = [...this.myList, place];
-  }
-
-  private drop(place: PlaceRecord): void {
     const id = placeIdentity(place);
-    if (!this.list.restored) this.removedBeforeRestore = [...this.removedBeforeRestore, id];
-    this.myList = this.myList.filter((saved) => !sameId(placeIdentity(saved), id));
+    await this.list.change((list) => list.filter((saved) => !sameId(placeIdentity(saved), id)));
   }
+
+  private show(list: PlaceRecord[]): void {
+    this.myList = list;
+  }
+}
+
+function isListed(list: readonly PlaceRecord[], id: unknown): boolean {
+  return present(id) && list.some((saved) => sameId(placeIdentity(saved), id));
 }

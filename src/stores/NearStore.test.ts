@@ -100,13 +100,16 @@ describe('getNearData', () => {
     expect(log.errors).toHaveLength(1);
   });
 
-  it('copes with stored entries that are not records', async () => {
-    const memory = createMemoryStorage({ [NEAR_HISTORY_KEY]: '[null, 3, "x"]' });
-    const { store, asked } = setup(async () => CAFES, memory);
-    await store.getNearData(near('1', '2'));
-    expect(asked).toHaveLength(1);
-    expect(store.history).toHaveLength(4);
-  });
+  it.each(['[null, 3, "x"]', '[{"latitude":"1","longitude":"2","placeType":"cafe"}, []]'])(
+    'skips stored entries that are not results (%s), and asks',
+    async (text) => {
+      const memory = createMemoryStorage({ [NEAR_HISTORY_KEY]: text });
+      const { store, asked } = setup(async () => CAFES, memory);
+      await store.getNearData(near('1', '2'));
+      expect(asked).toHaveLength(1);
+      expect(store.history).toHaveLength(1);
+    },
+  );
 
   it.each(['[{"latitude":', '{"a":1}'])(
     'treats a corrupt stored history (%s) as empty, asks, and replaces it',

@@ -1,6 +1,7 @@
 import { GetPlace } from '../api/GetPlace';
+import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
-import { storage } from '../platform/storage';
+import { storage, storageSync } from '../platform/storage';
 
 import { NearStoreClass } from './NearStoreClass';
 import { SoulStore } from './SoulStore';
@@ -10,6 +11,8 @@ export * from './NearStoreClass';
 /** Nearby places by type, with every answer kept on the device. */
 export const NearStore = new NearStoreClass({
   storage,
+  sync: storageSync,
+  lifecycle,
   log,
   getPlace: (query, profile) => GetPlace(query, profile),
   profile: () => SoulStore.mySoul,

@@ -1,7 +1,8 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
+import type { Lifecycle } from '../platform/lifecycle/types';
 import type { Log } from '../platform/log/types';
-import type { KeyValueStorage } from '../platform/storage/types';
+import type { KeyValueStorage, StorageSync } from '../platform/storage/types';
 import type { GooglePlace, NearResult, PlaceQuery, PlaceRecord, Soul } from '../types';
 import { sameId } from '../utils/ids';
 import { isRecord } from '../utils/json';
@@ -16,6 +17,8 @@ export type NearAnswer = NearResult | PlaceRecord[];
 export interface NearStoreDeps {
   storage: KeyValueStorage;
   log: Log;
+  sync?: StorageSync;
+  lifecycle?: Lifecycle;
   getPlace: (query: PlaceQuery, profile: Soul) => Promise<unknown>;
   profile: () => Soul;
 }
@@ -31,6 +34,11 @@ export function sameSearch(entry: unknown, query: PlaceQuery): boolean {
   );
 }
 
+/** A stored nearby result: a record with its list of places. */
+export function isNearResult(value: unknown): value is NearResult {
+  return isRecord(value) && Array.isArray(value.places);
+}
+
 export class NearStoreClass {
   result: NearAnswer = {};
   history: NearResult[] = [];
@@ -38,18 +46,25 @@ export class NearStoreClass {
   private readonly stored: StoredList<NearResult>;
 
   constructor(private readonly deps: NearStoreDeps) {
-    makeObservable(this, { result: observableRef, history: observableRef, setResult: action });
+    makeObservable<this, 'showHistory'>(this, {
+      result: observableRef,
+      history: observableRef,
+      setResult: action,
+      showHistory: action,
+    });
     this.stored = new StoredList<NearResult>({
       storage: deps.storage,
       log: deps.log,
       key: NEAR_HISTORY_KEY,
-      current: () => this.history,
-      // Results that arrived while the history was being read come after the stored ones.
-      merge: (restored) =>
-        runInAction(() => {
-          this.history = [...restored, ...this.history];
-        }),
+      sync: deps.sync,
+      lifecycle: deps.lifecycle,
+      show: (list) => this.showHistory(list),
+      isEntry: isNearResult,
     });
+  }
+
+  private showHistory(list: NearResult[]): void {
+    this.history = list;
   }
 
   /** The list screen empties the result before it asks. */
@@ -87,11 +102,9 @@ export class NearStoreClass {
         placeType: query.placeType,
         places: places as GooglePlace[],
       };
-      runInAction(() => {
-        this.result = entry;
-        this.history = [...this.history, entry];
-      });
-      await this.stored.save();
+      this.setResult(entry);
+      // Results that arrive while the history is read or written come after the stored ones.
+      await this.stored.change((list) => (list.includes(entry) ? [...list] : [...list, entry]));
     } catch (e) {
       log.error('nearby search failed', query, e);
     }

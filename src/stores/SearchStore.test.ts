@@ -12,6 +12,7 @@ import {
   flush,
 } from './testing/controlledStorage';
 import { recordingLog } from './testing/recorders';
+import { createWindows } from './testing/windows';
 
 type Search = (typed: string) => Promise<Suggestion[] | undefined>;
 
@@ -258,5 +259,51 @@ describe('visits', () => {
     await Promise.all([loading, saving]);
     expect(ids(store.lastVisits)).toEqual(['a', 'b', 'c']);
     expect(ctl.data.get(VISITS_KEY)).toBe(JSON.stringify(store.lastVisits));
+  });
+});
+
+describe('stored lists of another shape', () => {
+  it.each(['[null]', '[null, 1, "x", true, []]', '[{"place_id":"a","description":"A"}, null]'])(
+    'reads only the suggestion records of the stored visits %s, leaving the text as it is',
+    async (text) => {
+      const storage = createMemoryStorage({ [VISITS_KEY]: text });
+      const { store } = setup(server({}), storage);
+      await store.loadVisits();
+      expect(store.lastVisits.every((v) => typeof v === 'object' && v !== null)).toBe(true);
+      expect(store.lastVisits.every((v) => !Array.isArray(v))).toBe(true);
+      expect(storage.data.get(VISITS_KEY)).toBe(text);
+    },
+  );
+
+  it('reads only the suggestion records of the stored history', async () => {
+    const storage = createMemoryStorage({
+      [SEARCH_HISTORY_KEY]: '[null, 7, {"place_id":"a","search":"tram"}]',
+    });
+    const { store, asked } = setup(server({}), storage);
+    await store.search('tra');
+    expect(asked).toEqual([]);
+    expect(ids(store.result)).toEqual(['a']);
+    expect(store.history).toHaveLength(1);
+  });
+});
+
+describe('visits made in another window', () => {
+  it('show the next time the search screen opens', async () => {
+    const storage = createMemoryStorage();
+    const windows = createWindows();
+    const open = () =>
+      new SearchStoreClass({
+        storage,
+        log: recordingLog(),
+        sync: windows.window(),
+        getSearch: server({}),
+      });
+    const store = open();
+    await store.loadVisits();
+    const other = open();
+    await other.loadVisits();
+    await other.saveVisit({ place_id: 'b', description: 'B' });
+    await store.loadVisits();
+    expect(ids(store.lastVisits)).toEqual(['b']);
   });
 });

@@ -1,6 +1,7 @@
 import { GetSearch } from '../api/GetSearch';
+import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
-import { storage } from '../platform/storage';
+import { storage, storageSync } from '../platform/storage';
 
 import { SearchStoreClass } from './SearchStoreClass';
 
@@ -9,6 +10,8 @@ export * from './SearchStoreClass';
 /** Suggestions, the search history and the recent visits of the search screen. */
 export const SearchStore = new SearchStoreClass({
   storage,
+  sync: storageSync,
+  lifecycle,
   log,
   getSearch: (typed) => GetSearch(typed),
 });

@@ -1,7 +1,8 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
+import type { Lifecycle } from '../platform/lifecycle/types';
 import type { Log } from '../platform/log/types';
-import type { KeyValueStorage } from '../platform/storage/types';
+import type { KeyValueStorage, StorageSync } from '../platform/storage/types';
 import type { Suggestion } from '../types';
 import { present, sameId, uniqueById } from '../utils/ids';
 import { isRecord } from '../utils/json';
@@ -17,6 +18,8 @@ export const MAX_VISITS = 21;
 export interface SearchStoreDeps {
   storage: KeyValueStorage;
   log: Log;
+  sync?: StorageSync;
+  lifecycle?: Lifecycle;
   getSearch: (typed: string) => Promise<Suggestion[] | undefined>;
 }
 
@@ -32,11 +35,12 @@ function sameVisit(a: unknown, b: unknown): boolean {
   return present(id) && sameId(id, placeIdOf(b));
 }
 
-/** Newer visits first, then the older ones; never one place twice in a row; at most the cap. */
-function joinVisits(newer: readonly Suggestion[], older: readonly Suggestion[]): Suggestion[] {
-  const skipFirst =
-    newer.length > 0 && older.length > 0 && sameVisit(newer[newer.length - 1], older[0]);
-  return [...newer, ...older.slice(skipFirst ? 1 : 0)].slice(0, MAX_VISITS);
+/** The visits after one more: at the front, unless it is the place of the latest one. */
+function withVisit(visits: readonly Suggestion[], suggestion: Suggestion): Suggestion[] {
+  if (visits.length === 0) return [suggestion];
+  if (sameVisit(visits[0], suggestion)) return [...visits];
+  const kept = visits.length > MAX_VISITS - 1 ? visits.slice(0, -1) : visits;
+  return [suggestion, ...kept];
 }
 
 export class SearchStoreClass {
@@ -53,29 +57,35 @@ export class SearchStoreClass {
       history: observableRef,
       lastVisits: observableRef,
       setResult: action,
+      showHistory: action,
+      showVisits: action,
     });
     this.stored = new StoredList<Suggestion>({
       storage: deps.storage,
       log: deps.log,
       key: SEARCH_HISTORY_KEY,
-      current: () => this.history,
-      // Stored suggestions are older than those that arrived during the read.
-      merge: (restored) =>
-        runInAction(() => {
-          this.history = onePerPlace([...restored, ...this.history]);
-        }),
+      sync: deps.sync,
+      lifecycle: deps.lifecycle,
+      show: (list) => this.showHistory(list),
+      isEntry: isRecord,
     });
     this.visits = new StoredList<Suggestion>({
       storage: deps.storage,
       log: deps.log,
       key: VISITS_KEY,
-      current: () => this.lastVisits,
-      // Visits made during the read are the most recent ones.
-      merge: (restored) =>
-        runInAction(() => {
-          this.lastVisits = joinVisits(this.lastVisits, restored);
-        }),
+      sync: deps.sync,
+      lifecycle: deps.lifecycle,
+      show: (list) => this.showVisits(list),
+      isEntry: isRecord,
     });
+  }
+
+  showHistory(list: Suggestion[]): void {
+    this.history = list;
+  }
+
+  showVisits(list: Suggestion[]): void {
+    this.lastVisits = list;
   }
 
   /** The suggestions to show; the search screen empties them before it is shown. */
@@ -111,11 +121,9 @@ export class SearchStoreClass {
         return;
       }
       const delivered = answer;
-      runInAction(() => {
-        this.history = onePerPlace([...this.history, ...delivered]);
-        this.result = delivered;
-      });
-      await this.stored.save();
+      this.setResult(delivered);
+      // Stored suggestions are older than those that arrive while the history is written.
+      await this.stored.change((list) => onePerPlace([...list, ...delivered]));
     } catch (e) {
       log.error('search failed', typed, e);
     }
@@ -123,19 +131,12 @@ export class SearchStoreClass {
 
   /** Records that the user opened a suggestion: most recent first, one entry per visit. */
   async saveVisit(suggestion: Suggestion): Promise<void> {
-    runInAction(() => {
-      const visits = this.lastVisits;
-      if (visits.length === 0) this.lastVisits = [suggestion];
-      else if (!sameVisit(visits[0], suggestion)) {
-        const kept = visits.length > MAX_VISITS - 1 ? visits.slice(0, -1) : visits;
-        this.lastVisits = [suggestion, ...kept];
-      }
-    });
-    await this.visits.save();
+    // Visits made while the stored ones are read are the most recent ones.
+    await this.visits.change((visits) => withVisit(visits, suggestion));
   }
 
-  /** Restores the visits from the device before the search screen is shown (once per run). */
+  /** Reads the visits from the device each time the search screen is about to be shown. */
   async loadVisits(): Promise<void> {
-    await this.visits.restore();
+    await (this.visits.restored ? this.visits.refresh() : this.visits.restore());
   }
 }

@@ -1,8 +1,9 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 import type { Alerter } from '../platform/alert/types';
+import type { Lifecycle } from '../platform/lifecycle/types';
 import type { Log } from '../platform/log/types';
-import type { KeyValueStorage } from '../platform/storage/types';
+import type { KeyValueStorage, StorageSync } from '../platform/storage/types';
 import type { GooglePlace, PlaceQuery, PlaceRecord, Soul, TrivPlace } from '../types';
 import { hasPresent, idMatcher, present } from '../utils/ids';
 import { isRecord } from '../utils/json';
@@ -16,6 +17,8 @@ export interface SoulStoreDeps {
   storage: KeyValueStorage;
   alerter: Alerter;
   log: Log;
+  sync?: StorageSync;
+  lifecycle?: Lifecycle;
   getSoul: () => Promise<unknown>;
   /** The place lookup service; without it the store answers from its cache only. */
   getPlace?: (query: PlaceQuery, profile: Soul) => Promise<unknown>;
@@ -73,21 +76,24 @@ export class SoulStoreClass {
       updateCurrent: action,
       resetCurrent: action,
       setCurrentGoogle: action,
+      showPlaces: action,
     });
     this.places = new StoredList<PlaceRecord>({
       storage: deps.storage,
       log: deps.log,
       key: PLACES_KEY,
-      current: () => this.myPlaces,
+      sync: deps.sync,
+      lifecycle: deps.lifecycle,
+      show: (list) => this.showPlaces(list),
+      isEntry: isRecord,
       // Cached places are never changed in place (actions assign new lists and records), so
       // each one is encoded once: the cache is written whole after every new place.
       reuseEntryText: true,
-      // Places that arrived while the list was being read come after the stored ones.
-      merge: (restored) =>
-        runInAction(() => {
-          this.myPlaces = [...restored, ...this.myPlaces];
-        }),
     });
+  }
+
+  showPlaces(list: PlaceRecord[]): void {
+    this.myPlaces = list;
   }
 
   setSoul(soul: Soul): void {
@@ -182,11 +188,11 @@ export class SoulStoreClass {
         return;
       }
       const place = answer as PlaceRecord;
-      runInAction(() => {
-        this.myPlaces = [...this.myPlaces, place];
-        this.updateCurrent(place);
-      });
-      await this.places.save();
+      // Places that arrive while the list is read or written come after the stored ones.
+      // A second copy after a write on leaving is harmless: every match is applied.
+      const saving = this.places.change((list) => [...list, place]);
+      this.updateCurrent(place);
+      await saving;
     } catch (e) {
       log.error('place lookup failed', query, e);
     }

@@ -1,17 +1,22 @@
+import type { Lifecycle } from '../platform/lifecycle/types';
 import type { Log } from '../platform/log/types';
-import type { KeyValueStorage } from '../platform/storage/types';
+import { createLocalSync } from '../platform/storage/localSync';
+import type { KeyValueStorage, StorageSync } from '../platform/storage/types';
 
 export interface StoredListOptions<T> {
   storage: KeyValueStorage;
   log: Log;
   key: string;
-  /** The list in memory, read when a write starts. */
-  current: () => readonly T[];
   /**
-   * Folds the entries read from the device into memory. Called at most once per successful
-   * read; it must keep whatever memory gained while the read was under way.
+   * Shows the list as it stands: the stored list with this window's changes that are not stored
+   * yet applied on top. Called after a change, and after a read that found the stored list
+   * changed (restored, or written by another window).
    */
-  merge: (restored: T[]) => void;
+  show: (list: T[]) => void;
+  /** Turns with the key shared with other windows; without it, a queue of this list's own. */
+  sync?: StorageSync;
+  /** When the app may go away: changes not yet stored are written at once. */
+  lifecycle?: Lifecycle;
   /**
    * Keep unreadable stored text under a backup key before the list is written again: for the
    * user's own data, which no later download can bring back.
@@ -29,6 +34,13 @@ export interface StoredListOptions<T> {
   isEntry?: (value: unknown) => boolean;
   now?: () => number;
 }
+
+/**
+ * A change of the list: the list it gives from a list. It is applied to the list in memory at
+ * once and again to the stored list when written. A write on leaving may be followed by the
+ * ordinary one, so where a second copy would matter it should leave a list that has it as is.
+ */
+export type ListChange<T> = (list: readonly T[]) => T[];
 
 /** Remembered JSON texts of list entries that are records or lists. */
 export type EntryTexts = WeakMap<object, string>;
@@ -70,17 +82,19 @@ const backupTime = (key: string, backup: string | null): number => {
 };
 
 /**
- * One collection persisted whole, as one JSON array under one key.
+ * One collection persisted whole, as one JSON array under one key, shared by the windows that
+ * share the device store.
  *
- * - Reads are shared: callers that ask while a read is under way wait for the same one, so a
- *   restore is merged once.
+ * - Every change is applied at once to the list in memory, and then to the list as it is
+ *   stored now: read, apply, write, holding the key's lock, so two windows never write over
+ *   each other's changes. A write is announced; the other windows read the list again.
+ * - Reads are shared: callers that ask while a read is under way wait for the same one.
  * - Text that is not a JSON array counts as an empty list (with a console line), so it cannot
  *   disable the feature; the next write replaces it.
- * - Until a read has succeeded nothing is written: a write first reads (and merges), and if the
- *   store still cannot be read the write is skipped, so a shorter list never replaces entries
- *   that could not be read.
- * - Writes are serialised and each writes the list as it is when it starts, so the last write
- *   to land always holds the latest list.
+ * - Nothing is written over a list that cannot be read: the change is then kept in memory and
+ *   goes with the next write that can read the list.
+ * - When the app may go away, changes not yet stored are written at once, without waiting for
+ *   the lock: a closing tab has no time for it.
  */
 export class StoredList<T> {
   private state: ReadState = 'unread';
@@ -88,34 +102,67 @@ export class StoredList<T> {
   private tail: Promise<void> = Promise.resolve();
   private queued = false;
   private readonly texts: EntryTexts = new WeakMap();
+  private readonly sync: StorageSync;
+  // The stored list as last read or written, and the text it was read from or written as.
+  private base: T[] = [];
+  private baseText: string | null | undefined = undefined;
+  // This window's changes not yet stored, oldest first.
+  private pending: { change: ListChange<T> }[] = [];
+  private view: T[] = [];
 
-  constructor(private readonly options: StoredListOptions<T>) {}
+  constructor(private readonly options: StoredListOptions<T>) {
+    this.sync = options.sync ?? createLocalSync();
+    this.sync.listen((key) => {
+      if (key === options.key && this.state === 'read') void this.refresh();
+    });
+    options.lifecycle?.onLeave(() => this.writeNow());
+  }
 
   /** True once the stored list has been read (or found absent or unreadable text). */
   get restored(): boolean {
     return this.state === 'read';
   }
 
-  /** Reads the stored list and merges it, unless that has already happened. Never rejects. */
+  /** Reads the stored list and shows it, unless that has already happened. Never rejects. */
   restore(): Promise<void> {
     if (this.state === 'read') return Promise.resolve();
-    if (!this.reading) {
-      this.reading = this.readOnce().finally(() => {
-        this.reading = undefined;
-      });
-    }
-    return this.reading;
+    return this.readShared();
   }
 
-  /** Writes the whole list after a change. Never rejects. */
-  save(): Promise<void> {
-    // A write that has not started yet will take the latest list: no need for another.
+  /** Reads the stored list again, as another window may have changed it. Never rejects. */
+  refresh(): Promise<void> {
+    if (this.state === 'read' && !this.sync.shared) return Promise.resolve();
+    return this.readShared();
+  }
+
+  /** Applies a change to the list in memory now and to the stored list next. Never rejects. */
+  change(change: ListChange<T>): Promise<void> {
+    this.pending.push({ change });
+    this.view = change(this.view);
+    this.options.show(this.view);
+    return this.save();
+  }
+
+  /** Writes the changes not yet stored, unless a write that has not started yet will. */
+  private save(): Promise<void> {
     if (this.queued) return this.tail;
     this.queued = true;
     this.tail = this.tail
-      .then(() => this.writeLatest())
+      .then(() => this.sync.withLock(this.options.key, () => this.writePending()))
       .catch((e: unknown) => this.options.log.error(`${this.options.key}: write failed`, e));
     return this.tail;
+  }
+
+  private readShared(): Promise<void> {
+    if (!this.reading) {
+      this.reading = this.sync
+        .withLock(this.options.key, () => this.readOnce())
+        .catch((e: unknown) => this.options.log.error(`${this.options.key}: read failed`, e))
+        .finally(() => {
+          this.reading = undefined;
+        });
+    }
+    return this.reading;
   }
 
   private async readOnce(): Promise<void> {
@@ -124,24 +171,46 @@ export class StoredList<T> {
     try {
       text = await storage.getItem(key);
     } catch (e) {
-      this.state = 'failed';
+      if (this.state !== 'read') this.state = 'failed';
       log.error(`${key}: cannot be read; going on without it and leaving it as it is`, e);
       return;
     }
+    const list = await this.entriesOf(text);
+    if (list !== undefined) this.adopt(list, text);
+  }
+
+  /**
+   * The entries of a stored text, or undefined when it must not be written over. The text last
+   * read or written is not parsed again: the cache is long.
+   */
+  private async entriesOf(text: string | null): Promise<T[] | undefined> {
+    const { log, key, isEntry } = this.options;
+    if (this.state === 'read' && text === this.baseText) return this.base;
     const entries = parseList(text);
     if (entries === undefined) {
       if (this.options.backupCorrupt) {
-        if (!(await this.keepCorrupt(text as string))) return;
+        if (!(await this.keepCorrupt(text as string))) return undefined;
       } else {
         log.error(`${key}: stored text is not a JSON list; starting it afresh`);
       }
     }
-    this.state = 'read';
-    const { isEntry } = this.options;
     const kept = isEntry ? (entries ?? []).filter(isEntry) : (entries ?? []);
     if (entries && kept.length < entries.length)
-      log.error(`${key}: ${entries.length - kept.length} stored entries are not records; skipped`);
-    if (kept.length > 0) this.options.merge(kept as T[]);
+      log.error(
+        `${key}: ${entries.length - kept.length} stored entries are not of its kind; skipped`,
+      );
+    return kept as T[];
+  }
+
+  /** Takes a list as the stored one; memory follows when it differs from what was known. */
+  private adopt(list: T[], text: string | null): void {
+    const changed = this.state !== 'read' || text !== this.baseText;
+    this.state = 'read';
+    this.base = list;
+    this.baseText = text;
+    if (!changed) return;
+    this.view = this.pending.reduce<T[]>((l, p) => p.change(l), list);
+    this.options.show(this.view);
   }
 
   /** Keeps unreadable text under a new backup key, unless the newest backup already holds it. */
@@ -164,7 +233,7 @@ export class StoredList<T> {
       await storage.setItem(backup, text);
       log.error(`${key}: stored text is not a JSON list; kept under ${backup}`);
     } catch (e) {
-      this.state = 'failed';
+      if (this.state !== 'read') this.state = 'failed';
       log.error(`${key}: stored text is not a JSON list and cannot be backed up; leaving it`, e);
       return false;
     }
@@ -176,23 +245,63 @@ export class StoredList<T> {
     return true;
   }
 
-  private async writeLatest(): Promise<void> {
-    const { storage, log, key, current } = this.options;
-    if (!this.restored) {
-      await this.restore();
-      if (!this.restored) {
-        this.queued = false;
+  private encode(list: readonly T[]): string {
+    return this.options.reuseEntryText ? encodeList(list, this.texts) : JSON.stringify(list);
+  }
+
+  /** Holding the key's lock: reads the stored list, applies the pending changes, writes it. */
+  private async writePending(): Promise<void> {
+    const { storage, log, key } = this.options;
+    this.queued = false;
+    const batch = [...this.pending];
+    if (batch.length === 0) return;
+    let read: T[] | undefined;
+    if (this.state === 'read' && !this.sync.shared) {
+      read = this.base;
+    } else {
+      let text: string | null | undefined;
+      try {
+        text = await storage.getItem(key);
+      } catch (e) {
+        if (this.state !== 'read') this.state = 'failed';
+        log.error(`${key}: cannot be read; going on without it and leaving it as it is`, e);
+      }
+      if (text !== undefined) read = await this.entriesOf(text);
+      if (text === undefined || read === undefined) {
         log.error(`${key}: not written, the stored list could not be read; kept in memory only`);
         return;
       }
+      // Another window's changes show before this one's are stored.
+      this.adopt(read, text);
     }
-    this.queued = false;
+    const list = batch.reduce<T[]>((l, p) => p.change(l), read);
+    let text: string;
     try {
-      const list = current();
-      const text = this.options.reuseEntryText
-        ? encodeList(list, this.texts)
-        : JSON.stringify(list);
+      text = this.encode(list);
       await storage.setItem(key, text);
+    } catch (e) {
+      log.error(`${key}: cannot be written`, e);
+      return;
+    }
+    this.pending = this.pending.filter((p) => !batch.includes(p));
+    this.base = list;
+    this.baseText = text;
+    this.sync.announce(key);
+  }
+
+  /**
+   * Writes what memory shows, now, when the app may go away. Only over a list that was read,
+   * and the changes stay pending: the ordinary write applies them again if the app stays.
+   */
+  private writeNow(): void {
+    if (this.pending.length === 0 || this.state !== 'read') return;
+    const { storage, log, key } = this.options;
+    const list = this.pending.reduce<T[]>((l, p) => p.change(l), this.base);
+    try {
+      storage.setItem(key, this.encode(list)).then(
+        () => this.sync.announce(key),
+        (e: unknown) => log.error(`${key}: cannot be written`, e),
+      );
     } catch (e) {
       log.error(`${key}: cannot be written`, e);
     }

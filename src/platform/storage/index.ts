@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from './types';
+import { createLocalSync } from './localSync';
+import type { KeyValueStorage, StorageSync } from './types';
 
 export const storage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
 } satisfies KeyValueStorage;
-export type { KeyValueStorage } from './types';
+
+// One app process writes the store: its turns are a queue per key, with nobody else to tell.
+export const storageSync = createLocalSync() satisfies StorageSync;
+export type { KeyValueStorage, StorageSync } from './types';

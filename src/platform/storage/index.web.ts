@@ -1,6 +1,7 @@
 import { createStore, get, set } from 'idb-keyval';
 
-import type { KeyValueStorage } from './types';
+import { createLocalSync } from './localSync';
+import type { KeyValueStorage, StorageSync } from './types';
 
 // IndexedDB, not localStorage: the place cache outgrows localStorage's ~5 MB.
 const db = typeof indexedDB === 'undefined' ? undefined : createStore('travel-guide', 'keyval');
@@ -25,4 +26,39 @@ export const storage = {
     await set(key, value, db);
   },
 } satisfies KeyValueStorage;
-export type { KeyValueStorage } from './types';
+
+const local = createLocalSync();
+const channel =
+  typeof BroadcastChannel === 'undefined'
+    ? undefined
+    : new BroadcastChannel('travel-guide-storage');
+const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+
+// Tabs of one origin share the database: each key's read-change-write takes the key's lock
+// across tabs (Web Locks), and a write is announced so other tabs show it.
+export const storageSync = {
+  shared: true,
+  async withLock<T>(key: string, task: () => Promise<T>): Promise<T> {
+    if (!locks?.request) return local.withLock(key, task);
+    return await locks.request(`travel-guide:${key}`, task);
+  },
+  announce(key: string) {
+    channel?.postMessage({ key });
+  },
+  listen(listener: (key: string) => void) {
+    if (!channel) return () => undefined;
+    const onMessage = (event: MessageEvent<unknown>) => {
+      const data = event.data;
+      if (
+        typeof data === 'object' &&
+        data !== null &&
+        'key' in data &&
+        typeof data.key === 'string'
+      )
+        listener(data.key);
+    };
+    channel.addEventListener('message', onMessage);
+    return () => channel.removeEventListener('message', onMessage);
+  },
+} satisfies StorageSync;
+export type { KeyValueStorage, StorageSync } from './types';

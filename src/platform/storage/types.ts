@@ -5,3 +5,18 @@ export interface KeyValueStorage {
   /** Replaces the text under the key. Rejects when the write fails. */
   setItem(key: string, value: string): Promise<void>;
 }
+
+/**
+ * How the windows that share one device store (browser tabs; on Android the one app process)
+ * take turns with a key and hear of each other's writes.
+ */
+export interface StorageSync {
+  /** Whether other windows write the same store; when not, text this one wrote is still stored. */
+  readonly shared: boolean;
+  /** Runs the task while no other task holds the key's lock, in this window or another. */
+  withLock<T>(key: string, task: () => Promise<T>): Promise<T>;
+  /** Tells the other windows that the text under the key has changed. */
+  announce(key: string): void;
+  /** Calls the listener when another window announces a change; returns the function ending it. */
+  listen(listener: (key: string) => void): () => void;
+}
