@@ -119,6 +119,23 @@ describe('PlaceScreen', () => {
     expect(queries).toHaveLength(2);
   });
 
+  it.each<[string, PlaceRecord, PlaceRecord]>([
+    [
+      'a TripAdvisor place',
+      summary,
+      { location_id: '43', name: 'Belém Tower', phone: '+351 9', latitude: '1', longitude: '1' },
+    ],
+    ['a TripAdvisor place', summary, { place_id: 'b', triv_location_id: '43', website: 'w' }],
+    ['a suggestion', { place_id: 'g', search: 'tow' }, { place_id: 'b', place_id_poi: 'b' }],
+  ])('shows on %s no record that answers another screen', (_, args, late) => {
+    render(<PlaceScreen navigator={navigator} {...args} />);
+    land(trivDoc);
+    land(googleDoc);
+    const before = screen.toJSON();
+    land(late);
+    expect(screen.toJSON()).toEqual(before);
+  });
+
   it('follows the store no more once closed', () => {
     const view = render(<PlaceScreen navigator={navigator} {...summary} />);
     view.unmount();
@@ -163,7 +180,7 @@ describe('PlaceScreen', () => {
       fc.property(fields([]), fields([]), (t, g) => {
         const view = render(<PlaceScreen navigator={navigator} {...summary} />);
         land({ ...t, location_id: '42' });
-        land({ ...g, place_id: 'g' });
+        land({ ...g, place_id: 'g', triv_location_id: '42' });
         const ok = drawn() === 'place-drawn-tg';
         view.unmount();
         return ok;

@@ -11,9 +11,9 @@ import {
   type BarScrollHandler,
   type ScreenProps,
 } from '../../platform/navigator';
-import { SoulStore } from '../../stores/SoulStore';
+import { placeMatcher, SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
-import type { GooglePlace, TrivPlace } from '../../types';
+import type { GooglePlace, PlaceQuery, TrivPlace } from '../../types';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
@@ -54,6 +54,20 @@ function argumentsOf(props: Props): Record<string, unknown> {
   return args;
 }
 
+/**
+ * Whether a record answers the screen's own lookups: it carries the arguments' `location_id`
+ * or `place_id`, or the Google query's `place_id_poi` or `triv_location_id`.
+ */
+function ownRecord(args: Record<string, unknown>, google: PlaceQuery | undefined) {
+  const keys = {
+    location_id: args.location_id,
+    place_id: args.place_id,
+    place_id_poi: google?.place_id_poi,
+    triv_location_id: google?.triv_location_id,
+  };
+  return placeMatcher(keys);
+}
+
 export class PlaceScreen extends Component<Props, State> {
   static navigatorStyle = headerConfig;
   static override contextType = BarScrollContext;
@@ -68,21 +82,24 @@ export class PlaceScreen extends Component<Props, State> {
     const args = argumentsOf(props);
     analityc('place');
     SoulStore.resetCurrent();
+    const google = getDataGoogle(args);
+    // The current places are shared: a lookup another screen started may land while this one
+    // shows. Only records that answer this screen's own queries are taken.
+    const ownPlace = ownRecord(args, google);
     this.clearObserv = subscribe(SoulStore, (name) => {
       if (name === 'mySoul' && this.pendingLookups) {
         const lookUp = this.pendingLookups;
         this.pendingLookups = undefined;
         lookUp();
-      } else if (name === 'currentPlaceTriv') {
+      } else if (name === 'currentPlaceTriv' && ownPlace(SoulStore.currentPlaceTriv)) {
         this.apply({ placeTriv: plainCopy(SoulStore.currentPlaceTriv), loading: false });
-      } else if (name === 'currentPlaceGoogle') {
+      } else if (name === 'currentPlaceGoogle' && ownPlace(SoulStore.currentPlaceGoogle)) {
         this.apply({ placeGoogle: plainCopy(SoulStore.currentPlaceGoogle), loading: false });
       }
     });
     if (hasPresent(args, 'place_id')) {
       this.apply({ placeGoogle: plainCopy(args) as GooglePlace, loading: false });
     }
-    const google = getDataGoogle(args);
     const lookUp = () => {
       if (hasPresent(args, 'location_id')) void SoulStore.getMyPlace(args);
       if (google) void SoulStore.getMyPlace(google);
