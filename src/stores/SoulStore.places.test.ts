@@ -139,6 +139,22 @@ describe('getMyPlace', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it.each<[string, PlaceRecord[]]>([
+    ['answered by the lookup service', [GOOGLE]],
+    ['answered from the cache', [GOOGLE, { place_id: 'g-torre', place_id_poi: 'g-torre' }]],
+  ])(
+    'ties a Google record found by id to the TripAdvisor place its place_id was found by name for (%s)',
+    async (_, stored) => {
+      const byId = { place_id: 'g-torre', name: 'Torre de Belém', place_id_poi: 'g-torre' };
+      const { store } = setup({ stored, getPlace: async () => byId });
+      await store.getMyPlace({ type: 'GOOGLE_BY_ID', place_id_poi: 'g-torre' });
+      expect(store.currentPlaceGoogle).toMatchObject({
+        place_id: 'g-torre',
+        triv_location_id: 123,
+      });
+    },
+  );
+
   it('logs a failed lookup and changes nothing', async () => {
     const { store, log } = setup({ getPlace: () => Promise.reject(new Error('offline')) });
     await expect(store.getMyPlace({ location_id: 1 })).resolves.toBeUndefined();

@@ -165,6 +165,22 @@ export class SoulStoreClass {
   }
 
   /**
+   * A Google record with the TripAdvisor link (`triv_location_id`) of a cached record that has
+   * its `place_id` and was found by name: a lookup by id brings none, and without it the same
+   * place would be saved under two names.
+   */
+  private linked(place: PlaceRecord): PlaceRecord {
+    if (hasPresent(place, 'location_id') || hasPresent(place, 'triv_location_id')) return place;
+    if (!hasPresent(place, 'place_id')) return place;
+    const samePlace = idMatcher(place.place_id);
+    const twin = this.myPlaces.find(
+      (entry) =>
+        isRecord(entry) && hasPresent(entry, 'triv_location_id') && samePlace(entry.place_id),
+    );
+    return twin ? { ...place, triv_location_id: twin.triv_location_id } : place;
+  }
+
+  /**
    * Makes the queried place current: from the cache when an entry matches (every match, in
    * order), else through the lookup service, whose answer joins the cache and the device.
    */
@@ -174,7 +190,7 @@ export class SoulStoreClass {
       if (this.myPlaces.length === 0) await this.places.restore();
       const matches = this.myPlaces.filter(placeMatcher(query));
       if (matches.length > 0) {
-        for (const entry of matches) this.updateCurrent(entry);
+        for (const entry of matches) this.updateCurrent(this.linked(entry));
         return;
       }
       const getPlace = this.deps.getPlace ?? (async () => undefined);
@@ -187,7 +203,7 @@ export class SoulStoreClass {
         log.error('ERROR: DATA (1)', query, answer);
         return;
       }
-      const place = answer as PlaceRecord;
+      const place = this.linked(answer as PlaceRecord);
       // Places that arrive while the list is read or written come after the stored ones.
       // A second copy after a write on leaving is harmless: every match is applied.
       const saving = this.places.change((list) => [...list, place]);

@@ -120,6 +120,26 @@ describe('TopImage', () => {
     expect(saved.myList).toEqual([]);
   });
 
+  it('lights up when a suggestion is completed with the tie to a saved place', async () => {
+    const saved = await restoredPlaces([triv]);
+    const suggestion = { place_id: 'g', search: 'torre', description: 'Torre' };
+    const view = render(
+      <TopImage data={suggestion} sizes={sizes} imageCache={noCache} saved={saved} />,
+    );
+    expect(star()).toBe('save-star-off');
+    view.rerender(
+      <TopImage
+        data={{ ...google, place_id_poi: 'g' }}
+        sizes={sizes}
+        imageCache={noCache}
+        saved={saved}
+      />,
+    );
+    expect(star()).toBe('save-star-on');
+    fireEvent.press(screen.getByTestId('save-star-on'));
+    expect(saved.myList).toEqual([]);
+  });
+
   it('lights up when the saved places are restored after it settled', async () => {
     const saved = savedPlaces([{ location_id: '42' }]);
     render(<TopImage data={triv} sizes={sizes} imageCache={noCache} saved={saved} />);

@@ -9,7 +9,7 @@ import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { PlaceRecord } from '../../types';
 import { KitCard } from '../../ui/KitCard';
 import { colors } from '../../ui/theme';
-import { sameId } from '../../utils/ids';
+import { present, sameId } from '../../utils/ids';
 
 import { headerData, identityOf, savedMatches } from './header';
 
@@ -40,6 +40,7 @@ export class TopImage extends Component<Props, State> {
   private mounted = true;
   // The identity the star was last settled on.
   private settledOn: unknown = NO_IDENTITY;
+  private settledTie: unknown = undefined;
   private unsubscribe?: Unsubscribe;
 
   constructor(props: Props) {
@@ -77,14 +78,22 @@ export class TopImage extends Component<Props, State> {
 
   /**
    * Settles the star on a record: on the first one with an identity, and again whenever the
-   * identity changes (the TripAdvisor record landing after the Google one), so that a place
-   * saved under either id shows as saved and is not saved twice.
+   * identity or its tie to a TripAdvisor place changes (the TripAdvisor record landing after the
+   * Google one, or a Google record completed with its tie), so that a place saved under either
+   * id shows as saved and is not saved twice.
    */
   private settle(data: PlaceRecord): Pick<State, 'colorStar' | 'load'> | undefined {
     const id = identityOf(data);
     if (id === undefined) return undefined;
-    if (this.settledOn !== NO_IDENTITY && sameId(this.settledOn, id)) return undefined;
+    const tie = present(data.triv_location_id) ? data.triv_location_id : undefined;
+    if (
+      this.settledOn !== NO_IDENTITY &&
+      sameId(this.settledOn, id) &&
+      (tie === undefined ? this.settledTie === undefined : sameId(this.settledTie, tie))
+    )
+      return undefined;
     this.settledOn = id;
+    this.settledTie = tie;
     const isSaved = savedMatches(data, this.saved.myList).length > 0;
     return { colorStar: isSaved ? colorStar : undefined, load: true };
   }
