@@ -137,3 +137,21 @@ it('looks a tapped point of interest up by its id', () => {
   expect(lookup).toHaveBeenCalledWith({ type: 'GOOGLE_BY_ID', place_id_poi: 'ChIJ42' });
   lookup.mockRestore();
 });
+
+it('shows the answer to the latest tap, not a slower one to an earlier tap', async () => {
+  const lookup = jest.spyOn(SoulStore, 'getMyPlace').mockResolvedValue(undefined);
+  const { answer } = setup();
+  act(() => shown?.onPoiClick?.({ placeId: 'slow' }));
+  act(() => shown?.onPoiClick?.({ placeId: 'fast' }));
+  act(() => SoulStore.setCurrentGoogle({ ...place('f', 38.71, -9.11), place_id_poi: 'fast' }));
+  await answer(0);
+  act(() => SoulStore.setCurrentGoogle({ ...place('s', 38.72, -9.12), place_id_poi: 'slow' }));
+  await act(async () => undefined);
+  expect(screen.getByText('Place f')).toBeTruthy();
+  expect(screen.queryByText('Place s')).toBeNull();
+  // A record another screen makes current is still marked.
+  act(() => SoulStore.setCurrentGoogle(place('o', 38.73, -9.13)));
+  await answer(1);
+  expect(screen.getByText('Place o')).toBeTruthy();
+  lookup.mockRestore();
+});

@@ -20,7 +20,7 @@ import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, Loose, PlaceRecord } from '../../types';
 import { KitButton } from '../../ui/KitButton';
-import { hasPresent } from '../../utils/ids';
+import { hasPresent, present, sameId } from '../../utils/ids';
 
 import { PlaceList } from './PlaceList';
 import { baseMap } from './mapSettings';
@@ -58,6 +58,9 @@ export class PlacesMap extends Component<Props, State> {
   private renderMarks: MapMarker[] = [];
   private clearObserv?: Unsubscribe;
   private markSet = 0;
+  // The points of interest tapped so far, the latest last: an answer to an earlier tap that
+  // lands after a later one is not shown.
+  private taps: string[] = [];
   private mounted = false;
   private readonly base = this.props.base ?? baseMap();
 
@@ -79,7 +82,10 @@ export class PlacesMap extends Component<Props, State> {
     // Before the subscription: the map is not told of its own emptying.
     SoulStore.resetCurrent();
     this.clearObserv = subscribe(SoulStore, (field) => {
-      if (field === 'currentPlaceGoogle') this.prepareRenderMarker([SoulStore.currentPlaceGoogle]);
+      if (field !== 'currentPlaceGoogle') return;
+      const place = SoulStore.currentPlaceGoogle;
+      if (this.answersEarlierTap(place)) return;
+      this.prepareRenderMarker([place]);
     });
     if (this.props.data) SoulStore.setCurrentGoogle(this.props.data as GooglePlace);
   }
@@ -152,7 +158,15 @@ export class PlacesMap extends Component<Props, State> {
     this.currentPosition = region;
   };
 
+  private answersEarlierTap(place: PlaceRecord): boolean {
+    const latest = this.taps[this.taps.length - 1];
+    const tapped = place.place_id_poi;
+    if (latest === undefined || !present(tapped) || sameId(tapped, latest)) return false;
+    return this.taps.some((id) => sameId(id, tapped));
+  }
+
   readonly onPoiClick = (event: PoiEvent) => {
+    this.taps = [...this.taps.filter((id) => id !== event.placeId), event.placeId];
     void SoulStore.getMyPlace({ type: 'GOOGLE_BY_ID', place_id_poi: event.placeId });
   };
 
