@@ -86,6 +86,8 @@ function navigatorFor(navigation: Nav, routeKey: string): ScreenNavigator {
       setOnNavigatorEvent: (handler) => {
         handlers.set(routeKey, handler);
       },
+      isOnTop: () => navigation.isFocused(),
+      onComesOnTop: (handler) => navigation.addListener('focus', handler),
     };
     navigators.set(routeKey, nav);
   }

@@ -54,6 +54,10 @@ export interface ScreenNavigator {
   pop(): void;
   dismissLightBox(): void;
   setOnNavigatorEvent(handler: NavigatorEventHandler): void;
+  /** Whether the screen is the one shown, not one restored beneath it (a reload of a stack). */
+  isOnTop?(): boolean;
+  /** Calls the handler each time the screen comes on top; returns the function ending it. */
+  onComesOnTop?(handler: () => void): () => void;
 }
 
 export interface ScreenProps {

@@ -136,6 +136,28 @@ describe('PlaceScreen', () => {
     expect(screen.toJSON()).toEqual(before);
   });
 
+  it('looks nothing up while restored beneath the screen shown, until it comes on top', () => {
+    const comesOnTop: (() => void)[] = [];
+    const beneath: ScreenNavigator = {
+      ...navigator,
+      isOnTop: () => false,
+      onComesOnTop: (handler) => {
+        comesOnTop.push(handler);
+        return () => comesOnTop.splice(comesOnTop.indexOf(handler), 1);
+      },
+    };
+    render(<PlaceScreen navigator={beneath} {...summary} />);
+    // The map above it marks its own place; the screen beneath takes nothing of it.
+    act(() => SoulStore.setCurrentGoogle({ ...summary, place_id: 'g-map' }));
+    expect(queries).toEqual([]);
+    expect(screen.getByTestId('place-spinner')).toBeTruthy();
+    act(() => comesOnTop[0]());
+    expect(queries).toHaveLength(2);
+    expect(comesOnTop).toHaveLength(0);
+    land(trivDoc);
+    expect(drawn()).toBe('place-drawn-t');
+  });
+
   it('follows the store no more once closed', () => {
     const view = render(<PlaceScreen navigator={navigator} {...summary} />);
     view.unmount();

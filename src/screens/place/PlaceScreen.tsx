@@ -74,13 +74,28 @@ export class PlaceScreen extends Component<Props, State> {
 
   private clearObserv?: Unsubscribe;
   private pendingLookups?: () => void;
+  private stopWaiting?: () => void;
   private mounted = false;
 
   constructor(props: Props) {
     super(props);
     this.state = { placeTriv: {}, placeGoogle: {}, loading: true };
-    const args = argumentsOf(props);
     analityc('place');
+    // A screen restored beneath the shown one (a reload of a stack) looks nothing up until it
+    // is shown: its answers would become the current places of the screen above it.
+    if (props.navigator.isOnTop?.() === false && props.navigator.onComesOnTop) {
+      this.stopWaiting = props.navigator.onComesOnTop(() => {
+        this.stopWaiting?.();
+        this.stopWaiting = undefined;
+        this.follow();
+      });
+    } else {
+      this.follow();
+    }
+  }
+
+  private follow() {
+    const args = argumentsOf(this.props);
     SoulStore.resetCurrent();
     const google = getDataGoogle(args);
     // The current places are shared: a lookup another screen started may land while this one
@@ -116,6 +131,7 @@ export class PlaceScreen extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.stopWaiting?.();
     this.clearObservMaster();
   }
 
