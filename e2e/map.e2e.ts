@@ -197,8 +197,8 @@ describe('the map', () => {
     assert.equal(await t.page.locator(byTestId('place-title')).last().innerText(), PLACE);
     await t.page.waitForSelector(byTestId('map-screen'), { state: 'detached' });
 
-    // Over a reload the map keeps its place: the place screen restored under it looks the place
-    // up again, so the row may then show the place's Google record, on the same spot.
+    // Over a reload the map keeps its place, and the row still returns to the place screen
+    // restored under it, which then shows the place.
     const preview = t.page.locator(byTestId('map-image'));
     await preview.scrollIntoViewIfNeeded();
     await preview.click();
@@ -207,10 +207,15 @@ describe('the map', () => {
     await t.page.reload();
     await t.page.waitForSelector(drawn);
     await t.page.waitForSelector(byTestId('map-list-item'));
-    assert.match(await t.page.innerText(byTestId('map-list-name')), /^Praça do Comércio/);
+    assert.equal(await t.page.innerText(byTestId('map-list-name')), PLACE);
     assert.equal(await t.page.locator('[data-testid^="map-marker-"]').count(), 1);
     const after = await bounds(t);
     for (let i = 0; i < 4; i++) assert.ok(Math.abs(after[i] - centre[i]) < 1e-3);
+    await t.page.click(byTestId('map-list-item'));
+    await t.page.waitForSelector(byTestId('map-screen'), { state: 'detached' });
+    await t.page.waitForSelector(byTestId('place-drawn-tg'), { state: 'attached' });
+    assert.equal(await t.page.locator(byTestId('place-screen')).count(), 1);
+    assert.equal(await t.page.locator(byTestId('place-title')).last().innerText(), PLACE);
   });
 
   it('replaces the marker with a tapped point of interest once its lookup answers', async () => {
