@@ -111,13 +111,14 @@ describe("a traveller's saved data", () => {
     await h.reset();
     const t = await h.traveller();
     const page = t.page;
+    // Slow enough that the next place is open well before the answers land.
     await h.fault({
       target: 'host',
       mode: 'delay',
-      ms: 2500,
+      ms: 8000,
       path: `/places/${TOWER.location_id}/`,
     });
-    await h.fault({ target: 'api', mode: 'delay', ms: 2500, path: '/name' });
+    await h.fault({ target: 'api', mode: 'delay', ms: 8000, path: '/name' });
     await openHome(h, page);
     await page.click(byTestId('home-category-Sights & Landmarks'));
     const towerLanded = Promise.all([

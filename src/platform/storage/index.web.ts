@@ -1,4 +1,4 @@
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, get, promisifyRequest } from 'idb-keyval';
 
 import { createLocalSync } from './localSync';
 import type { KeyValueStorage, StorageSync } from './types';
@@ -23,7 +23,12 @@ export const storage = {
   async setItem(key, value) {
     if (!db) throw new Error('IndexedDB is not available');
     askToPersist();
-    await set(key, value, db);
+    await db('readwrite', (store) => {
+      store.put(value, key);
+      // Committed at once: a tab closed now would otherwise abort the write it just made.
+      store.transaction.commit?.();
+      return promisifyRequest(store.transaction);
+    });
   },
 } satisfies KeyValueStorage;
 
