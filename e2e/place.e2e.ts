@@ -150,7 +150,7 @@ describe('the place screen', () => {
     await t.page.waitForSelector(byTestId('list-size-0'), { state: 'attached' });
   });
 
-  it('opens the reviews at the top, and the gallery at the photo tapped, which swipes', async () => {
+  it('opens the reviews at the top, and the gallery at the first photo whichever is tapped, which swipes', async () => {
     await h.reset();
     const t = await h.traveller();
     await openByCard(h, t, 'Sights & Landmarks', TOWER.name);
@@ -174,15 +174,23 @@ describe('the place screen', () => {
         (sel) => Math.abs(document.querySelector(sel)?.getBoundingClientRect().left ?? 99) < 2,
         byTestId(`gallery-page-${page}`),
       );
-    // The photo tapped, then the next one after a swipe.
-    await t.page.waitForSelector(byTestId('gallery-picture-3'));
-    await onScreen(3);
-    await t.page.waitForTimeout(300);
+    // The first photo, then the next ones after swipes: only the page on screen is drawn.
+    const drawnPages = () =>
+      t.page
+        .locator('[data-testid^="gallery-picture-"], [data-testid^="gallery-spinner-"]')
+        .count();
+    await t.page.waitForSelector(byTestId('gallery-picture-0'));
+    await onScreen(0);
+    assert.equal(await drawnPages(), 1);
     await h.screenshot(t.page, 'gallery-first');
     await t.page.mouse.move(180, 300);
-    await t.page.mouse.wheel(360, 0);
-    await t.page.waitForSelector(byTestId('gallery-picture-4'));
-    await onScreen(4);
+    for (const page of [1, 2]) {
+      await t.page.mouse.wheel(360, 0);
+      await t.page.waitForSelector(byTestId(`gallery-picture-${page}`));
+      await onScreen(page);
+      await t.page.waitForSelector(byTestId(`gallery-picture-${page - 1}`), { state: 'detached' });
+      assert.equal(await drawnPages(), 1);
+    }
     await h.screenshot(t.page, 'gallery-second');
   });
 

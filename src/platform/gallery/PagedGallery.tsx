@@ -50,7 +50,7 @@ function MeasuredPage({
   );
 }
 
-/** A paged horizontal list that keeps only the pages near the one on screen rendered. */
+/** A paged horizontal list that draws the page on screen alone. */
 export function PagedGallery({
   images,
   renderImage,
@@ -61,7 +61,10 @@ export function PagedGallery({
   testID,
 }: GalleryProps) {
   const [size, setSize] = useState<Size>();
-  const current = useRef(initialPage);
+  const start = initialPage > 0 && initialPage < images.length ? initialPage : 0;
+  // The page on screen: the only one drawn, so one full-size picture is held at a time.
+  const [shown, setShown] = useState(start);
+  const current = useRef(start);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -76,6 +79,7 @@ export function PagedGallery({
       const index = Math.round(event.nativeEvent.contentOffset.x / size.width);
       if (index !== current.current && index >= 0 && index < images.length) {
         current.current = index;
+        setShown(index);
         onPageSelected?.(index);
       }
     },
@@ -90,9 +94,8 @@ export function PagedGallery({
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          initialScrollIndex={
-            initialPage > 0 && initialPage < images.length ? initialPage : undefined
-          }
+          initialScrollIndex={start > 0 ? start : undefined}
+          extraData={shown}
           initialNumToRender={1}
           maxToRenderPerBatch={1}
           windowSize={pageWindow}
@@ -100,9 +103,13 @@ export function PagedGallery({
           keyExtractor={(item, index) => `${index}:${item.uri}`}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          renderItem={({ item, index }) => (
-            <MeasuredPage index={index} source={item} size={size} renderImage={renderImage} />
-          )}
+          renderItem={({ item, index }) =>
+            index === shown ? (
+              <MeasuredPage index={index} source={item} size={size} renderImage={renderImage} />
+            ) : (
+              <View style={size} testID={`gallery-page-${index}`} />
+            )
+          }
         />
       ) : null}
     </View>

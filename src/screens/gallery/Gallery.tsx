@@ -13,7 +13,7 @@ interface Props {
   sizes?: { max: number };
 }
 
-/** A strip of the place's photos; a tap opens the gallery at the photo tapped. */
+/** A strip of the place's photos; a tap on any of them opens the gallery at the first one. */
 export class Gallery extends React.Component<Props> {
   private readonly size: number;
   private readonly sizeStyle: { width: number; height: number };
@@ -24,10 +24,10 @@ export class Gallery extends React.Component<Props> {
     this.sizeStyle = { width: this.size, height: this.size };
   }
 
-  private readonly go = (index: number) => {
+  private readonly go = () => {
     this.props.navigator.push({
       screen: 'travel.Gallery',
-      passProps: { data: this.props.data, index },
+      passProps: { data: this.props.data },
       animationType: 'slide-horizontal',
     });
   };
@@ -44,7 +44,7 @@ export class Gallery extends React.Component<Props> {
           const key = seen.has(reference) ? `${reference}:${i}` : reference;
           seen.add(reference);
           return (
-            <Pressable key={key} onPress={() => this.go(i)} testID={`photo-${i}`}>
+            <Pressable key={key} onPress={this.go} testID={`photo-${i}`}>
               <Image
                 source={{ uri: getUrl(photo, this.size + 50) }}
                 style={[styles.thumb, this.sizeStyle]}

@@ -8,18 +8,12 @@ import { headerConfig } from '../../utils/navigation';
 
 import { getUrl, photoList } from './photos';
 
-type Props = ScreenProps & { data?: unknown; index?: unknown };
-
-/** The page to open at: the photo tapped when it is one of the list, else the first. */
-export function startPage(index: unknown, count: number): number {
-  const n = typeof index === 'string' ? Number(index) : index;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < count ? n : 0;
-}
+type Props = ScreenProps & { data?: unknown };
 
 /** The width asked for every photo of the gallery. */
 export const maxSize = 600;
 
-/** The place's photos one per page, taken once when the screen opens. */
+/** The place's photos one per page from the first, taken once when the screen opens. */
 export class GalleryScreen extends Component<Props, { data: { uri: string }[] }> {
   static navigatorStyle = headerConfig;
 
@@ -59,7 +53,7 @@ export class GalleryScreen extends Component<Props, { data: { uri: string }[] }>
           <Gallery
             images={data}
             renderImage={this.renderImage}
-            initialPage={startPage(this.props.index, data.length)}
+            initialPage={0}
             pageWindow={1}
             testID="gallery"
           />

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { ScreenNavigator } from '../../platform/navigator';
 import { Gallery } from '../gallery/Gallery';
-import { GalleryScreen, maxSize, startPage } from '../gallery/GalleryScreen';
+import { GalleryScreen, maxSize } from '../gallery/GalleryScreen';
 import { getUrl } from '../gallery/photos';
 
 import { goToMap } from './MapImage';
@@ -153,7 +153,7 @@ describe('the opening hours', () => {
 describe('the photos', () => {
   const photos = [1, 2, 3, 4, 5].map((n) => ({ photo_reference: `ref${n}` }));
 
-  it('are thumbnails of a sixth of the longer side, asked 50 pixels wider; each opens the gallery at itself', () => {
+  it('are thumbnails of a sixth of the longer side, asked 50 pixels wider; each opens the gallery at the first', () => {
     const { nav, pushes } = navigator();
     render(<Gallery data={photos} navigator={nav} sizes={{ max: 640 }} />);
     const thumb = screen.getByTestId('photo-4');
@@ -164,7 +164,7 @@ describe('the photos', () => {
     expect(pushes).toEqual([
       {
         screen: 'travel.Gallery',
-        passProps: { data: photos, index: 4 },
+        passProps: { data: photos },
         animationType: 'slide-horizontal',
       },
     ]);
@@ -178,18 +178,6 @@ describe('the photos', () => {
       expect(screen.queryByTestId('gallery-strip')).toBeNull();
     },
   );
-
-  it.each<[unknown, number, number]>([
-    [3, 5, 3],
-    ['2', 5, 2],
-    [5, 5, 0],
-    [-1, 5, 0],
-    [1.5, 5, 0],
-    [undefined, 5, 0],
-    [{}, 5, 0],
-  ])('open the gallery for the index %p of %i photos at page %i', (index, count, page) => {
-    expect(startPage(index, count)).toBe(page);
-  });
 
   it('open in the gallery at 600 pixels; an empty list is an empty page', () => {
     const { nav } = navigator();
