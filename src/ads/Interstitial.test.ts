@@ -86,6 +86,21 @@ describe('Interstitial', () => {
     expect(warn.mock.calls).toEqual(errors);
   });
 
+  it.each<[string, keyof Pick<AdsPlatform, 'admobInterstitial' | 'fbInterstitial'>, string]>([
+    ['ADMOB', 'admobInterstitial', 'requestAd'],
+    ['FBADS', 'fbInterstitial', 'showAd'],
+  ])('"%s" writes a failure thrown at once, and goes on', (ads, client, method) => {
+    const { platform } = fakePlatform();
+    const failure = new Error('not linked');
+    Object.assign(platform[client], {
+      [method]: () => {
+        throw failure;
+      },
+    });
+    expect(() => Interstitial(config(ads), platform)).not.toThrow();
+    expect(warn).toHaveBeenCalledWith(failure);
+  });
+
   it.each([
     ['OTHER', config('OTHER')],
     ['ADMOB without a unit', config('ADMOB', true, '')],

@@ -23,10 +23,14 @@ export function admob(unit: string, test: boolean, platform: AdsPlatform = defau
 }
 
 export function fbads(placement: string, platform: AdsPlatform = defaultAds): void {
-  platform.fbInterstitial
-    .showAd(placement)
-    .then(() => log.info('entro'))
-    .catch((e: unknown) => log.error(e));
+  try {
+    platform.fbInterstitial
+      .showAd(placement)
+      .then(() => log.info('entro'))
+      .catch((e: unknown) => log.error(e));
+  } catch (e) {
+    log.error(e);
+  }
 }
 
 /** Requests the start-up interstitial from the build's ad network; returns at once. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 
@@ -156,6 +156,14 @@ describe('PlaceScreen', () => {
     expect(comesOnTop).toHaveLength(0);
     land(trivDoc);
     expect(drawn()).toBe('place-drawn-t');
+  });
+
+  it('hands a phone row that is not a number to no dialer, with the line of one that cannot', () => {
+    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<PlaceScreen navigator={navigator} {...summary} />);
+    land({ ...trivDoc, phone: 'ask at the desk' });
+    fireEvent.press(screen.getByTestId('row-phone'));
+    expect(info).toHaveBeenCalledWith("Can't handle url: tel:ask at the desk");
   });
 
   it('follows the store no more once closed', () => {

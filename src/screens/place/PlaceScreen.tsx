@@ -154,7 +154,8 @@ export class PlaceScreen extends Component<Props, State> {
     if (key === 'PHONE') {
       // Only a phone number becomes a "tel:" address.
       if (isPhoneText(value)) void openUrl(`tel:${value}`);
-      else log.info(`Not a phone number: ${value}`);
+      // Never handed to the dialer; the line is the one a device that cannot place calls gives.
+      else log.info(`Can't handle url: tel:${value}`);
     } else if (key === 'WEB') {
       this.props.navigator.push({
         screen: 'travel.Web',

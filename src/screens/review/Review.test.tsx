@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type ImageStyle, type ViewStyle } from 'react-native';
 
 import type { ScreenNavigator } from '../../platform/navigator';
 
@@ -46,6 +47,17 @@ describe('ReviewScreen', () => {
     render(<ReviewScreen navigator={nav} data={reviews} />);
     expect(screen.getByTestId('review-full-0')).toHaveTextContent(/one/);
     expect(screen.getByTestId('review-full-2')).toHaveTextContent(/three/);
+  });
+
+  it('sets each thumbnail 15 units below the top of its row', () => {
+    const { nav } = navigator();
+    render(<ReviewScreen navigator={nav} data={reviews} />);
+    const row = StyleSheet.flatten(screen.getByTestId('review-full-0').props.style) as ViewStyle;
+    const thumb = StyleSheet.flatten(
+      within(screen.getByTestId('review-full-0')).getByTestId('review-thumbnail').props.style,
+    ) as ImageStyle;
+    const padding = Number(row.paddingTop ?? row.paddingVertical ?? row.padding ?? 0);
+    expect(padding + Number(thumb.marginTop ?? 0)).toBe(15);
   });
 
   it('is an empty page without reviews', () => {

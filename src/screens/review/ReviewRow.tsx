@@ -23,7 +23,11 @@ export function ReviewRow({ review, short, onPress, testID }: Props) {
       style={[styles.row, short ? styles.centred : styles.top]}
       testID={testID}
     >
-      <Image source={imageUrl(review)} style={[styles.avatar, short ? null : styles.avatarTop]} />
+      <Image
+        source={imageUrl(review)}
+        style={[styles.avatar, short ? null : styles.avatarTop]}
+        testID="review-thumbnail"
+      />
       <View style={styles.body}>
         <View style={styles.line}>
           <Text style={styles.author} numberOfLines={1}>
@@ -42,11 +46,15 @@ export function ReviewRow({ review, short, onPress, testID }: Props) {
   );
 }
 
+const ROW_PADDING = 10;
+// The whole review's thumbnail sits this far below the top of its row, padding included.
+const THUMB_DOWN = 15;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
     backgroundColor: '#fff',
@@ -54,7 +62,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   top: { alignItems: 'flex-start' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
-  avatarTop: { marginTop: 15 },
+  avatarTop: { marginTop: THUMB_DOWN - ROW_PADDING },
   body: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { flex: 1, fontSize: 15, color: '#212121', fontWeight: '500' },
