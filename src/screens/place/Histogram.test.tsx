@@ -17,6 +17,7 @@ describe('histogram rows', () => {
       ['0', '0', 'x', '-2', '8'],
     ],
     ['halves upward', { '1': 1, '2': 16 }, [18, 280], ['1', '16']],
+    ['an empty text', { '1': '', '2': 4 }, [0, 280], ['', '4']],
   ])('%s', (_, data, sizes, values) => {
     const rows = histogramRows(data, 280);
     expect(rows.map((r) => r.size)).toEqual(sizes);
@@ -39,6 +40,13 @@ describe('Histogram', () => {
     expect(screen.getByTestId('histogram-bar-280')).toHaveTextContent('10');
     expect(screen.getAllByTestId('histogram-count-outside').map((n) => n.props.children)).toEqual([
       '1',
+    ]);
+  });
+
+  it('draws no empty label for a count stored as empty text', () => {
+    render(<Histogram data={{ a: '', b: '0', c: '10' }} sizes={min} />);
+    expect(screen.getAllByTestId('histogram-count-outside').map((n) => n.props.children)).toEqual([
+      '0',
     ]);
   });
 

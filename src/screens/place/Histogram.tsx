@@ -34,7 +34,8 @@ export function histogramRows(data: unknown, maxSize: number): HistogramRow[] {
   return entries.map((value, i) => {
     const percent = max > 0 ? (counts[i] / max) * 100 : 0;
     return {
-      value: asText(value) || '0',
+      // A text is shown as stored, an empty one as nothing; an absent count as 0.
+      value: typeof value === 'string' ? value : asText(value) || '0',
       percent,
       size: Math.floor((maxSize * percent) / 100 + 0.5),
     };
@@ -93,7 +94,7 @@ export class Histogram extends Component<Props, State> {
                 </Text>
               ) : null}
             </View>
-            {row.size > 50 ? null : (
+            {row.size > 50 || row.value === '' ? null : (
               <View style={styles.outside}>
                 <Text style={styles.white} testID="histogram-count-outside">
                   {row.value}
