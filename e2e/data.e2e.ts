@@ -7,6 +7,7 @@ import { byTestId, startHarness, type Harness } from './harness';
 
 const TOWER = { location_id: '3381694', name: 'Belém Tower' };
 const MUSEUM = { name: 'Calouste Gulbenkian Museum' };
+const VISITS_KEY = '@MySuperStore:MyVisits';
 const TOUR = { name: 'Alfama Old Town Walking Tour', phone: '+351 21 492 3866' };
 
 /** The node of the screen on top (screens below stay in the page). */
@@ -146,5 +147,46 @@ describe("a traveller's saved data", () => {
     await top(page, 'save-star-on').waitFor();
     await myPlaces(h, page, 1);
     assert.deepEqual(await savedNames(page), [TOUR.name]);
+  });
+
+  it('opens the search screen over stored visits that are not all suggestions', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    const page = t.page;
+    const stored = JSON.stringify([
+      null,
+      1,
+      'x',
+      true,
+      [],
+      { place_id: 'g1', description: 'Torre' },
+    ]);
+    await openHome(h, page);
+    const idb = (text: string | null) =>
+      page.evaluate(
+        ([key, value]) =>
+          new Promise<unknown>((done, fail) => {
+            const open = indexedDB.open('travel-guide');
+            open.onerror = () => fail(open.error);
+            open.onsuccess = () => {
+              const store = open.result.transaction('keyval', 'readwrite').objectStore('keyval');
+              const request = value === null ? store.get(key) : store.put(value, key);
+              request.onsuccess = () => done(request.result);
+              request.onerror = () => fail(request.error);
+            };
+          }),
+        [VISITS_KEY, text] as const,
+      );
+    await idb(stored);
+    for (let i = 0; i < 2; i++) {
+      await openHome(h, page);
+      await top(page, 'navbar-button-SEARCH').click();
+      await page.waitForSelector(byTestId('search-visit-0'));
+      const visit = top(page, 'search-visit-0').locator(byTestId('search-description'));
+      assert.equal(await visit.innerText(), 'Torre');
+      assert.equal(await page.locator('[data-testid^="search-visit-"]').count(), 1);
+      assert.equal(await page.locator(byTestId('screen-error')).count(), 0);
+    }
+    assert.equal(await idb(null), stored);
   });
 });
