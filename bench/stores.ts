@@ -5,6 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { createLocalSync } from '../src/platform/storage/localSync';
 import { createMemoryStorage } from '../src/platform/storage/memoryStorage';
 import { PLACES_KEY, SoulStoreClass } from '../src/stores/SoulStoreClass';
 import type { PlaceQuery, PlaceRecord } from '../src/types';
@@ -110,6 +111,25 @@ async function measure(size: number) {
   if (storage.data.get(PLACES_KEY) !== JSON.stringify(store.myPlaces)) {
     throw new Error('the stored cache differs from the cache in memory');
   }
+
+  // In a browser tab the store reads the stored list before each write (another tab may
+  // have written it): the same new places with that read.
+  const tab = new SoulStoreClass({
+    storage,
+    alerter: { alert: () => undefined },
+    log: quietLog,
+    sync: { ...createLocalSync(), shared: true },
+    getSoul: async () => undefined,
+    getPlace: async () => placeDocument(fresh++, next),
+  });
+  await tab.getMyPlace({ location_id: places[0].location_id });
+  await tab.getMyPlace({ location_id: 950000 });
+  const tabPlaces: number[] = [];
+  for (let i = 1; i <= writeRuns; i++) {
+    before = performance.now();
+    await tab.getMyPlace({ location_id: 950000 + i });
+    tabPlaces.push(performance.now() - before);
+  }
   return {
     size,
     documentKb: storedText.length / size / 1e3,
@@ -118,6 +138,7 @@ async function measure(size: number) {
     writeMs: median(writes),
     firstNewPlaceMs,
     newPlaceMs: median(newPlaces),
+    tabNewPlaceMs: median(tabPlaces),
   };
 }
 
@@ -125,7 +146,7 @@ export async function run(): Promise<void> {
   console.log('place cache (SoulStore.getMyPlace), medians in ms:');
   console.log(
     '  places  KB/place  cache MB  cached answer  JSON.stringify+setItem  ' +
-      'new place: first after restore / later',
+      'new place: first after restore / later / in a tab',
   );
   const cell = (value: number, width: number, digits = 1) => value.toFixed(digits).padStart(width);
   for (const size of SIZES) {
@@ -133,7 +154,7 @@ export async function run(): Promise<void> {
     console.log(
       `  ${String(r.size).padStart(6)}  ${cell(r.documentKb, 8)}  ${cell(r.megabytes, 8)}  ` +
         `${cell(r.cachedMs, 13, 3)}  ${cell(r.writeMs, 22)}  ` +
-        `${cell(r.firstNewPlaceMs, 24)} / ${cell(r.newPlaceMs, 5)}`,
+        `${cell(r.firstNewPlaceMs, 24)} / ${cell(r.newPlaceMs, 5)} / ${cell(r.tabNewPlaceMs, 5)}`,
     );
     if (size === GOAL_CACHED_MS.size) {
       const ok = r.cachedMs <= GOAL_CACHED_MS.ms;
