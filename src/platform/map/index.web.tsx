@@ -203,7 +203,7 @@ export function PlatformMapView({
       const dot = document.createElement('div');
       dot.setAttribute('data-testid', 'map-user-position');
       dot.style.cssText =
-        'width:14px;height:14px;border-radius:7px;background:#4285f4;border:2px solid #fff;box-shadow:0 0 3px #0006';
+        'box-sizing:border-box;width:18px;height:18px;border-radius:50%;background:#4285f4;border:2px solid #fff;box-shadow:0 0 3px #0006';
       userDot.current = new lib.Marker({ element: dot })
         .setLngLat([user.longitude, user.latitude])
         .addTo(map);
