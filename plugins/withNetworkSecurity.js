@@ -44,7 +44,7 @@ module.exports = function withNetworkSecurity(config) {
       for (const set of DEBUG_SOURCE_SETS) {
         write(path.join(src, set, 'res', 'xml', `${CONFIG}.xml`), debugXml);
         // The template's debug manifests allow clear text to every host; the config above
-        // is the one rule.
+        // (the debug source set's copy overrides the main one) is the one rule.
         const manifest = path.join(src, set, 'AndroidManifest.xml');
         if (fs.existsSync(manifest)) {
           const text = fs.readFileSync(manifest, 'utf8');
@@ -52,7 +52,7 @@ module.exports = function withNetworkSecurity(config) {
             manifest,
             text.replace(
               'android:usesCleartextTraffic="true"',
-              `android:usesCleartextTraffic="false" android:networkSecurityConfig="@xml/${CONFIG}"`,
+              'android:usesCleartextTraffic="false"',
             ),
           );
         }

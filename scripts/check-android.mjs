@@ -256,13 +256,26 @@ async function releaseProblems(copy) {
     if (/cleartextTrafficPermitted="true"/.test(release)) {
       problems.push('release network security config allows clear text');
     }
+    // Debug builds reach the demo server on the host; nothing else in clear text.
     for (const set of ['debug', 'debugOptimized']) {
-      if (!existsSync(securityFile(set))) continue;
+      const manifest = path.join(app, 'src', set, 'AndroidManifest.xml');
+      if (
+        existsSync(manifest) &&
+        /usesCleartextTraffic="true"/.test(readFileSync(manifest, 'utf8'))
+      ) {
+        problems.push(`${set} manifest allows clear text to every host`);
+      }
+      if (!existsSync(securityFile(set))) {
+        problems.push(`${set} build has no network security config of its own`);
+        continue;
+      }
       const hosts = [
         ...readFileSync(securityFile(set), 'utf8').matchAll(/<domain[^>]*>([^<]+)<\/domain>/g),
       ].map((m) => m[1].trim());
       const extra = hosts.filter((h) => !DEBUG_CLEARTEXT_HOSTS.includes(h));
       if (extra.length > 0) problems.push(`${set} build allows clear text to ${extra.join(', ')}`);
+      if (!hosts.includes('10.0.2.2'))
+        problems.push(`${set} build cannot reach the demo at 10.0.2.2`);
     }
   }
 
