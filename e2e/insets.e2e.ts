@@ -107,10 +107,11 @@ describe('the app inside the system bars', () => {
       return;
     }
     await openMapOfPlace(h, t);
+    const width = t.page.viewportSize()?.width ?? 0;
     const map = await box(t, '[data-bounds]');
-    assert.deepEqual([map.x, map.x + map.width], [0, 640 - LANDSCAPE.right]);
+    assert.deepEqual([map.x, map.x + map.width], [0, width - LANDSCAPE.right]);
     const item = await box(t, byTestId('map-list-item'));
-    assert.ok(item.x + item.width <= 640 - LANDSCAPE.right);
+    assert.ok(item.x + item.width <= width - LANDSCAPE.right);
     await h.screenshot(t.page, 'insets-map-landscape');
   });
 });
