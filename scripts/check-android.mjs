@@ -192,7 +192,29 @@ const UNWANTED = [
   'VIBRATE',
   'ACCESS_BACKGROUND_LOCATION',
 ];
+// Asked for by the native packages and kept: the ads SDK and image loader watch the network.
+const LIBRARY_KEPT = [...WANTED, 'ACCESS_NETWORK_STATE', 'WAKE_LOCK'];
 const SCHEMES = ['tel', 'mailto', 'https', 'http'];
+
+/** The permissions each installed package with Android code declares in its own manifest. */
+function libraryPermissions() {
+  const modules = path.join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(path.join(modules, name)).map((sub) => `${name}/${sub}`)
+      : [name],
+  );
+  const found = new Map();
+  for (const pkg of packages) {
+    const manifest = path.join(modules, pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    const names = [
+      ...readFileSync(manifest, 'utf8').matchAll(/<uses-permission\b[^>]*?android:name="([^"]+)"/g),
+    ].map((m) => m[1].replace(PERMISSION, ''));
+    if (names.length > 0) found.set(pkg, names);
+  }
+  return found;
+}
 const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', 'localhost'];
 
 const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
@@ -214,6 +236,14 @@ async function releaseProblems(copy) {
   }
   for (const name of UNWANTED) {
     if (declared.get(name) !== 'removed') problems.push(`permission ${name} is not blocked`);
+  }
+  // What the native packages ask for lands in the merged manifest unless it is blocked.
+  for (const [pkg, names] of libraryPermissions()) {
+    for (const name of names) {
+      if (!LIBRARY_KEPT.includes(name) && declared.get(name) !== 'removed') {
+        problems.push(`${pkg} asks for ${name}: block it or list it as used`);
+      }
+    }
   }
 
   const application = manifest.application?.[0] ?? { $: {} };
