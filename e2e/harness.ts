@@ -152,7 +152,9 @@ const SETTLE_MS = 700;
 export async function pageMisfit(page: Page): Promise<string[]> {
   if (page.isClosed() || !isAppPage(page.url())) return [];
   const window = page.viewportSize();
-  const size = await page.evaluate((): PageSize => {
+  const size = await page.evaluate(async (): Promise<PageSize> => {
+    // A resize (a rotation) reaches the page's listeners with the next frame.
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
     const w = globalThis as unknown as { __travelPageFaults?: string[] };
     const faults = w.__travelPageFaults?.splice(0) ?? [];
     const root = document.documentElement;
