@@ -154,7 +154,12 @@ export async function pageMisfit(page: Page): Promise<string[]> {
   const window = page.viewportSize();
   const size = await page.evaluate(async (): Promise<PageSize> => {
     // A resize (a rotation) reaches the page's listeners with the next frame.
-    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 2; i++) {
+      await new Promise((r) => {
+        requestAnimationFrame(r);
+        setTimeout(r, 100);
+      });
+    }
     const w = globalThis as unknown as { __travelPageFaults?: string[] };
     const faults = w.__travelPageFaults?.splice(0) ?? [];
     const root = document.documentElement;
@@ -169,6 +174,8 @@ export async function pageMisfit(page: Page): Promise<string[]> {
     };
   });
   const out = [...size.faults];
+  // Turned meanwhile: the journey's next check measures the new window.
+  if (JSON.stringify(page.viewportSize()) !== JSON.stringify(window)) return out;
   const at = ` at ${size.address}`;
   if (window && (size.innerWidth !== window.width || size.innerHeight !== window.height)) {
     out.push(
