@@ -13,6 +13,7 @@ import {
   phoneProfile,
   serveApp,
   watchCspViolations,
+  watchViewport,
 } from './harness';
 
 describe('a category of 2,000 places', () => {
@@ -34,6 +35,8 @@ describe('a category of 2,000 places', () => {
   it('keeps about three screens of cards in the page while it scrolls to the end', async () => {
     const context = await browser.newContext(phoneProfile());
     const violations = await watchCspViolations(context);
+    const misfits: string[] = [];
+    await watchViewport(context, misfits);
     const page = await context.newPage();
     await page.goto(base);
     await page.waitForSelector(byTestId('home-ready'));
@@ -48,7 +51,7 @@ describe('a category of 2,000 places', () => {
     assert.ok(most <= 12, `${most} cards in the page`);
     assert.match(String(last), /#2000$/);
     assertNoCspViolations(violations);
-    assertPagesFit(await pageMisfit(page));
+    assertPagesFit([...misfits, ...(await pageMisfit(page))]);
     await context.close();
   });
 });

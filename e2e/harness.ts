@@ -118,22 +118,28 @@ export function phoneProfile({
 }
 
 // In every page: a window whose layout viewport is not the visual one (a phone browser widened
-// it to fit content past the edge) is recorded as it happens, even if it later shrinks back.
+// it to fit content past the edge) is reported as it happens, even if it later shrinks back.
 const VIEWPORT_WATCH = `(() => {
-  const faults = [];
-  window.__travelPageFaults = faults;
   const check = () => {
     const v = window.visualViewport;
     if (!v) return;
     const w = Math.round(v.width * v.scale);
     const h = Math.round(v.height * v.scale);
     if (innerWidth !== w || innerHeight !== h)
-      faults.push('layout viewport ' + innerWidth + 'x' + innerHeight + ' in a window of ' + w +
-        'x' + h + ' at ' + location.pathname + location.search);
+      window.__travelPageFault?.('layout viewport ' + innerWidth + 'x' + innerHeight +
+        ' in a window of ' + w + 'x' + h + ' at ' + location.pathname + location.search);
   };
   window.addEventListener('resize', check);
   window.visualViewport?.addEventListener('resize', check);
 })();`;
+
+/** Records in `faults` each time a page of the context has a widened layout viewport. */
+export async function watchViewport(context: BrowserContext, faults: string[]): Promise<void> {
+  await context.exposeBinding('__travelPageFault', ({ frame, page }, fault: string) => {
+    if (frame === page.mainFrame() && isAppPage(frame.url())) faults.push(fault);
+  });
+  await context.addInitScript(VIEWPORT_WATCH);
+}
 
 interface PageSize {
   scrollWidth: number;
@@ -142,7 +148,6 @@ interface PageSize {
   innerHeight: number;
   visualWidth: number;
   address: string;
-  faults: string[];
 }
 
 /** Long enough for any screen transition to end. */
@@ -160,8 +165,6 @@ export async function pageMisfit(page: Page): Promise<string[]> {
         setTimeout(r, 100);
       });
     }
-    const w = globalThis as unknown as { __travelPageFaults?: string[] };
-    const faults = w.__travelPageFaults?.splice(0) ?? [];
     const root = document.documentElement;
     return {
       scrollWidth: root.scrollWidth,
@@ -170,10 +173,9 @@ export async function pageMisfit(page: Page): Promise<string[]> {
       innerHeight,
       visualWidth: visualViewport ? Math.round(visualViewport.width * visualViewport.scale) : 0,
       address: location.pathname + location.search,
-      faults,
     };
   });
-  const out = [...size.faults];
+  const out: string[] = [];
   // Turned meanwhile: the journey's next check measures the new window.
   if (JSON.stringify(page.viewportSize()) !== JSON.stringify(window)) return out;
   const at = ` at ${size.address}`;
@@ -311,9 +313,9 @@ export async function startHarness(
       const context = await browser.newContext({ ...phoneProfile(window), serviceWorkers });
       contexts.push(context);
       const cspViolations = await watchCspViolations(context);
-      await context.addInitScript(VIEWPORT_WATCH);
-      const page = await context.newPage();
       const pageFaults: string[] = [];
+      await watchViewport(context, pageFaults);
+      const page = await context.newPage();
       const { fits } = watchPageSize(page, pageFaults);
       const traveller: Traveller = {
         context,
