@@ -1,21 +1,31 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
+  useSafeAreaFrame,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { SystemBars } from './SystemBars';
 
 function InsetsSeen() {
-  return <Text testID="seen">{JSON.stringify(useSafeAreaInsets())}</Text>;
+  const seen = { insets: useSafeAreaInsets(), frame: useSafeAreaFrame() };
+  return <Text testID="seen">{JSON.stringify(seen)}</Text>;
 }
+
+const WINDOW = { x: 0, y: 0, width: 360, height: 640 };
 
 function drawWith(insets: { top: number; bottom: number; left: number; right: number }) {
   render(
-    <SafeAreaInsetsContext.Provider value={insets}>
-      <SystemBars statusBarColor="#c62828">
-        <InsetsSeen />
-      </SystemBars>
-    </SafeAreaInsetsContext.Provider>,
+    <SafeAreaFrameContext.Provider value={WINDOW}>
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <SystemBars statusBarColor="#c62828">
+          <InsetsSeen />
+        </SystemBars>
+      </SafeAreaInsetsContext.Provider>
+    </SafeAreaFrameContext.Provider>,
   );
   return StyleSheet.flatten(screen.getByTestId('system-bars').props.style);
 }
@@ -36,12 +46,15 @@ describe('the app inside the system bars', () => {
       height: insets.top,
       backgroundColor: '#c62828',
     });
-    // The navigator's bars below add no second inset.
+    // The navigator's bars below add no second inset, and lay out in the inner frame.
     expect(JSON.parse(screen.getByTestId('seen').props.children)).toEqual({
-      top: 0,
-      bottom: 0,
-      left: 0,
-      right: 0,
+      insets: { top: 0, bottom: 0, left: 0, right: 0 },
+      frame: {
+        x: insets.left,
+        y: insets.top,
+        width: WINDOW.width - insets.left - insets.right,
+        height: WINDOW.height - insets.top - insets.bottom,
+      },
     });
   });
 
