@@ -14,9 +14,14 @@ import type { DiskCacheLimits } from './diskCache';
 import { registerDemoMap } from './demoMap';
 import { FaultSwitch, registerFaults } from './faults';
 import { loadGoogleData } from './googleData';
-import { pathnameOf, serviceOf } from './paths';
+import { isBadTarget, rewriteTarget, serviceOfRequest } from './paths';
 import { registerProxy } from './proxy';
-import { registerSecurityHeaders, securityHeaders, type WebPolicySources } from './securityHeaders';
+import {
+  parserErrorAnswer,
+  registerSecurityHeaders,
+  securityHeaders,
+  type WebPolicySources,
+} from './securityHeaders';
 import { timeoutOptions, type ServerTimeouts } from './timeouts';
 import type { FetchLimits, ProxyNet } from './upstream';
 import { createUpstream } from './upstream/index';
@@ -51,6 +56,8 @@ export interface ServerOptions {
   faults?: boolean;
   /** Host names the proxy may fetch from outside demo mode. */
   proxyAllow?: string | string[];
+  /** The ports those hosts (and the photo hosts) may be fetched on (default 80 and 443). */
+  proxyPorts?: readonly number[];
   /** Where the proxy keeps fetched pictures. */
   cacheDir?: string;
   /** Bounds of that folder (default 300 MB, least recently used pictures dropped first). */
@@ -82,24 +89,31 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     ...timeoutOptions(options.timeouts),
-    // A malformed address names no file: 404, like any other missing one.
+    // Every request is classified once, and the router matches the path it was classified on.
+    rewriteUrl: rewriteTarget,
     frameworkErrors: (error, request, reply) => {
-      const bad = error.code === 'FST_ERR_BAD_URL';
       // These answers skip the hooks: they get the headers here.
       void (reply as unknown as FastifyReply)
-        .headers(headersFor(request.url))
-        .code(bad ? 404 : 400)
-        .send({ error: bad ? 'Not found' : error.message });
+        .headers(headersFor(serviceOfRequest(request), true))
+        .code(400)
+        .send({ error: error.code === 'FST_ERR_BAD_URL' ? 'Bad request target' : error.message });
     },
+    // Answers of Node's own parser (a duplicate Content-Length, headers too large).
+    clientErrorHandler: parserErrorAnswer,
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isBadTarget(request)) return done();
+    void reply.code(400).send({ error: 'Bad request target' });
   });
 
   registerSecurityHeaders(app, headersFor);
 
   // A callback hook, not an async one: it runs on every request.
   app.addHook('onRequest', (request, reply, done) => {
-    const service = serviceOf(pathnameOf(request.url));
-    // The test routes answer their own origin only.
-    if (service === undefined || service === 'test') return done();
+    const service = serviceOfRequest(request);
+    // The test routes answer their own origin only; the web app and its map are same-origin.
+    if (service === undefined || service === 'test' || service === 'map') return done();
     // The app may be served from another origin than its services.
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method !== 'OPTIONS') return done();
@@ -150,7 +164,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const google = loadGoogleData(path.resolve(options.googleDir ?? DEFAULTS.googleDir));
   if (options.rateLimits) await registerRateLimits(app, options.rateLimits);
   const upstream = options.upstream
-    ? createUpstream(app, options.upstream, options.proxyNet, options.proxyLimits)
+    ? createUpstream(
+        app,
+        options.upstream,
+        options.proxyNet,
+        options.proxyLimits,
+        options.proxyPorts,
+      )
     : undefined;
   registerContentHost(app, contentDir);
   registerApi(app, google, options.now ?? (() => new Date()), upstream?.api);
@@ -158,7 +178,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     demo: options.demo ?? true,
     contentDir,
     cacheDir: path.resolve(options.cacheDir ?? DEFAULTS.cacheDir),
-    allow: HostAllowList.parse(options.proxyAllow),
+    allow: HostAllowList.parse(options.proxyAllow, options.proxyPorts),
     google,
     net: options.proxyNet,
     limits: options.proxyLimits,

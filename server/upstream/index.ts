@@ -16,6 +16,7 @@ export function createUpstream(
   settings: UpstreamSettings,
   proxyNet?: Partial<ProxyNet>,
   proxyLimits?: Partial<FetchLimits>,
+  ports?: readonly number[],
 ): { api: UpstreamProvider; photos: GooglePhotos } {
   const api = new UpstreamProvider(settings);
   const photos = new GooglePhotos(api.places, {
@@ -23,6 +24,7 @@ export function createUpstream(
     cacheBytes: settings.photoCacheBytes,
     net: proxyNet,
     limits: proxyLimits,
+    ports,
   });
   app.addHook('onClose', async () => api.close());
   return { api, photos };

@@ -63,6 +63,7 @@ export class GooglePhotos implements PhotoSource {
       cacheBytes: number;
       net?: Partial<ProxyNet>;
       limits?: Partial<FetchLimits>;
+      ports?: readonly number[];
     },
   ) {
     this.cache = new AnswerCache({
@@ -70,7 +71,7 @@ export class GooglePhotos implements PhotoSource {
       maxBytes: options.cacheBytes,
       staleIfErrorMs: 0,
     });
-    this.allow = HostAllowList.parse(options.hosts);
+    this.allow = HostAllowList.parse(options.hosts, options.ports);
     this.net = { ...defaultNet, ...options.net };
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
   }

@@ -1,14 +1,14 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { pathnameOf, serviceOf } from '../paths';
+import { serviceOfRequest } from '../paths';
 
 import type { RateLimits } from './settings';
 
 type Kind = 'api' | 'proxy';
 
 function kindOf(request: FastifyRequest): Kind | undefined {
-  const service = serviceOf(pathnameOf(request.url));
+  const service = serviceOfRequest(request);
   return service === 'api' || service === 'proxy' ? service : undefined;
 }
 

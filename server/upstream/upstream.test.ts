@@ -31,6 +31,7 @@ async function start(overrides: Partial<UpstreamSettings> = {}, extra = {}): Pro
     upstream: fakeUpstreamSettings(fake.base, overrides),
     // The photo addresses point at the fake on loopback, which the proxy refuses by default.
     proxyNet: { isAllowedAddress: (a: string) => a === '127.0.0.1' },
+    proxyPorts: [Number(new URL(fake.base).port)],
     logger: {
       level: 'info',
       stream: new Writable({
