@@ -434,6 +434,68 @@ describe('upstream failures', () => {
     },
   );
 
+  const place = (fields: Record<string, unknown>) => ({ places: [{ id: 'ChIJ_x', ...fields }] });
+  const prediction = (fields: Record<string, unknown>) => ({
+    suggestions: [{ placePrediction: { placeId: 'ChIJ_x', text: { text: 'X' }, ...fields } }],
+  });
+  const shapes: [string, number, string, unknown][] = [
+    ['/name', 0, 'searchText', { places: 'Torre' }],
+    ['/name', 0, 'searchText', { places: { id: 'ChIJ_x' } }],
+    ['/name', 0, 'searchText', { places: ['ChIJ_x'] }],
+    ['/name', 0, 'searchText', place({ location: { latitude: '38.69', longitude: -9.21 } })],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', rating: '4.5' }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', displayName: 'Torre' }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', reviews: { text: 'good' } }],
+    [
+      '/id',
+      1,
+      '/v1/places/',
+      { id: 'ChIJ_x', regularOpeningHours: { weekdayDescriptions: 'Mon' } },
+    ],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', photos: [{ name: 7 }] }],
+    ['/near', 2, 'searchNearby', { places: 'cafés' }],
+    ['/near', 2, 'searchNearby', { places: {} }],
+    ['/near', 2, 'searchNearby', place({ types: 'cafe' })],
+    ['/near', 2, 'searchNearby', place({ userRatingCount: '12' })],
+    ['/near', 2, 'searchNearby', place({ photos: { name: 'x' } })],
+    ['/autocomplete', 3, 'autocomplete', { suggestions: 'café' }],
+    ['/autocomplete', 3, 'autocomplete', { suggestions: { placePrediction: {} } }],
+    ['/autocomplete', 3, 'autocomplete', { suggestions: [[]] }],
+    ['/autocomplete', 3, 'autocomplete', prediction({ text: { text: 'X', matches: {} } })],
+    ['/autocomplete', 3, 'autocomplete', prediction({ placeId: 12 })],
+    ['/weather', 4, 'weather', { main: { temp: 20 }, weather: [{ icon: '01d' }], wind: 'calm' }],
+    ['/weather', 4, 'weather', { main: { temp: 20 }, weather: [{ icon: '01d' }], dt: 'now' }],
+  ];
+
+  test.each(shapes)(
+    '%s: a 200 whose field is of the wrong type (%#) is a 502, and nothing of it is kept',
+    async (path, request, part, body) => {
+      fake.fault(part, { mode: 'body', body });
+      const broken = await server.post(path, requests[request][1]);
+      expect(broken.status).toBe(502);
+      expect(broken.json()).toMatchObject({ status: 'UNKNOWN_ERROR' });
+      expect(broken.headers['cache-control']).toBe('no-store');
+      fake.fault(part, undefined);
+      const calls = fake.count();
+      expect((await server.post(path, requests[request][1])).status).toBe(200);
+      expect(fake.count()).toBeGreaterThan(calls);
+    },
+  );
+
+  test.each([
+    ['/name', 0, 'searchText', { status: 'ZERO_RESULTS' }],
+    ['/near', 2, 'searchNearby', { response: [], status: 'ZERO_RESULTS' }],
+    ['/autocomplete', 3, 'autocomplete', { response: [], status: 'ZERO_RESULTS' }],
+  ] as const)(
+    '%s: a 200 without its list field is an empty result',
+    async (path, request, part, empty) => {
+      fake.fault(part, { mode: 'body', body: {} });
+      const answer = await server.post(path, requests[request][1]);
+      expect(answer.status).toBe(200);
+      expect(answer.json()).toEqual(empty);
+    },
+  );
+
   test('with the upstream down, every endpoint and the photo proxy answer 502', async () => {
     const down = await startFakeUpstream();
     await down.close();
