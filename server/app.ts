@@ -16,6 +16,7 @@ import { FaultSwitch, registerFaults } from './faults';
 import { loadGoogleData } from './googleData';
 import { isBadTarget, rewriteTarget, serviceOfRequest } from './paths';
 import { registerProxy } from './proxy';
+import { SharedStore, type SharedStoreOptions } from './shared';
 import {
   parserErrorAnswer,
   registerSecurityHeaders,
@@ -76,6 +77,13 @@ export interface ServerOptions {
   upstream?: UpstreamSettings;
   /** Per-client request limits of the API and the proxy (default: none). */
   rateLimits?: RateLimits;
+  /**
+   * The Redis that several copies share answers, cold-key locks and rate-limit counts through
+   * (`redis://host:port`); none: each copy keeps them in its own memory.
+   */
+  redisUrl?: string;
+  /** Test seams of that store's timings. */
+  shared?: Partial<Omit<SharedStoreOptions, 'warn'>>;
   /** Whom to believe in X-Forwarded-For (Fastify's trustProxy); the rate limits count by it. */
   trustProxy?: FastifyServerOptions['trustProxy'];
 }
@@ -162,7 +170,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   }
 
   const google = loadGoogleData(path.resolve(options.googleDir ?? DEFAULTS.googleDir));
-  if (options.rateLimits) await registerRateLimits(app, options.rateLimits);
+  const shared = options.redisUrl
+    ? new SharedStore(options.redisUrl, {
+        // A cold key's lock outlives the upstream call it guards, and no longer.
+        lockMs: (options.upstream?.limits.timeoutMs ?? 5000) + 1000,
+        ...options.shared,
+        warn: (message) => app.log.warn(message),
+      })
+    : undefined;
+  if (shared) app.addHook('onClose', async () => shared.close());
+  if (options.rateLimits) await registerRateLimits(app, options.rateLimits, shared);
   const upstream = options.upstream
     ? createUpstream(
         app,
@@ -170,6 +187,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
         options.proxyNet,
         options.proxyLimits,
         options.proxyPorts,
+        shared,
       )
     : undefined;
   registerContentHost(app, contentDir);

@@ -57,6 +57,8 @@ async function main(): Promise<void> {
     upstream: upstream ? upstreamSettingsFrom(env) : undefined,
     rateLimits: rateLimitsFrom(env, upstream),
     trustProxy: trustProxyFrom(env.TRAVEL_TRUST_PROXY),
+    // Shared by the copies behind one load balancer; never used unless set.
+    redisUrl: env.TRAVEL_REDIS_URL || undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address() as AddressInfo;

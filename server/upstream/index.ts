@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { SharedStore } from '../shared';
 import type { FetchLimits, ProxyNet } from '../upstream';
 
 import { GooglePhotos } from './photos';
@@ -17,8 +18,9 @@ export function createUpstream(
   proxyNet?: Partial<ProxyNet>,
   proxyLimits?: Partial<FetchLimits>,
   ports?: readonly number[],
+  shared?: SharedStore,
 ): { api: UpstreamProvider; photos: GooglePhotos } {
-  const api = new UpstreamProvider(settings);
+  const api = new UpstreamProvider(settings, Date.now, shared);
   const photos = new GooglePhotos(api.places, {
     hosts: settings.photoHosts,
     cacheBytes: settings.photoCacheBytes,

@@ -1,4 +1,5 @@
 import type { Point } from '../geo';
+import type { SharedStore } from '../shared';
 
 import { AnswerCache } from './cache';
 import { UpstreamError } from './http';
@@ -73,12 +74,17 @@ export class UpstreamProvider implements ApiProvider {
   constructor(
     private readonly settings: UpstreamSettings,
     now: () => number = Date.now,
+    shared?: SharedStore,
   ) {
     const limits = settings.limits;
     this.places = new PlacesClient(settings.placesUrl, settings.placesKey, limits);
     this.weatherClient = new WeatherClient(settings.weatherUrl, settings.weatherKey, limits);
-    this.cache = new AnswerCache(settings.cache, now);
-    this.ids = new AnswerCache({ ...settings.cache, maxBytes: settings.cache.maxBytes / 8 }, now);
+    this.cache = new AnswerCache(settings.cache, now, shared && { store: shared, name: 'answer' });
+    this.ids = new AnswerCache(
+      { ...settings.cache, maxBytes: settings.cache.maxBytes / 8 },
+      now,
+      shared && { store: shared, name: 'id' },
+    );
   }
 
   private async cached(key: string, ttlS: number, load: () => Promise<Text>): Promise<ApiAnswer> {
