@@ -303,8 +303,10 @@ export class PlacesClient {
   }
 
   /** The place's details, or undefined for an id Google does not know. */
-  async details(id: string, lang: string): Promise<Json | undefined> {
-    const path = `/v1/places/${encodeURIComponent(id)}?languageCode=${encodeURIComponent(lang)}`;
+  async details(id: string, lang: string, sessionToken?: string): Promise<Json | undefined> {
+    // A session token here ends the autocomplete session the place was picked in.
+    const session = sessionToken ? `&sessionToken=${encodeURIComponent(sessionToken)}` : '';
+    const path = `/v1/places/${encodeURIComponent(id)}?languageCode=${encodeURIComponent(lang)}${session}`;
     const answer = await this.call('GET', path, DETAILS_MASK);
     // An unknown or malformed id: 404 NOT_FOUND or 400 INVALID_ARGUMENT.
     if (answer.status === 404 || answer.status === 400) return undefined;
@@ -326,12 +328,19 @@ export class PlacesClient {
     return records(json, 'places').map(mapNearby);
   }
 
-  async autocomplete(input: string, at: Point, lang: string, radiusM: number): Promise<Json[]> {
+  async autocomplete(
+    input: string,
+    at: Point,
+    lang: string,
+    radiusM: number,
+    sessionToken?: string,
+  ): Promise<Json[]> {
     const json = PlacesClient.ok(
       await this.call('POST', '/v1/places:autocomplete', AUTOCOMPLETE_MASK, {
         input,
         languageCode: lang,
         locationBias: circle(at, radiusM),
+        ...(sessionToken ? { sessionToken } : {}),
       }),
     );
     return records(json, 'suggestions')

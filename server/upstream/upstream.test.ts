@@ -288,6 +288,40 @@ describe('mapping Places API (New) answers into the fields the app reads', () =>
     });
   });
 
+  test('a search session token goes to autocomplete and to the details call that ends it; none is sent without one', async () => {
+    const token = 'f3b0c8a2-5d1e-4c7a-9b2f-0e6d4a1c9b7e';
+    const typed = await server.post('/autocomplete', {
+      ...LISBON,
+      input: 'Lisbon, Torre',
+      lang: 'en',
+      sessiontoken: token,
+    });
+    expect(typed.status).toBe(200);
+    expect(lastCall('places:autocomplete')?.body).toMatchObject({ sessionToken: token });
+    const opened = await server.post('/id', {
+      placeid: 'ChIJ_torre_belem',
+      lang: 'en',
+      sessiontoken: token,
+    });
+    expect(opened.json()).toMatchObject({ place_id: 'ChIJ_torre_belem' });
+    expect(lastCall('/v1/places/ChIJ_torre_belem')?.query.get('sessionToken')).toBe(token);
+
+    await server.post('/autocomplete', { ...LISBON, input: 'Lisbon, Sé', lang: 'en' });
+    expect(lastCall('places:autocomplete')?.body).not.toHaveProperty('sessionToken');
+    await server.post('/id', { placeid: 'ChIJ_torre_belem', lang: 'pt' });
+    expect(lastCall('/v1/places/ChIJ_torre_belem')?.query.has('sessionToken')).toBe(false);
+
+    for (const sessiontoken of [7, 'not a token', 'x'.repeat(37)]) {
+      const answer = await server.post('/autocomplete', {
+        ...LISBON,
+        input: 'Lisbon, Torre',
+        lang: 'en',
+        sessiontoken,
+      });
+      expect(answer.status).toBe(400);
+    }
+  });
+
   test.each([
     ['metric', 'metric', 21.4],
     ['imperial', 'imperial', 70.52],
