@@ -134,8 +134,8 @@ export class AnswerCache<V extends { size: number }> {
       if (locked === undefined) return loadHere();
       if (locked) {
         try {
-          // The holder before us may have answered between our read and our lock.
-          return (turn > 0 && (await fresh())) || (await loadHere());
+          // A holder before us may have answered between our read and our lock.
+          return (await fresh()) ?? (await loadHere());
         } finally {
           await store.unlock(this.storeKey(key));
         }
