@@ -10,6 +10,7 @@ import {
   startFakeUpstream,
   type FakeUpstream,
 } from './upstream/fakeUpstream';
+import { UPSTREAM_DEFAULTS } from './upstream/settings';
 
 const LISBON = { latitude: '38.7223', longitude: '-9.1393' };
 const describeRedis = redisOrSkip('shared store tests') ? describe : describe.skip;
@@ -94,6 +95,20 @@ describeRedis('copies sharing one Redis', () => {
     const second = await autocomplete(copies[1], 'Belém ');
     expect(second.text).toBe(first.text);
     expect(fake.count('autocomplete')).toBe(calls);
+  });
+
+  test('an answer past its time that one copy loaded stands in on another while the upstream fails', async () => {
+    const ttlS = { ...UPSTREAM_DEFAULTS.ttlS, autocomplete: 1 };
+    copies = await startCopies(2, { upstream: fakeUpstreamSettings(fake.base, { ttlS }) });
+    const loaded = await autocomplete(copies[0], 'graça');
+    expect(loaded.status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    fake.fault('autocomplete', { mode: 'status', status: 503 });
+    const stale = await autocomplete(copies[1], 'graça');
+    expect(stale.status).toBe(200);
+    expect(stale.text).toBe(loaded.text);
+    expect(stale.headers['cache-control']).toBe('no-store');
+    expect((await autocomplete(copies[1], 'estrela')).status).toBe(502);
   });
 
   test('a lock whose holder died expires, and a waiting copy then asks the upstream itself', async () => {

@@ -5,6 +5,8 @@ import Redis from 'ioredis';
 export interface SharedStoreOptions {
   /** The longest any one Redis command may take before the copy goes on without it. */
   commandTimeoutMs: number;
+  /** How long the store is passed over after a command timed out. */
+  pauseMs: number;
   /** How long a lock on a cold key holds when its holder never releases it. */
   lockMs: number;
   /** How often a copy waiting on another's upstream call looks for the answer. */
@@ -18,6 +20,7 @@ export interface SharedStoreOptions {
 
 export const SHARED_DEFAULTS = {
   commandTimeoutMs: 250,
+  pauseMs: 1000,
   lockMs: 6000,
   pollMs: 20,
   prefix: 'travel:',
@@ -36,6 +39,8 @@ export class SharedStore {
   private readonly redis: Redis;
   private readonly options: SharedStoreOptions;
   private lastWarning = -Infinity;
+  /** After a command timed out, the store is passed over for a moment instead of waited on. */
+  private pausedUntil = 0;
   private readonly id = randomUUID();
 
   constructor(
@@ -83,9 +88,11 @@ export class SharedStore {
       this.trouble(new Error(`connection ${this.redis.status}`));
       return undefined;
     }
+    if (Date.now() < this.pausedUntil) return undefined;
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<undefined>((resolve) => {
       timer = setTimeout(() => {
+        this.pausedUntil = Date.now() + this.options.pauseMs;
         this.trouble(new Error('command timed out'));
         resolve(undefined);
       }, this.options.commandTimeoutMs);

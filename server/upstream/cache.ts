@@ -108,10 +108,18 @@ export class AnswerCache<V extends { size: number }> {
     ttlOf: (value: V) => number,
     load: () => Promise<V>,
   ): Promise<Filled<V>> {
-    const loadHere = async (): Promise<Filled<V>> => {
-      const value = await load();
+    // The answer goes out at once; writing it to the store (then letting go of the lock) runs
+    // behind it, so a slow Redis never holds an answer back.
+    const loadHere = async (then?: () => Promise<void>): Promise<Filled<V>> => {
+      let value: V;
+      try {
+        value = await load();
+      } catch (error) {
+        void then?.();
+        throw error;
+      }
       const entry = this.keep(key, value, ttlOf(value));
-      if (entry && this.shared) await this.publish(key, entry);
+      void (entry && this.shared ? this.publish(key, entry) : Promise.resolve()).then(then);
       return { loaded: value };
     };
     if (!this.shared) return loadHere();
@@ -133,12 +141,14 @@ export class AnswerCache<V extends { size: number }> {
       // Redis unavailable: this copy asks the upstream itself.
       if (locked === undefined) return loadHere();
       if (locked) {
-        try {
-          // A holder before us may have answered between our read and our lock.
-          return (await fresh()) ?? (await loadHere());
-        } finally {
-          await store.unlock(this.storeKey(key));
+        const unlock = () => store.unlock(this.storeKey(key));
+        // A holder before us may have answered between our read and our lock.
+        const landed = await fresh();
+        if (landed) {
+          void unlock();
+          return landed;
         }
+        return loadHere(unlock);
       }
       await sleep(store.pollMs);
       const landed = await fresh();
