@@ -100,6 +100,7 @@ export function redisOrSkip(what: string): boolean {
   if (process.env.CI === 'true') {
     throw new Error(`${what}: redis-server is not on PATH (CI installs it; see .ci/run)`);
   }
-  console.log(`${what}: skipped, redis-server is not on PATH`);
+  // Straight to the terminal: Jest drops what a file that runs no test logs.
+  process.stderr.write(`${what}: skipped, redis-server is not on PATH\n`);
   return false;
 }
