@@ -103,8 +103,10 @@ export class GooglePhotos implements PhotoSource {
         .type(value.contentType)
         .send(value.body);
     } catch (error) {
-      if (error instanceof ProxyError)
+      if (error instanceof ProxyError) {
+        if (error.detail) request.log.info({ detail: error.detail }, 'photo refused');
         return reply.code(error.status).send({ error: error.message });
+      }
       if (error instanceof UpstreamError) {
         return reply.code(error.kind === 'timeout' ? 504 : 502).send({ error: error.message });
       }
