@@ -29,6 +29,7 @@ const COPIES = 3;
 const CLIENTS = 200;
 const WORKERS = 5;
 const SECONDS = 10;
+const WARM_UP_SECONDS = 3;
 const UPSTREAM_MS = 100;
 const AUTOCOMPLETE_KEYS = 100;
 const ID_KEYS = 50;
@@ -138,6 +139,7 @@ const post = (copy, request, client) => new Promise((resolve) => {
 });
 (async () => {
   const latencies = [];
+  const halvesSeen = [[], []];
   const statuses = {};
   let sent = 0;
   const started = performance.now();
@@ -153,16 +155,19 @@ const post = (copy, request, client) => new Promise((resolve) => {
       const requests = halves[start < half ? 0 : 1];
       const status = await post(mine++ % ports.length, requests[(i * 7919) % requests.length], client);
       latencies.push(performance.now() - start);
+      halvesSeen[start < half ? 0 : 1].push(performance.now() - start);
       statuses[status] = (statuses[status] || 0) + 1;
     }
   }));
   for (const agent of agents) agent.destroy();
-  parentPort.postMessage({ latencies, statuses, seconds: (performance.now() - started) / 1000 });
+  parentPort.postMessage({ latencies, halves: halvesSeen, statuses, seconds: (performance.now() - started) / 1000 });
 })();
 `;
 
 interface WorkerResult {
   latencies: number[];
+  /** The latencies of requests sent before and after the halfway point. */
+  halves: [number[], number[]];
   statuses: Record<string, number>;
   seconds: number;
 }
@@ -171,6 +176,36 @@ const percentile = (sorted: number[], p: number) =>
   sorted.length === 0
     ? NaN
     : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+/** The clients on their worker threads, for some seconds over two halves of keys. */
+function drive(
+  ports: number[],
+  halves: { path: string; body: string }[][],
+  seconds: number,
+  firstClient: number,
+): Worker[] {
+  return Array.from(
+    { length: WORKERS },
+    (_, w) =>
+      new Worker(CLIENT_CODE, {
+        eval: true,
+        workerData: {
+          ports,
+          halves,
+          clients: CLIENTS / WORKERS,
+          first: firstClient + w * (CLIENTS / WORKERS),
+          seconds,
+          maxRequests: MAX_REQUESTS / WORKERS,
+        },
+      }),
+  );
+}
+
+const resultOf = (worker: Worker) =>
+  new Promise<WorkerResult>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
 
 /** One client over its limit, round-robin over the copies, 20 at a time: how many got through. */
 async function greedy(ports: number[], address: string, count: number): Promise<number> {
@@ -228,30 +263,8 @@ async function oneRun(
   // The workers switch to the second half's keys a little after this point plus half the run.
   const startedAt = Date.now();
   const greedyAddress = `10.9.9.${run === 'a' ? 1 : 2}`;
-  const workers = Array.from(
-    { length: WORKERS },
-    (_, w) =>
-      new Worker(CLIENT_CODE, {
-        eval: true,
-        workerData: {
-          ports,
-          halves,
-          clients: CLIENTS / WORKERS,
-          first: w * (CLIENTS / WORKERS) + (run === 'a' ? 0 : 1000),
-          seconds: SECONDS,
-          maxRequests: MAX_REQUESTS / WORKERS,
-        },
-      }),
-  );
-  const results = Promise.all(
-    workers.map(
-      (w) =>
-        new Promise<WorkerResult>((resolve, reject) => {
-          w.once('message', resolve);
-          w.once('error', reject);
-        }),
-    ),
-  );
+  const workers = drive(ports, halves, SECONDS, run === 'a' ? 0 : 1000);
+  const results = Promise.all(workers.map(resultOf));
   const firstHalf = await greedy(ports, greedyAddress, GREEDY_PER_HALF);
   const greedyDone = Date.now() - startedAt;
   const halfwayIn = startedAt + (SECONDS * 1000) / 2 - 50 - Date.now();
@@ -275,11 +288,22 @@ async function oneRun(
       statuses[status] = (statuses[status] ?? 0) + n;
   }
   const calls = [1, 2].map((h) => callsPerKey(fake, `${run}${h}`));
+  const perHalf = [0, 1].map((h) => done.flatMap((r) => r.halves[h]).sort((a, b) => a - b));
   console.log(`  ${name}`);
   console.log(
     `    ${latencies.length} requests in ${elapsed.toFixed(1)} s: ${(latencies.length / elapsed).toFixed(0)} req/s, ` +
       `p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms; ` +
       `statuses ${JSON.stringify(statuses)}`,
+  );
+  console.log(
+    `    per half: ` +
+      perHalf
+        .map(
+          (l, h) =>
+            `${h === 0 ? 'first' : 'second'} ${(l.length / (elapsed / 2)).toFixed(0)} req/s, ` +
+            `p50 ${percentile(l, 50).toFixed(1)} ms, p99 ${percentile(l, 99).toFixed(1)} ms`,
+        )
+        .join('; '),
   );
   calls.forEach((c, h) =>
     console.log(
@@ -324,6 +348,15 @@ export async function run(): Promise<void> {
       if (clients > COPIES) break;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    // The copies' code warmed up on keys of their own, so both runs start alike.
+    const warm = drive(
+      copies.map((c) => c.port),
+      [requests('w1'), requests('w2')],
+      WARM_UP_SECONDS,
+      2000,
+    );
+    await Promise.all(warm.map(resultOf));
+    await Promise.all(warm.map((w) => w.terminate()));
     await oneRun('Redis up throughout:', fake, copies, redis, 'a');
 
     const before = copies.map((c) => c.log.length);
