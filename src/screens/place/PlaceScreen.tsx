@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Banner } from '../../ads/Banner';
 import AppConfig from '../../config/AppConfig';
 import { analityc } from '../../config/analityc';
+import { directionsAddress } from '../../platform/linking';
 import { log } from '../../platform/log';
 import {
   BarScrollContext,
@@ -28,6 +29,7 @@ import { Near } from './Near';
 import { OpenHours } from './OpenHours';
 import { TopImage } from './TopImage';
 import {
+  destinationOf,
   getDataGoogle,
   imageUrl,
   isPhoneText,
@@ -151,6 +153,24 @@ export class PlaceScreen extends Component<Props, State> {
     );
   }
 
+  /** Opens the device's maps app with the place as destination; none for a place without a position. */
+  private directions() {
+    const to = destinationOf(this.state.placeTriv, this.state.placeGoogle);
+    if (!to) return null;
+    return (
+      <Pressable
+        onPress={() => void openUrl(directionsAddress(to))}
+        style={styles.basic}
+        accessibilityRole="link"
+        accessibilityLabel={to.name ? `Directions to ${to.name}` : 'Directions'}
+        testID="row-directions"
+      >
+        <FontAwesome name="location-arrow" size={15} color="#424242" />
+        <Text style={styles.basicText}>Directions</Text>
+      </Pressable>
+    );
+  }
+
   override render() {
     const { placeTriv, placeGoogle, loading } = this.state;
     if (loading) {
@@ -177,6 +197,7 @@ export class PlaceScreen extends Component<Props, State> {
           {this.basicData('PHONE', 'phone')}
           {this.basicData('WEB', 'chrome')}
           {this.basicData('EMAIL', 'envelope-o')}
+          {this.directions()}
           <OpenHours data={this.data('HOURS')} />
           <Description data={this.data('DESCRIPTION')} />
           <MapImage
