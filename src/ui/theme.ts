@@ -17,6 +17,8 @@ export const colors = {
   searchButton: '#bdbdbd',
   searchGlyph: '#757575',
   searchText: '#212121',
+  /** A short message over a screen's foot ("Link copied"). */
+  notice: '#323232',
 };
 
 /** The bar is drawn over the content: screens begin with a band this high. */

@@ -6,6 +6,7 @@ import {
   type UrlOpener,
 } from '../../platform/linking';
 import { log } from '../../platform/log';
+import { appNavigator } from '../../platform/navigator';
 import type { GooglePlace, PlaceQuery, Soul, TrivPlace } from '../../types';
 import { hasPresent, present } from '../../utils/ids';
 import { isRecord, type JsonObject } from '../../utils/json';
@@ -119,6 +120,11 @@ export async function openUrl(url: string, opener: UrlOpener = defaultOpener): P
   } catch (e) {
     log.error('An error occurred', e);
   }
+}
+
+/** The web address that opens the place afresh, in a browser or (on Android) in the app. */
+export function placeAddress(args: Record<string, unknown>, webHost: string): string {
+  return `${webHost}${appNavigator.screenPath('travel.Place', args)}`;
 }
 
 /** A coordinate as stored: a number, or a text that spells one. */
