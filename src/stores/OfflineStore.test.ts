@@ -3,7 +3,6 @@ import { createMemoryStorage } from '../platform/storage/memoryStorage';
 import type { PlaceQuery, Soul, TrivPlace } from '../types';
 
 import {
-  OFFLINE_KEY,
   OfflineNetworkError,
   OfflineStoreClass,
   type OfflineDeps,
@@ -55,7 +54,7 @@ function world(
     getSoul: async () => soul,
   });
   soulStore.setSoul(soul);
-  const lookUp = async (query: PlaceQuery) => {
+  const lookUp = async (query: PlaceQuery, _profile?: Soul) => {
     await Promise.resolve();
     if (!net.up) throw new OfflineNetworkError('offline');
     net.lookups.push(query);
