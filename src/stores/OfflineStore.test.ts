@@ -2,11 +2,7 @@ import type { Connection, DataCost } from '../platform/connection/types';
 import { createMemoryStorage } from '../platform/storage/memoryStorage';
 import type { PlaceQuery, Soul, TrivPlace } from '../types';
 
-import {
-  OfflineNetworkError,
-  OfflineStoreClass,
-  type OfflineDeps,
-} from './OfflineStoreClass';
+import { OfflineNetworkError, OfflineStoreClass, type OfflineDeps } from './OfflineStoreClass';
 import { PLACES_KEY, SoulStoreClass } from './SoulStoreClass';
 import { recordingAlerter, recordingLog } from './testing/recorders';
 

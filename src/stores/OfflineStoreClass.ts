@@ -11,7 +11,7 @@ import { isRecord } from '../utils/json';
 export const OFFLINE_KEY = '@MySuperStore:MyOffline';
 
 /** Bytes one place takes on average (document, Google record, picture, thumbnails): the first guess. */
-export const PLACE_BYTES_GUESS = 150 * 1024;
+export const PLACE_BYTES_GUESS = 100 * 1024;
 
 /** The lookup could not get through: the download waits for the connection. */
 export class OfflineNetworkError extends Error {
