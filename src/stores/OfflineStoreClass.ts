@@ -116,8 +116,12 @@ function readKept(text: string | null): Kept {
 }
 
 const MB = 1024 * 1024;
-const mb = (bytes: number) =>
-  bytes / MB < 10 ? (bytes / MB).toFixed(1) : String(Math.round(bytes / MB));
+/** Megabytes as the traveller reads them: one decimal under 10, and never "0.0" for something. */
+const mb = (bytes: number) => {
+  if (bytes <= 0) return '0';
+  const n = bytes / MB;
+  return n < 10 ? Math.max(0.1, n).toFixed(1) : String(Math.round(n));
+};
 
 /**
  * The whole city for use offline: every place of the profile into the screens' own place cache
@@ -140,6 +144,7 @@ export class OfflineStoreClass {
   private restored?: Promise<void>;
   private cancelled = false;
   private run?: Promise<void>;
+  private starting?: Promise<void>;
   private stopOnline?: () => void;
 
   constructor(private readonly deps: OfflineDeps) {
@@ -163,7 +168,8 @@ export class OfflineStoreClass {
         this.deps.log.error('offline city: cannot read what was kept', e);
       }
       this.refresh();
-      if (this.store.running && this.pending().length > 0) this.begin();
+      // Consented to before; still asked again should the connection now cost.
+      if (this.store.running && this.pending().length > 0) await this.proceed(false);
     })();
     return this.restored;
   }
@@ -207,7 +213,19 @@ export class OfflineStoreClass {
   /** The traveller's "download": asks first on a costly connection, unless `confirmed`. */
   async start({ confirmed = false }: { confirmed?: boolean } = {}): Promise<void> {
     await this.restore();
-    if (this.run) return;
+    await this.proceed(confirmed);
+  }
+
+  private proceed(confirmed: boolean): Promise<void> {
+    // One start at a time: a tap and a returning connection may ask together.
+    if (this.run) return Promise.resolve();
+    this.starting ??= this.checkAndBegin(confirmed).finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async checkAndBegin(confirmed: boolean): Promise<void> {
     if (!confirmed) {
       const cost = await this.deps.connection.cost();
       if (cost === 'metered' || cost === 'saver') {
@@ -245,9 +263,9 @@ export class OfflineStoreClass {
 
   /** Stops after the places under way; what is kept stays, and a later start goes on from there. */
   async cancel(): Promise<void> {
+    await this.starting;
     this.cancelled = true;
-    const run = this.run;
-    await run;
+    await this.run;
     this.stopOnline?.();
     this.stopOnline = undefined;
     this.store.running = false;
@@ -282,8 +300,9 @@ export class OfflineStoreClass {
   }
 
   /** Waits for the download under way, if any (tests, and a cancel). */
-  settled(): Promise<void> {
-    return this.run ?? Promise.resolve();
+  async settled(): Promise<void> {
+    await this.starting;
+    await this.run;
   }
 
   private stop(message: string) {
@@ -359,7 +378,7 @@ export class OfflineStoreClass {
       this.stopOnline = this.deps.connection.onOnline(() => {
         this.stopOnline?.();
         this.stopOnline = undefined;
-        if (!this.run) this.begin();
+        void this.proceed(false);
       });
     }
   }
