@@ -25,12 +25,21 @@ const MUSEUMS = profile.places
 /** A place's card, scrolled to within the list's own view. */
 async function cardOf(t: Traveller, name: string) {
   const card = t.page.locator(byTestId('place-card')).filter({ hasText: name }).first();
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+  // Down the list first, then back up.
+  for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
     await t.page.mouse.move(180, 400);
-    await t.page.mouse.wheel(0, 250);
+    await t.page.mouse.wheel(0, i < 20 ? 250 : -250);
     await t.page.waitForTimeout(100);
   }
   return card;
+}
+
+/** How many places the line says are kept. */
+async function keptCount(t: Traveller): Promise<number> {
+  const line = await text(t, 'offline-line');
+  return Number(
+    /(\d+) of 115/.exec(line)?.[1] ?? (/115 places, [\d.]+ MB used/.test(line) ? 115 : 0),
+  );
 }
 
 const CARD_PICTURE = `${byTestId('place-card')} img[src^="blob:"], ${byTestId('place-card')} [style*="blob:"]`;
@@ -66,7 +75,34 @@ describe('the city offline', () => {
     assert.equal(await progress.getAttribute('role'), 'progressbar');
     assert.match(await text(t, 'offline-line'), /^Downloading Lisbon: \d+ of 115 places$/);
     await h.screenshot(t.page, 'offline-progress');
+    // The page is reloaded part way: the download goes on from where it was.
+    await t.page.waitForFunction(
+      () =>
+        /: ([3-9]|\d\d+) of 115/.test(
+          document.querySelector('[data-testid="offline-line"]')?.textContent ?? '',
+        ),
+      undefined,
+      { timeout: 30000 },
+    );
+    await t.page.reload();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await top(t, 'offline-progress').waitFor();
+    const resumedAt = await keptCount(t);
+    assert.ok(resumedAt >= 3, `resumed at ${resumedAt}`);
+    // The connection goes away and comes back: the download waits, then goes on by itself.
+    await t.context.setOffline(true);
+    await top(t, 'offline-message').waitFor({ timeout: 30000 });
+    assert.equal(
+      await text(t, 'offline-message'),
+      'Connection lost: the download goes on when it is back.',
+    );
+    await top(t, 'offline-section').scrollIntoViewIfNeeded();
+    await h.screenshot(t.page, 'offline-waiting');
+    const waitedAt = await keptCount(t);
+    assert.ok(waitedAt >= resumedAt);
     await h.fault({ target: 'host', mode: 'none' });
+    await t.context.setOffline(false);
+    await top(t, 'offline-progress').waitFor();
     await t.page.waitForFunction(
       () =>
         /115 places, [\d.]+ MB used/.test(
@@ -80,6 +116,17 @@ describe('the city offline', () => {
     await t.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    // A nearby list seen while online.
+    await t.page.click(byTestId('home-category-Museums'));
+    await (await cardOf(t, MUSEUMS[0]!)).click();
+    await top(t, 'near-cafe').scrollIntoViewIfNeeded();
+    await top(t, 'near-cafe').click();
+    const nearList = t.page.locator(byTestId('list-screen')).last();
+    await nearList.locator(byTestId('place-name')).first().waitFor();
+    const cafes = await nearList.locator(byTestId('place-name')).allInnerTexts();
+    assert.ok(cafes.length > 0);
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-ready'));
 
     // No network at all: the browser is cut off, and so is every service of the backend.
     await t.context.setOffline(true);
@@ -105,6 +152,16 @@ describe('the city offline', () => {
       await t.page.goBack();
       await t.page.waitForSelector(CARD_PICTURE);
     }
+    // The nearby list seen before.
+    await (await cardOf(t, MUSEUMS[0]!)).click();
+    await top(t, 'near-cafe').scrollIntoViewIfNeeded();
+    await top(t, 'near-cafe').click();
+    const nearAgain = t.page.locator(byTestId('list-screen')).last();
+    await nearAgain.locator(byTestId('place-name')).first().waitFor();
+    assert.deepEqual(await nearAgain.locator(byTestId('place-name')).allInnerTexts(), cafes);
+    await t.page.goBack();
+    await t.page.goBack();
+    await t.page.waitForSelector(CARD_PICTURE);
     // A place saved offline is in My Places.
     await t.page.locator(byTestId('place-card')).first().click();
     await t.page.waitForSelector(byTestId('top-image-picture'));

@@ -85,9 +85,8 @@ export class OfflineSection extends Component<Props> {
   private line(): string {
     const { status, total, kept, bytes } = this.store;
     const city = cityName();
-    if (status === 'running' || status === 'waiting') {
-      return `Downloading ${city}: ${kept} of ${total} places`;
-    }
+    if (status === 'running') return `Downloading ${city}: ${kept} of ${total} places`;
+    if (status === 'waiting') return `${city} offline: ${kept} of ${total} places`;
     if (status === 'done') return `${city} offline: ${total} places, ${megabytes(bytes)} MB used`;
     if (kept > 0) {
       return `${city} offline: ${kept} of ${total} places, ${megabytes(bytes)} MB used`;
