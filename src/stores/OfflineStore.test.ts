@@ -201,6 +201,26 @@ describe('the city offline', () => {
     expect(offline.kept).toBe(kept);
   });
 
+  it('stops when the device store refuses to keep the record of a place, and says so', async () => {
+    const w = world(city(six()));
+    const full = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    const offline = w.make({
+      storage: {
+        getItem: w.storage.getItem,
+        setItem: async (key, value) => {
+          if (key.endsWith('MyOffline')) throw full;
+          await w.storage.setItem(key, value);
+        },
+      },
+    });
+    await offline.start();
+    await offline.settled();
+    expect(offline.status).toBe('stopped');
+    expect(offline.message).toMatch(/refused to store more: its storage is full/);
+  });
+
   it('asks first on a metered connection or with Data Saver on', async () => {
     for (const cost of ['metered', 'saver'] as const) {
       const w = world(city(six()), { cost });

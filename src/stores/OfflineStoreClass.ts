@@ -407,15 +407,16 @@ export class OfflineStoreClass {
     }
     if (!triv) throw new Error('the place document gave nothing');
     this.store.places[idOf(place)] = { print: JSON.stringify(place), bytes, pictures: addresses };
-    await this.write();
+    await this.write({ strict: true });
     runInAction(() => this.refresh());
   }
 
-  private async write(): Promise<void> {
+  /** Writes what is kept; `strict`: a device that refuses the write stops the download. */
+  private async write({ strict = false } = {}): Promise<void> {
     try {
       await this.deps.storage.setItem(OFFLINE_KEY, JSON.stringify(this.store));
     } catch (e) {
-      if (isRefusedSpace(e)) throw e;
+      if (strict && isRefusedSpace(e)) throw e;
       this.deps.log.error('offline city: cannot write what was kept', e);
     }
   }
