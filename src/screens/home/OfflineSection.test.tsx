@@ -67,6 +67,8 @@ describe('the city offline line', () => {
   it('names the city with its count, shows the progress while it downloads, and then the space used', async () => {
     const { store, answerOne } = makeStore();
     render(<OfflineSection store={store} width={360} />);
+    // Its code loads after the home screen's.
+    await screen.findByTestId('offline-section');
     await act(async () => store.restore());
     expect(screen.getByTestId('offline-line')).toHaveTextContent(
       'Lisbon offline: 3 places, about 0.3 MB',
@@ -99,10 +101,16 @@ describe('the city offline line', () => {
     );
   });
 
-  it('draws nothing for a profile without places', () => {
+  it('draws nothing for a profile without places, and the line once they come', async () => {
     act(() => SoulStore.setSoul({ id: 1 }));
     const { store } = makeStore();
     render(<OfflineSection store={store} width={360} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('offline-section')).toBeNull();
+    // The places arrive with the profile.
+    act(() => SoulStore.setSoul(soul));
+    expect(screen.getByTestId('offline-line')).toHaveTextContent('Lisbon offline: 3 places', {
+      exact: false,
+    });
   });
 });

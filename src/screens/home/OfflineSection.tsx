@@ -1,16 +1,20 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { megabytes, OfflineStore, type OfflineStoreClass } from '../../stores/OfflineStore';
+import { megabytes, type OfflineStoreClass } from '../../stores/OfflineStoreClass';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import { colors } from '../../ui/theme';
 import { isRecord } from '../../utils/json';
 
 interface Props {
+  /** The store to show; without one, the app's own, loaded after the first screen. */
   store?: OfflineStoreClass;
   width: number;
+}
+
+interface State {
+  store?: OfflineStoreClass;
 }
 
 /** The city's own name from its profile, else "The city". */
@@ -46,31 +50,57 @@ function ActionButton({
   );
 }
 
-/** The home screen's line for keeping the whole city on the device. */
-export class OfflineSection extends Component<Props> {
+/**
+ * The home screen's line for keeping the whole city on the device. It stands below the tiles, so
+ * its code loads after the first screen rather than with it.
+ */
+export class OfflineSection extends Component<Props, State> {
+  override state: State = {};
   private stops: Unsubscribe[] = [];
+  private mounted = false;
 
   private get store(): OfflineStoreClass {
-    return this.props.store ?? OfflineStore;
+    return this.state.store as OfflineStoreClass;
+  }
+
+  private mb(bytes: number): string {
+    return megabytes(bytes);
   }
 
   override componentDidMount() {
-    const redraw = () => this.forceUpdate();
-    this.stops.push(subscribe(this.store, redraw));
-    this.stops.push(
-      subscribe(SoulStore, (field) => {
-        if (field === 'mySoul') this.follow();
-      }),
+    this.mounted = true;
+    const show = (store: OfflineStoreClass) => {
+      if (this.mounted) this.setState({ store }, () => this.follow());
+    };
+    if (this.props.store) {
+      show(this.props.store);
+      return;
+    }
+    import('../../stores/OfflineStore').then(
+      (m) => show(m.OfflineStore),
+      // Offline before this code was ever loaded: the line waits for the next start.
+      () => undefined,
     );
-    this.follow();
-  }
-
-  override componentWillUnmount() {
-    for (const stop of this.stops) stop();
   }
 
   /** Counts follow the profile; what was kept is read once the profile is known. */
   private follow() {
+    const redraw = () => this.forceUpdate();
+    this.stops.push(subscribe(this.store, redraw));
+    this.stops.push(
+      subscribe(SoulStore, (field) => {
+        if (field === 'mySoul') this.refresh();
+      }),
+    );
+    this.refresh();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    for (const stop of this.stops) stop();
+  }
+
+  private refresh() {
     if (Object.keys(SoulStore.mySoul).length === 0) return;
     this.store.refresh();
     void this.store.restore();
@@ -87,11 +117,11 @@ export class OfflineSection extends Component<Props> {
     const city = cityName();
     if (status === 'running') return `Downloading ${city}: ${kept} of ${total} places`;
     if (status === 'waiting') return `${city} offline: ${kept} of ${total} places`;
-    if (status === 'done') return `${city} offline: ${total} places, ${megabytes(bytes)} MB used`;
+    if (status === 'done') return `${city} offline: ${total} places, ${this.mb(bytes)} MB used`;
     if (kept > 0) {
-      return `${city} offline: ${kept} of ${total} places, ${megabytes(bytes)} MB used`;
+      return `${city} offline: ${kept} of ${total} places, ${this.mb(bytes)} MB used`;
     }
-    return `${city} offline: ${total} places, about ${megabytes(this.store.estimate())} MB`;
+    return `${city} offline: ${total} places, about ${this.mb(this.store.estimate())} MB`;
   }
 
   private buttons(): React.ReactNode {
@@ -164,6 +194,7 @@ export class OfflineSection extends Component<Props> {
   }
 
   override render() {
+    if (!this.state.store) return null;
     const { status, total, kept, message } = this.store;
     if (total === 0) return null;
     const running = status === 'running' || status === 'waiting';
@@ -171,7 +202,6 @@ export class OfflineSection extends Component<Props> {
     return (
       <View style={[styles.panel, { width: this.props.width - 20 }]} testID="offline-section">
         <View style={styles.row}>
-          <FontAwesome name="download" size={15} color="#424242" />
           <Text style={styles.line} testID="offline-line">
             {this.line()}
           </Text>
@@ -208,7 +238,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { color: '#424242', marginLeft: 10, flexShrink: 1, fontWeight: '600' },
+  line: { color: '#424242', flexShrink: 1, fontWeight: '600' },
   track: {
     height: 6,
     borderRadius: 3,
