@@ -80,6 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
+      // The network library reads Wi-Fi details only when granted; the app needs only whether
+      // the connection is metered (ACCESS_NETWORK_STATE).
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {
