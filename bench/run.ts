@@ -9,6 +9,7 @@ const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   place: () => import('./place'),
   search: () => import('./search'),
   map: () => import('./map'),
+  offline: () => import('./offline'),
 };
 
 async function main() {

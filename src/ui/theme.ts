@@ -17,6 +17,10 @@ export const colors = {
   searchButton: '#bdbdbd',
   searchGlyph: '#757575',
   searchText: '#212121',
+  /** A short message over a screen's foot ("Link copied"). */
+  notice: '#323232',
+  /** The unfilled part of a progress bar. */
+  progressTrack: '#d7ccc8',
 };
 
 /** The bar is drawn over the content: screens begin with a band this high. */
