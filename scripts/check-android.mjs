@@ -27,6 +27,7 @@ const notCopied = new Set([
   '.git',
   '.expo',
   'dist',
+  'dist-test',
   'android',
   'ios',
   'coverage',
