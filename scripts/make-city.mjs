@@ -48,7 +48,8 @@ const LABELS = [
   ['Río Guadalquivir', 'water', -5.9975, 37.38],
 ].filter((l, i, all) => all.findIndex((m) => m[0] === l[0] && m[2] === l[2]) === i);
 
-// Squares and parks as areas: [name, kind, ring of [longitude, latitude]].
+// Squares and parks as areas: [name, kind, ring of [longitude, latitude], where the name stands
+// when not at the middle of the corners].
 const AREAS = [
   [
     'Praça do Comércio',
@@ -121,6 +122,8 @@ const AREAS = [
       [-9.1404, 38.7236],
       [-9.141, 38.7206],
     ],
+    // Its name where the city's own centre point lies, in the garden's middle.
+    [-9.1392, 38.7221],
   ],
   [
     'Praça Marquês de Pombal',
@@ -335,10 +338,10 @@ write('labels.geojson', [
     properties: { name, kind },
     geometry: { type: 'Point', coordinates: pt([x, y]) },
   })),
-  ...AREAS.map(([name, kind, ring]) => ({
+  ...AREAS.map(([name, kind, ring, at]) => ({
     type: 'Feature',
     properties: { name, kind },
-    geometry: { type: 'Point', coordinates: pt(middle(ring)) },
+    geometry: { type: 'Point', coordinates: pt(at ?? middle(ring)) },
   })),
 ]);
 write('city.geojson', [

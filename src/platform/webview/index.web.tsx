@@ -69,7 +69,7 @@ export const WebPage: WebPageView = ({ url }) => {
       {phase === 'loaded' ? (
         <View style={styles.strip} testID="web-strip">
           <Text style={styles.stripText} numberOfLines={1}>
-            Page not showing?
+            Blank page?
           </Text>
           <Pressable
             onPress={retry}
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   stripText: { flexShrink: 1, color: '#424242', fontSize: 14 },
-  link: { paddingHorizontal: 10, paddingVertical: 12 },
+  link: { paddingHorizontal: 8, paddingVertical: 12 },
   linkText: { color: colors.action, fontSize: 14, fontWeight: 'bold' },
 });
