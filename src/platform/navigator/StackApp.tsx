@@ -320,7 +320,7 @@ export function createStackApp({
       [loadedScreens],
     );
     return (
-      <Shell style={styles.shell}>
+      <Shell style={styles.fill}>
         <SafeAreaProvider>
           <NavigationContainer linking={linking} onStateChange={onStateChange}>
             <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
@@ -336,9 +336,7 @@ export function createStackApp({
 }
 
 const styles = StyleSheet.create({
-  // A card sliding in from the side must not widen the page: a phone's browser would zoom the
-  // page out to fit it, and the stack would then keep that taller window for its screens.
-  shell: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   barButton: { paddingHorizontal: 12, paddingVertical: 8 },
   barIcon: { width: 24, height: 24 },
