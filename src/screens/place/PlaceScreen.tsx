@@ -18,6 +18,7 @@ import { sharer, type ShareOutcome } from '../../platform/share';
 import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, TrivPlace } from '../../types';
+import { columnStyle } from '../../ui/column';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
@@ -222,6 +223,8 @@ export class PlaceScreen extends Component<Props, State> {
     );
   }
 
+  private readonly column = columnStyle(AppConfig.sizes.min);
+
   override render() {
     const { placeTriv, placeGoogle, loading } = this.state;
     if (loading) {
@@ -241,6 +244,7 @@ export class PlaceScreen extends Component<Props, State> {
           style={styles.page}
           onScroll={this.context as BarScrollHandler | undefined}
           scrollEventThrottle={16}
+          contentContainerStyle={this.column}
           testID="place-scroll"
         >
           <View style={styles.band} />
