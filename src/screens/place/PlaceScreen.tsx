@@ -76,14 +76,15 @@ function argumentsOf(props: Props): Record<string, unknown> {
 
 /**
  * Whether a record answers the screen's own lookups: it carries the arguments' `location_id`
- * or `place_id`, or the Google query's `place_id_poi` or `triv_location_id`.
+ * or `place_id`, the Google query's `place_id_poi`, or as `triv_location_id` the TripAdvisor
+ * place's id (a Google record tied to it).
  */
 function ownRecord(args: Record<string, unknown>, google: PlaceQuery | undefined) {
   const keys = {
     location_id: args.location_id,
     place_id: args.place_id,
     place_id_poi: google?.place_id_poi,
-    triv_location_id: google?.triv_location_id,
+    triv_location_id: google?.triv_location_id ?? args.location_id,
   };
   return placeMatcher(keys);
 }
