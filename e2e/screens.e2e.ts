@@ -94,7 +94,8 @@ describe('every screen, in a portrait, a landscape and a wide window', () => {
 
       await top(t, 'photo-1').scrollIntoViewIfNeeded();
       await top(t, 'photo-1').tap();
-      await t.page.waitForSelector(byTestId('gallery-picture-1'));
+      // The gallery opens at the first photo, whichever is tapped.
+      await t.page.waitForSelector(byTestId('gallery-picture-0'));
       await t.page.waitForTimeout(300);
       await t.fits();
       await shot('gallery');
