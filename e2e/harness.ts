@@ -80,6 +80,7 @@ export interface Harness {
     width?: number;
     height?: number;
     serviceWorkers?: 'allow' | 'block';
+    reducedMotion?: 'reduce' | 'no-preference';
   }): Promise<Traveller>;
   fault(fault: Fault): Promise<void>;
   reset(): Promise<void>;
@@ -152,8 +153,12 @@ export async function startHarness(
 
   return {
     baseUrl,
-    async traveller({ width = 360, height = 640, serviceWorkers = 'allow' } = {}) {
-      const context = await browser.newContext({ viewport: { width, height }, serviceWorkers });
+    async traveller({ width = 360, height = 640, serviceWorkers = 'allow', reducedMotion } = {}) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        serviceWorkers,
+        reducedMotion,
+      });
       contexts.push(context);
       const cspViolations = await watchCspViolations(context);
       const page = await context.newPage();

@@ -17,6 +17,11 @@ export const colors = {
   searchButton: '#bdbdbd',
   searchGlyph: '#757575',
   searchText: '#212121',
+  /** Contact rows: the grey value text reads at 4.5:1 only on (nearly) white. */
+  contactBox: '#ffffff',
+  contactBorder: '#d6d6d6',
+  /** The error view's button: white text at 5.6:1. */
+  errorAction: '#bf360c',
 };
 
 /** The bar is drawn over the content: screens begin with a band this high. */

@@ -81,8 +81,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: colors.action,
+    backgroundColor: colors.errorAction,
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -38,7 +38,8 @@ export function Card<T>({ width, height, image, title, overlay, data, open, test
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  frame: { margin: 5, borderBottomWidth: 2, borderBottomColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 5 },
+  // Never wider than the tile: a title too long for one line wraps instead of being cut.
+  frame: { maxWidth: '100%', borderBottomWidth: 2, borderBottomColor: colors.white },
   title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import {
 import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, TrivPlace } from '../../types';
+import { decorative } from '../../ui/decorative';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
@@ -145,7 +146,7 @@ export class PlaceScreen extends Component<Props, State> {
         accessibilityRole="button"
         testID={`row-${key.toLowerCase()}`}
       >
-        <FontAwesome name={glyph} size={15} color="#424242" />
+        <FontAwesome {...decorative} name={glyph} size={15} color="#424242" />
         <Text style={styles.basicText}>{value}</Text>
       </Pressable>
     );
@@ -208,12 +209,16 @@ const styles = StyleSheet.create({
   basic: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.contactBox,
+    borderColor: colors.contactBorder,
+    borderWidth: 1,
     borderRadius: 8,
     marginHorizontal: 10,
     marginTop: 8,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    // 44 high with one line of text: a finger's reach.
+    minHeight: 44,
+    paddingVertical: 8,
   },
   basicText: { color: '#757575', marginLeft: 10, flexShrink: 1 },
 });
