@@ -210,21 +210,19 @@ async function clippedTexts(page: Page): Promise<string[]> {
         out.push(`${text.slice(0, 40)} overflows its box`);
         continue;
       }
+      // A scrolling direction moves its text into sight: only the directions that cut count.
+      const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
       for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
         const ps = getComputedStyle(p);
-        if (ps.overflowX === 'visible' && ps.overflowY === 'visible') continue;
-        // A scrolling view moves its text into sight: only boxes that cut for good count.
-        if (/auto|scroll/.test(ps.overflowX + ps.overflowY)) break;
         const pb = p.getBoundingClientRect();
-        if (
-          box.left < pb.left - 1 ||
-          box.right > pb.right + 1 ||
-          box.top < pb.top - 1 ||
-          box.bottom > pb.bottom + 1
-        ) {
+        const acrossCut =
+          cuts(ps.overflowX) && (box.left < pb.left - 1 || box.right > pb.right + 1);
+        const downCut = cuts(ps.overflowY) && (box.top < pb.top - 1 || box.bottom > pb.bottom + 1);
+        if (acrossCut || downCut) {
           out.push(`${text.slice(0, 40)} cut by its frame`);
           break;
         }
+        if (/auto|scroll/.test(ps.overflowX + ps.overflowY)) break;
       }
     }
     return out;

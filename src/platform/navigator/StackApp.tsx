@@ -26,6 +26,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { REACH_SLOP } from '../../ui/reach';
 import { motionPreference } from '../motion';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -125,6 +126,7 @@ function BarButtonView({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={button.title ?? button.id}
+      hitSlop={REACH_SLOP}
       testID={`navbar-button-${button.id}`}
       onPress={() => handlers.get(routeKey)?.({ type: 'NavBarButtonPress', id: button.id })}
       style={styles.barButton}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '../../ads/Banner';
 import type { PlaceRecord } from '../../types';
+import { REACH_SLOP } from '../../ui/reach';
 import { BAR_BAND, colors } from '../../ui/theme';
 
 import { chipLabels, filterByChip } from './listing';
@@ -58,6 +59,7 @@ export class TypeFilterBar extends Component<Props, State> {
               key={label}
               onPress={() => this.go(label)}
               style={styles.reach}
+              hitSlop={REACH_SLOP}
               testID={`chip-${label}`}
               accessibilityRole="button"
               accessibilityState={{ selected: label === current }}

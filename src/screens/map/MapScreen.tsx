@@ -7,6 +7,7 @@ import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { PlaceRecord } from '../../types';
 import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { hasPresent } from '../../utils/ids';
 
 import { PlacesMap } from './PlacesMap';
@@ -85,6 +86,7 @@ export class MapScreen extends Component<Props, State> {
           style={styles.back}
           accessibilityRole="button"
           accessibilityLabel="Back"
+          hitSlop={REACH_SLOP}
           testID="map-back"
         >
           <FontAwesome {...decorative} name="arrow-left" size={30} color="#4F8EF7" />

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenNavigator } from '../../platform/navigator';
 import type { GooglePlace, PlaceQuery } from '../../types';
 import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { field } from '../../utils/json';
 
@@ -75,6 +76,7 @@ export function Near({ data, navigator, clearObserv }: Props) {
           onPress={() => go(entry)}
           style={styles.reach}
           accessibilityRole="button"
+          hitSlop={REACH_SLOP}
           testID={`near-${entry.place}`}
         >
           <View style={styles.chip}>

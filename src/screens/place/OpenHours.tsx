@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { asText, isRecord } from '../../utils/json';
 
@@ -38,6 +39,7 @@ export function OpenHours({ data }: { data: unknown }) {
         accessibilityRole="button"
         accessibilityLabel="All opening hours"
         aria-expanded={flag}
+        hitSlop={REACH_SLOP}
         testID="open-hours-toggle"
       >
         <FontAwesome

@@ -15,6 +15,7 @@ import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, TrivPlace } from '../../types';
 import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
@@ -144,6 +145,7 @@ export class PlaceScreen extends Component<Props, State> {
         onPress={() => this.press(key, value)}
         style={styles.basic}
         accessibilityRole="button"
+        hitSlop={REACH_SLOP}
         testID={`row-${key.toLowerCase()}`}
       >
         <FontAwesome {...decorative} name={glyph} size={15} color="#424242" />
@@ -220,5 +222,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingVertical: 8,
   },
-  basicText: { color: '#757575', marginLeft: 10, flexShrink: 1 },
+  // May shrink below its longest word, so a long address wraps instead of running out of the row.
+  basicText: { color: '#757575', marginLeft: 10, flexShrink: 1, minWidth: 0 },
 });

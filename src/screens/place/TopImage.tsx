@@ -9,6 +9,7 @@ import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { PlaceRecord } from '../../types';
 import { KitCard } from '../../ui/KitCard';
 import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { sameId } from '../../utils/ids';
 
@@ -186,6 +187,7 @@ export class TopImage extends Component<Props, State> {
               ? `Remove ${name || 'this place'} from My Places`
               : `Save ${name || 'this place'} to My Places`
           }
+          hitSlop={REACH_SLOP}
           testID={this.state.colorStar ? 'save-star-on' : 'save-star-off'}
         >
           <FontAwesome {...decorative} name="star" size={25} color={this.state.colorStar} />
