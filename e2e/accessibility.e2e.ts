@@ -84,10 +84,16 @@ const focused = (page: Page): Promise<Focused> =>
       after.borderTopColor === 'rgb(255, 255, 255)' &&
       /rgb\(26, 26, 26\)/.test(after.boxShadow);
     const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+    const frame = el.closest('[data-focus-ring="within"]');
+    const frameStyle = frame ? getComputedStyle(frame) : undefined;
+    const framed =
+      !!frameStyle &&
+      frameStyle.outlineStyle !== 'none' &&
+      parseFloat(frameStyle.outlineWidth) >= 2;
     return {
       kb: el.getAttribute('data-kb'),
       testId: el.getAttribute('data-testid'),
-      ring: outline && (field || inner),
+      ring: field ? outline || framed : outline && inner,
       y: el.getBoundingClientRect().y,
     };
   });
@@ -360,6 +366,8 @@ describe('accessibility', () => {
     await openHome(h, t);
     await t.page.waitForSelector(byTestId('weather-panel'));
     await tabThrough(t, 'home');
+    await tabTo(t, 'home-hotels');
+    await h.screenshot(t.page, 'a11y-focus-home-tile');
 
     await t.page.click(byTestId('home-hotels'));
     await t.page.waitForSelector(byTestId('place-card'));
@@ -421,6 +429,8 @@ describe('accessibility', () => {
     await t.page.keyboard.type('torre', { delay: 40 });
     await t.page.waitForSelector('[data-testid^="search-result-"]');
     await tabThrough(t, 'search');
+    await tabTo(t, 'search-input');
+    await h.screenshot(t.page, 'a11y-focus-search-field');
     await tabTo(t, 'search-result-0');
     await h.screenshot(t.page, 'a11y-focus-search');
     await t.page.keyboard.press('Enter');

@@ -40,14 +40,20 @@ export function onEscape(listener: () => void): () => void {
 }
 
 // Two rings, white inside black, drawn over the control's own content: one of them stands out
-// on any ground (dark tiles, the red bar, white pages). Text fields take the outline only.
+// on any ground (dark tiles, the red bar, white pages). A text field shows the caret when it is
+// tapped; after a key press its frame (data-focus-ring="within") or the field itself is ringed.
 const FOCUS_RING = `
 :focus-visible { outline: 2px solid #1a1a1a; outline-offset: 0; }
 :focus-visible:not(input):not(textarea)::after {
   content: ''; position: absolute; inset: 0; pointer-events: none; z-index: 10;
   border: 2px solid #ffffff; box-shadow: inset 0 0 0 4px #1a1a1a; border-radius: inherit;
 }
-input:focus-visible, textarea:focus-visible { outline: 3px solid #1a1a1a; outline-offset: 1px; }
+input:focus-visible, textarea:focus-visible { outline: none; }
+html[data-keys] input:focus-visible, html[data-keys] textarea:focus-visible {
+  outline: 3px solid #1a1a1a; outline-offset: 1px;
+}
+html[data-keys] [data-focus-ring="within"]:focus-within { outline: 3px solid #1a1a1a; outline-offset: 1px; }
+html[data-keys] [data-focus-ring="within"] input:focus-visible { outline: none; }
 @media (prefers-reduced-motion: reduce) {
   * { scroll-behavior: auto !important; transition: none !important; }
 }
@@ -56,6 +62,9 @@ input:focus-visible, textarea:focus-visible { outline: 3px solid #1a1a1a; outlin
 /** A focus ring the keyboard's traveller sees on every control. */
 export function showFocusRing(): void {
   if (typeof document === 'undefined' || document.getElementById('focus-ring')) return;
+  const root = document.documentElement;
+  document.addEventListener('keydown', () => root.setAttribute('data-keys', ''), true);
+  document.addEventListener('pointerdown', () => root.removeAttribute('data-keys'), true);
   const style = document.createElement('style');
   style.id = 'focus-ring';
   style.textContent = FOCUS_RING;

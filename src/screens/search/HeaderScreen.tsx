@@ -26,7 +26,12 @@ export class HeaderScreen extends Component<ScreenProps> {
 
   override render() {
     return (
-      <View style={styles.bar} testID="search-header">
+      <View
+        style={styles.bar}
+        testID="search-header"
+        // The web rings the rounded bar, not the field inside it, when the keyboard moves in.
+        {...{ dataSet: { focusRing: 'within' } }}
+      >
         {/* "ios-search" of the older icon sets is this font's "search". */}
         <Ionicons
           {...decorative}
