@@ -20,7 +20,19 @@ export interface Finding {
  */
 export const FIXED_COLOUR_PAIRS: { colours: [string, string]; where: string }[] = [
   { colours: ['#ffffff', '#d84315'], where: 'white labels of the nearby chips (4.43:1)' },
-  { colours: ['#ffffff', '#f44336'], where: 'white temperature on the weather strip (3.68:1)' },
+  {
+    colours: ['#ffffff', '#f44336'],
+    where: 'white temperature on the weather strip, white rating on the review badge (3.68:1)',
+  },
+  {
+    colours: ['#ffffff', '#e53935'],
+    where: 'white count on the histogram’s small red label (4.23:1)',
+  },
+  { colours: ['#ffffff', '#ff9100'], where: 'white count inside a histogram bar (2.26:1)' },
+  {
+    colours: ['#ffffff', '#ff6d00'],
+    where: 'white row number on the histogram’s left block (2.82:1)',
+  },
 ];
 
 const isFixedPair = (f: Finding) =>

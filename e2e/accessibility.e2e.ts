@@ -209,6 +209,8 @@ async function clippedTexts(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue;
       if (box.bottom < 0 || box.top > window.innerHeight) continue;
       const style = getComputedStyle(el);
+      // Words only a screen reader reads are never drawn.
+      if (style.opacity === '0') continue;
       // A text cut to its lines on purpose (an ellipsis) is drawn as the design asks.
       if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
       if (style.textOverflow === 'ellipsis') continue;
@@ -290,15 +292,28 @@ describe('accessibility', () => {
     await h.reset();
     const t = await h.traveller();
     const surveys: Survey[] = [];
-    const look = async (screen: string, ready: string) => {
+    /** `pages`: screens' worth to scroll through, for what axe only judges in sight (colours). */
+    const look = async (screen: string, ready: string, pages = 0) => {
       await t.page.waitForSelector(ready, { state: 'attached' });
       await settled(t.page, ready);
-      surveys.push(await survey(t, screen));
+      const s = await survey(t, screen);
+      const seen = new Set(s.findings.map(describeFinding));
+      for (let i = 0; i < pages; i++) {
+        await t.page.mouse.move(180, 400);
+        await t.page.mouse.wheel(0, 500);
+        await t.page.waitForTimeout(400);
+        for (const f of await axeFindings(t.page)) {
+          if (seen.has(describeFinding(f))) continue;
+          seen.add(describeFinding(f));
+          s.findings.push(f);
+        }
+      }
+      surveys.push(s);
     };
 
     await openHome(h, t);
     await t.page.waitForSelector(byTestId('weather-panel'));
-    await look('home', byTestId('home-screen'));
+    await look('home', byTestId('home-screen'), 4);
     await t.page.click(byTestId('home-hotels'));
     await look('hotels', byTestId('place-card'));
     await t.page.goBack();
@@ -307,10 +322,12 @@ describe('accessibility', () => {
     await t.page.goBack();
 
     await openTower(h, t);
-    await look('place', byTestId('place-screen'));
+    await look('place', byTestId('place-screen'), 6);
+    await t.page.mouse.wheel(0, -5000);
+    await t.page.waitForTimeout(300);
     await top(t, 'review-2').scrollIntoViewIfNeeded();
     await top(t, 'review-2').click();
-    await look('reviews', byTestId('review-screen'));
+    await look('reviews', byTestId('review-screen'), 2);
     await t.page.goBack();
     await top(t, 'photo-3').scrollIntoViewIfNeeded();
     await top(t, 'photo-3').click();

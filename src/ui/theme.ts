@@ -20,6 +20,8 @@ export const colors = {
   /** Contact rows: the grey value text reads at 4.5:1 only on (nearly) white. */
   contactBox: '#ffffff',
   contactBorder: '#d6d6d6',
+  /** A home tile without a picture: its white title reads at 6.8:1 under the tile's tint. */
+  emptyTile: '#78909c',
   /** The error view's button: white text at 5.6:1. */
   errorAction: '#bf360c',
 };

@@ -19,13 +19,13 @@ interface Props {
 export function ReviewRow({ review, short, onPress, testID }: Props) {
   const author = parseData('AUTHOR', review);
   const stars = `${parseData('RATING', review)} stars`;
+  const text = parseData('TEXTO', review);
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
       style={[styles.row, short ? styles.centred : styles.top]}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? `Review by ${author}, ${stars}` : undefined}
       testID={testID}
     >
       <Image
@@ -35,6 +35,8 @@ export function ReviewRow({ review, short, onPress, testID }: Props) {
       />
       <View style={styles.body}>
         <View style={styles.line}>
+          {/* Read before the author, never drawn: "Review by Amelia W., 5 stars, …". */}
+          <Text style={styles.unseen}>Review by </Text>
           <Text style={styles.author} numberOfLines={1}>
             {author}
           </Text>
@@ -55,7 +57,7 @@ export function ReviewRow({ review, short, onPress, testID }: Props) {
           </View>
         </View>
         <Text style={styles.text} numberOfLines={short ? 1 : undefined}>
-          {parseData('TEXTO', review)}
+          {text}
         </Text>
       </View>
     </Pressable>
@@ -72,6 +74,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   centred: { alignItems: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   top: { alignItems: 'flex-start' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
   avatarTop: { marginTop: 15 },
