@@ -496,4 +496,21 @@ describe('accessibility', () => {
     await top(t, 'histogram').scrollIntoViewIfNeeded();
     await look('place-histogram');
   });
+  it('rings the focused control in landscape and in a wide window too', async () => {
+    await h.reset();
+    for (const [name, width, height] of [
+      ['landscape', 640, 360],
+      ['wide', 1280, 800],
+    ] as const) {
+      const t = await h.traveller({ width, height });
+      await openHome(h, t);
+      await tabTo(t, 'home-hotels');
+      assert.ok((await focused(t.page)).ring, `${name}: ring`);
+      await h.screenshot(t.page, `a11y-focus-${name}-home`);
+      await openTower(h, t);
+      await tabTo(t, 'save-star-off');
+      assert.ok((await focused(t.page)).ring, `${name}: ring`);
+      await h.screenshot(t.page, `a11y-focus-${name}-place`);
+    }
+  });
 });
