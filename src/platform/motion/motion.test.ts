@@ -15,6 +15,7 @@ function load(answer: Promise<boolean>) {
   }) as never);
   let motion: typeof import('./index').motionPreference | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
     motion = (require('./index') as typeof import('./index')).motionPreference;
   });
   return { motion: motion!, change: (reduced: boolean) => change?.(reduced) };
