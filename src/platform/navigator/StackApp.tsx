@@ -24,12 +24,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { REACH_SLOP } from '../../ui/reach';
+import { colors } from '../../ui/theme';
 import { motionPreference } from '../motion';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { SystemBars } from './SystemBars';
 import {
   barOffset,
   barScrollHandler,
@@ -406,18 +408,20 @@ export function createStackApp({
     );
     return (
       <Shell style={styles.fill}>
-        <SafeAreaProvider>
-          <NavigationContainer
-            linking={linking}
-            onStateChange={onStateChange}
-            documentTitle={documentTitle}
-          >
-            <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
-              {names.map((name) => (
-                <Stack.Screen key={name} name={name} component={Host} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SystemBars statusBarColor={colors.statusBar}>
+            <NavigationContainer
+              linking={linking}
+              onStateChange={onStateChange}
+              documentTitle={documentTitle}
+            >
+              <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
+                {names.map((name) => (
+                  <Stack.Screen key={name} name={name} component={Host} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SystemBars>
         </SafeAreaProvider>
       </Shell>
     );
