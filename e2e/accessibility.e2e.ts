@@ -247,6 +247,10 @@ interface Survey {
   small: Control[];
 }
 
+/** Controls in sight under 44 × 44; the ones scrolled away are measured where they are shown. */
+const smallOnScreen = (found: Control[]) =>
+  found.filter((c) => c.y >= 0 && c.y < 640 && (c.width < 44 || c.height < 44));
+
 async function survey(t: Traveller, screen: string): Promise<Survey> {
   const findings = await axeFindings(t.page);
   const found = await controls(t.page);
@@ -262,8 +266,7 @@ async function survey(t: Traveller, screen: string): Promise<Survey> {
     findings,
     unnamed: found.filter((c) => c.name.replace(GLYPH, '').trim() === ''),
     glyphNames: found.filter((c) => GLYPH.test(c.name)),
-    // Controls on screen only: the ones scrolled away are measured where they are shown.
-    small: found.filter((c) => c.y >= 0 && c.y < 640 && (c.width < 44 || c.height < 44)),
+    small: smallOnScreen(found),
   };
 }
 
@@ -307,6 +310,10 @@ describe('accessibility', () => {
           seen.add(describeFinding(f));
           s.findings.push(f);
         }
+        const measured = new Set(s.small.map((c) => c.html));
+        for (const c of smallOnScreen(await controls(t.page))) {
+          if (!measured.has(c.html)) s.small.push(c);
+        }
       }
       surveys.push(s);
     };
@@ -322,6 +329,16 @@ describe('accessibility', () => {
     await t.page.goBack();
 
     await openTower(h, t);
+    // What a screen reader says for the controls that had no name or the wrong one.
+    for (const [role, name] of [
+      ['button', 'Photo 2 of 5'],
+      ['button', /^Review by Amelia W\. 5 stars The light/],
+      ['button', 'Save Belém Tower to My Places'],
+      ['button', /^Map: Av\. Brasília/],
+      ['img', '5 stars: 299'],
+    ] as const) {
+      assert.equal(await t.page.getByRole(role, { name, exact: true }).count(), 1, String(name));
+    }
     await look('place', byTestId('place-screen'), 6);
     await t.page.mouse.wheel(0, -5000);
     await t.page.waitForTimeout(300);
@@ -374,6 +391,7 @@ describe('accessibility', () => {
       assert.equal(s.h1.length, 1, `${s.screen}: one level-1 heading, found ${s.h1.join(' | ')}`);
       assert.deepEqual(s.unnamed, [], `${s.screen}: unnamed controls`);
       assert.deepEqual(s.glyphNames, [], `${s.screen}: icon glyphs in names`);
+      assert.deepEqual(s.small, [], `${s.screen}: touch targets under 44 × 44`);
     }
   });
 
