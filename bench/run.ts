@@ -4,10 +4,12 @@ const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   startup: () => import('./startup'),
   stores: () => import('./stores'),
   upstream: () => import('./upstream'),
+  scale: () => import('./scale'),
   web: () => import('./web'),
   place: () => import('./place'),
   search: () => import('./search'),
   map: () => import('./map'),
+  offline: () => import('./offline'),
 };
 
 async function main() {

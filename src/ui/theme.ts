@@ -24,6 +24,10 @@ export const colors = {
   emptyTile: '#78909c',
   /** The error view's button: white text at 5.6:1. */
   errorAction: '#bf360c',
+  /** A short message over a screen's foot ("Link copied"). */
+  notice: '#323232',
+  /** The unfilled part of a progress bar. */
+  progressTrack: '#d7ccc8',
 };
 
 /** The bar is drawn over the content: screens begin with a band this high. */

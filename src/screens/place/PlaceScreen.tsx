@@ -5,12 +5,16 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Banner } from '../../ads/Banner';
 import AppConfig from '../../config/AppConfig';
 import { analityc } from '../../config/analityc';
+import { directionsAddress } from '../../platform/linking';
 import { log } from '../../platform/log';
 import {
   BarScrollContext,
   type BarScrollHandler,
+  type NavigatorButtons,
+  type NavigatorEvent,
   type ScreenProps,
 } from '../../platform/navigator';
+import { sharer, type ShareOutcome } from '../../platform/share';
 import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, TrivPlace } from '../../types';
@@ -30,11 +34,13 @@ import { Near } from './Near';
 import { OpenHours } from './OpenHours';
 import { TopImage } from './TopImage';
 import {
+  destinationOf,
   getDataGoogle,
   imageUrl,
   isPhoneText,
   openUrl,
   parseData,
+  placeAddress,
   sendData,
   type DetailField,
 } from './placeData';
@@ -45,7 +51,20 @@ interface State {
   placeTriv: TrivPlace;
   placeGoogle: GooglePlace;
   loading: boolean;
+  /** A short line over the screen's foot after sharing without a share sheet. */
+  notice?: string;
 }
+
+const sharePicture = require('../../image/share.png');
+
+const NOTICE_MS = 5000;
+
+/** The bar's share button. */
+export const shareButtons: NavigatorButtons = {
+  rightButtons: [
+    { id: 'SHARE', title: 'Share this place', icon: sharePicture, buttonColor: 'white' },
+  ],
+};
 
 type Glyph = 'phone' | 'chrome' | 'envelope-o';
 
@@ -58,8 +77,11 @@ function argumentsOf(props: Props): Record<string, unknown> {
 
 export class PlaceScreen extends Component<Props, State> {
   static navigatorStyle = headerConfig;
+  static navigatorButtons = shareButtons;
   static override contextType = BarScrollContext;
 
+  private readonly args: Record<string, unknown>;
+  private noticeTimer?: ReturnType<typeof setTimeout>;
   private clearObserv?: Unsubscribe;
   private pendingLookups?: () => void;
   private mounted = false;
@@ -68,6 +90,8 @@ export class PlaceScreen extends Component<Props, State> {
     super(props);
     this.state = { placeTriv: {}, placeGoogle: {}, loading: true };
     const args = argumentsOf(props);
+    this.args = args;
+    props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
     analityc('place');
     SoulStore.resetCurrent();
     this.clearObserv = subscribe(SoulStore, (name) => {
@@ -101,6 +125,7 @@ export class PlaceScreen extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.mounted = false;
+    clearTimeout(this.noticeTimer);
     this.clearObservMaster();
   }
 
@@ -108,6 +133,34 @@ export class PlaceScreen extends Component<Props, State> {
   private apply(patch: Partial<State>) {
     if (this.mounted) this.setState(patch as State);
     else Object.assign(this.state, patch);
+  }
+
+  readonly onNavigatorEvent = (event: NavigatorEvent) => {
+    if (event.id === 'SHARE') void this.share();
+  };
+
+  /** The place's name and the address that opens it, to the platform's share sheet. */
+  async share(): Promise<ShareOutcome> {
+    const { placeTriv, placeGoogle } = this.state;
+    const name =
+      [placeTriv.name, placeGoogle.name, this.args.name, this.args.description].find(
+        (n): n is string => typeof n === 'string' && n.trim() !== '',
+      ) ?? '';
+    const url = placeAddress(this.args, AppConfig.webHost);
+    const outcome = await sharer.share({ title: name, text: name, url });
+    if (outcome === 'copied') this.notify('Link copied');
+    else if (outcome === 'failed') this.notify(`Could not share. The place's address: ${url}`);
+    return outcome;
+  }
+
+  private notify(notice: string) {
+    if (!this.mounted) return;
+    clearTimeout(this.noticeTimer);
+    this.setState({ notice });
+    this.noticeTimer = setTimeout(
+      () => this.mounted && this.setState({ notice: undefined }),
+      NOTICE_MS,
+    );
   }
 
   readonly clearObservMaster = () => {
@@ -154,6 +207,25 @@ export class PlaceScreen extends Component<Props, State> {
     );
   }
 
+  /** Opens the device's maps app with the place as destination; none for a place without a position. */
+  private directions() {
+    const to = destinationOf(this.state.placeTriv, this.state.placeGoogle);
+    if (!to) return null;
+    return (
+      <Pressable
+        onPress={() => void openUrl(directionsAddress(to))}
+        style={styles.basic}
+        accessibilityRole="link"
+        accessibilityLabel={to.name ? `Directions to ${to.name}` : 'Directions'}
+        hitSlop={REACH_SLOP}
+        testID="row-directions"
+      >
+        <FontAwesome {...decorative} name="location-arrow" size={15} color="#424242" />
+        <Text style={styles.basicText}>Directions</Text>
+      </Pressable>
+    );
+  }
+
   override render() {
     const { placeTriv, placeGoogle, loading } = this.state;
     if (loading) {
@@ -180,6 +252,7 @@ export class PlaceScreen extends Component<Props, State> {
           {this.basicData('PHONE', 'phone')}
           {this.basicData('WEB', 'chrome')}
           {this.basicData('EMAIL', 'envelope-o')}
+          {this.directions()}
           <OpenHours data={this.data('HOURS')} />
           <Description data={this.data('DESCRIPTION')} />
           <MapImage
@@ -200,6 +273,13 @@ export class PlaceScreen extends Component<Props, State> {
             testID={`place-drawn-${placeTriv.location_id ? 't' : ''}${placeGoogle.place_id ? 'g' : ''}`}
           />
         </ScrollView>
+        {this.state.notice ? (
+          <View style={styles.notice} accessibilityLiveRegion="polite" testID="place-notice">
+            <Text style={styles.noticeText} selectable>
+              {this.state.notice}
+            </Text>
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -224,4 +304,19 @@ const styles = StyleSheet.create({
   },
   // May shrink below its longest word, so a long address wraps instead of running out of the row.
   basicText: { color: '#757575', marginLeft: 10, flexShrink: 1, minWidth: 0 },
+  notice: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    alignItems: 'center',
+  },
+  noticeText: {
+    backgroundColor: colors.notice,
+    color: 'white',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    overflow: 'hidden',
+  },
 });
