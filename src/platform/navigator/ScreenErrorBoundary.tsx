@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: colors.errorAction,
+    backgroundColor: colors.actionStrong,
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });
