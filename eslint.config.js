@@ -33,6 +33,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-test/*',
       'node_modules/*',
       'server/demo/*',
       'server/.cache/*',

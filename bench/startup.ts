@@ -12,13 +12,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { launchChromium } from '../e2e/harness';
+import { TEST_WEB_DIR } from '../e2e/webBuild';
 import { pictureAddresses } from '../scripts/make-boot';
 import { createServer } from '../server/app';
 
 import { MARK_TILES, median, PROFILES, throttle, type Profile } from './browser';
 
-const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+const dist = TEST_WEB_DIR;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 
 /** A copy of the web build with the hand-written page at /handwritten/, its pictures the build's own. */
@@ -31,7 +31,7 @@ function webFolderWithPage(): string {
     path.join(folder, 'handwritten', 'index.html'),
   );
   const script = readFileSync(path.join(__dirname, 'handwritten', 'page.js'), 'utf8')
-    .replace('/*PICTURES*/ {}', JSON.stringify(pictureAddresses()))
+    .replace('/*PICTURES*/ {}', JSON.stringify(pictureAddresses(dist)))
     .replace('__PROFILE__', '/travel/key/1.json');
   writeFileSync(path.join(folder, 'handwritten', 'page.js'), script);
   return folder;

@@ -32,6 +32,7 @@ const notCopied = new Set([
   '.git',
   '.expo',
   'dist',
+  'dist-test',
   'android',
   'ios',
   'coverage',

@@ -11,6 +11,8 @@ export const colors = {
   weather: '#f44336',
   cardTint: '#00000057',
   captionBox: '#00000069',
+  // Over a picture under white text: dark enough for 4.5:1 even where the picture is white.
+  textScrim: '#0000008c',
   ratingBox: '#a8a8a8c2',
   spinner: 'blue',
   white: '#fff',

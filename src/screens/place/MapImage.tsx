@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import type { ScreenNavigator } from '../../platform/navigator';
 import type { PlaceRecord } from '../../types';
 import { decorative } from '../../ui/decorative';
+import { colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText, field, isRecord } from '../../utils/json';
 import { TripadvisorToGoogle } from '../../utils/places';
@@ -61,6 +62,7 @@ export function MapImage(props: Props) {
       testID="map-image"
     >
       <Image {...decorative} source={mapPicture} style={styles.picture} resizeMode="cover" />
+      <View style={styles.scrim} testID="map-scrim" />
       <View style={styles.row}>
         <FontAwesome {...decorative} name="map-marker" size={35} color="#fff" />
         <Text style={styles.address} numberOfLines={2} testID="map-address">
@@ -75,6 +77,7 @@ export function MapImage(props: Props) {
 const styles = StyleSheet.create({
   card: { marginVertical: 10, height: 80 },
   picture: { width: '100%', height: 80 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.textScrim },
   row: {
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',

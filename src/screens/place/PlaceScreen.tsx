@@ -18,6 +18,7 @@ import { sharer, type ShareOutcome } from '../../platform/share';
 import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, TrivPlace } from '../../types';
+import { columnStyle } from '../../ui/column';
 import { decorative } from '../../ui/decorative';
 import { REACH_SLOP } from '../../ui/reach';
 import { BAR_BAND, colors } from '../../ui/theme';
@@ -226,6 +227,8 @@ export class PlaceScreen extends Component<Props, State> {
     );
   }
 
+  private readonly column = columnStyle(AppConfig.sizes.min);
+
   override render() {
     const { placeTriv, placeGoogle, loading } = this.state;
     if (loading) {
@@ -245,6 +248,7 @@ export class PlaceScreen extends Component<Props, State> {
           style={styles.page}
           onScroll={this.context as BarScrollHandler | undefined}
           scrollEventThrottle={16}
+          contentContainerStyle={this.column}
           testID="place-scroll"
         >
           <View style={styles.band} />
