@@ -31,6 +31,11 @@ export function placeLink(args: Record<string, unknown>): Record<string, string>
   return out;
 }
 
+/** A place screen is called by the place's name, or by the search text it was opened with. */
+export function placeName(args: Record<string, unknown>): string | undefined {
+  return linkText(args.name) || linkText(args.description) || linkText(args.search) || undefined;
+}
+
 /**
  * The home screen is in the first script; every other screen's code loads on its own, started
  * once the first screen is drawn, so the first start evaluates only what the home needs.
@@ -49,15 +54,17 @@ export function registerScenes(): void {
   nav.registerComponent(
     'travel.Place',
     () => import('./screens/place/PlaceScreen').then((m) => m.PlaceScreen),
-    { link: placeLink },
+    { link: placeLink, heading: placeName },
   );
   nav.registerComponent(
     'travel.Map',
     () => import('./screens/map/MapScreen').then((m) => m.MapScreen),
-    { link: mapLink },
+    { link: mapLink, escapeBack: true },
   );
-  nav.registerComponent('travel.Review', () =>
-    import('./screens/review/ReviewScreen').then((m) => m.ReviewScreen),
+  nav.registerComponent(
+    'travel.Review',
+    () => import('./screens/review/ReviewScreen').then((m) => m.ReviewScreen),
+    { heading: () => 'Reviews' },
   );
   nav.registerComponent(
     'travel.Web',
@@ -65,16 +72,21 @@ export function registerScenes(): void {
     {
       link: (args): Record<string, string> =>
         typeof args.url === 'string' ? { url: args.url } : {},
+      escapeBack: true,
     },
   );
-  nav.registerComponent('travel.Gallery', () =>
-    import('./screens/gallery/GalleryScreen').then((m) => m.GalleryScreen),
+  nav.registerComponent(
+    'travel.Gallery',
+    () => import('./screens/gallery/GalleryScreen').then((m) => m.GalleryScreen),
+    { heading: () => 'Photos', escapeBack: true },
   );
   nav.registerComponent('travel.Drawler', () =>
     import('./screens/drawler/DrawlerScreen').then((m) => m.DrawlerScreen),
   );
-  nav.registerComponent('travel.Search', () =>
-    import('./screens/search/SearchScreen').then((m) => m.SearchScreen),
+  nav.registerComponent(
+    'travel.Search',
+    () => import('./screens/search/SearchScreen').then((m) => m.SearchScreen),
+    { heading: () => 'Search' },
   );
   nav.registerComponent(
     'travel.component.Lightbox',
