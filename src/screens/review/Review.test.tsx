@@ -54,7 +54,9 @@ describe('ReviewScreen', () => {
     render(<ReviewScreen navigator={nav} data={reviews} />);
     const row = StyleSheet.flatten(screen.getByTestId('review-full-0').props.style) as ViewStyle;
     const thumb = StyleSheet.flatten(
-      within(screen.getByTestId('review-full-0')).getByTestId('review-thumbnail').props.style,
+      within(screen.getByTestId('review-full-0')).getByTestId('review-thumbnail', {
+        includeHiddenElements: true,
+      }).props.style,
     ) as ImageStyle;
     const padding = Number(row.paddingTop ?? row.paddingVertical ?? row.padding ?? 0);
     expect(padding + Number(thumb.marginTop ?? 0)).toBe(15);
