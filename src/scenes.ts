@@ -31,57 +31,32 @@ export function placeLink(args: Record<string, unknown>): Record<string, string>
   return out;
 }
 
+const lazy = () => import('./screens/lazyScreens');
+
 /**
- * The home screen is in the first script; every other screen's code loads on its own, started
+ * The home screen is in the first script; the other screens' code loads in one piece, started
  * once the first screen is drawn, so the first start evaluates only what the home needs.
  */
 export function registerScenes(): void {
   const nav = appNavigator;
   nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));
-  nav.registerComponent(
-    'travel.ListTypes',
-    () => import('./screens/list/ListTypesScreen').then((m) => m.ListTypesScreen),
-    {
-      link: listLink,
-      title: listTitle,
-    },
-  );
-  nav.registerComponent(
-    'travel.Place',
-    () => import('./screens/place/PlaceScreen').then((m) => m.PlaceScreen),
-    { link: placeLink },
-  );
-  nav.registerComponent(
-    'travel.Map',
-    () => import('./screens/map/MapScreen').then((m) => m.MapScreen),
-    { link: mapLink },
-  );
-  nav.registerComponent('travel.Review', () =>
-    import('./screens/review/ReviewScreen').then((m) => m.ReviewScreen),
-  );
-  nav.registerComponent(
-    'travel.Web',
-    () => import('./screens/web/WebScreen').then((m) => m.WebScreen),
-    {
-      link: (args): Record<string, string> =>
-        typeof args.url === 'string' ? { url: args.url } : {},
-    },
-  );
-  nav.registerComponent('travel.Gallery', () =>
-    import('./screens/gallery/GalleryScreen').then((m) => m.GalleryScreen),
-  );
-  nav.registerComponent('travel.Drawler', () =>
-    import('./screens/drawler/DrawlerScreen').then((m) => m.DrawlerScreen),
-  );
-  nav.registerComponent('travel.Search', () =>
-    import('./screens/search/SearchScreen').then((m) => m.SearchScreen),
-  );
-  nav.registerComponent(
-    'travel.component.Lightbox',
-    () => import('./screens/lightbox/LightboxScreen').then((m) => m.LightboxScreen),
-    { lightbox: true },
-  );
-  nav.registerComponent('travel.component.Header', () =>
-    import('./screens/search/HeaderScreen').then((m) => m.HeaderScreen),
-  );
+  nav.registerComponent('travel.ListTypes', () => lazy().then((m) => m.ListTypesScreen), {
+    link: listLink,
+    title: listTitle,
+  });
+  nav.registerComponent('travel.Place', () => lazy().then((m) => m.PlaceScreen), {
+    link: placeLink,
+  });
+  nav.registerComponent('travel.Map', () => lazy().then((m) => m.MapScreen), { link: mapLink });
+  nav.registerComponent('travel.Review', () => lazy().then((m) => m.ReviewScreen));
+  nav.registerComponent('travel.Web', () => lazy().then((m) => m.WebScreen), {
+    link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
+  });
+  nav.registerComponent('travel.Gallery', () => lazy().then((m) => m.GalleryScreen));
+  nav.registerComponent('travel.Drawler', () => lazy().then((m) => m.DrawlerScreen));
+  nav.registerComponent('travel.Search', () => lazy().then((m) => m.SearchScreen));
+  nav.registerComponent('travel.component.Lightbox', () => lazy().then((m) => m.LightboxScreen), {
+    lightbox: true,
+  });
+  nav.registerComponent('travel.component.Header', () => lazy().then((m) => m.HeaderScreen));
 }
