@@ -73,12 +73,7 @@
       parent,
     );
     card.setAttribute('data-boot-tile', id);
-    if (picture)
-      el(
-        'div',
-        'position:absolute;inset:0;background:center/cover no-repeat url("' + picture + '")',
-        card,
-      );
+    if (picture) pictures.push({ card: card, picture: picture });
     const layer = el(
       'div',
       'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:' +
@@ -95,6 +90,44 @@
   }
 
   const COLUMN = 'flex:1;min-width:0;display:flex;flex-direction:column;align-items:center';
+
+  // The tiles' pictures, each shown once the app's script has downloaded.
+  const pictures = [];
+
+  function showPicture(entry) {
+    const layer = el(
+      'div',
+      'position:absolute;inset:0;background:center/cover no-repeat url("' + entry.picture + '")',
+    );
+    entry.card.insertBefore(layer, entry.card.firstChild);
+  }
+
+  // Runs once the app's script is in: the pictures must not share the slow link with it.
+  function afterAppScript(run) {
+    let done = false;
+    const once = function () {
+      if (done) return;
+      done = true;
+      run();
+    };
+    const wanted = config.appScript ? new URL(config.appScript, location.href).href : null;
+    if (!wanted || !window.PerformanceObserver) return once();
+    const has = function (entries) {
+      return entries.some(function (e) {
+        return e.name === wanted;
+      });
+    };
+    if (has(performance.getEntriesByType('resource'))) return once();
+    const observer = new PerformanceObserver(function (list) {
+      if (has(list.getEntries())) {
+        observer.disconnect();
+        once();
+      }
+    });
+    observer.observe({ type: 'resource', buffered: true });
+    // Never later than the page's own load.
+    window.addEventListener('load', once);
+  }
 
   function draw(text) {
     if (!text || document.getElementById('boot-home')) return;
@@ -160,10 +193,43 @@
     });
     page.setAttribute('data-boot-tiles', String(types.length));
     document.body.appendChild(page);
+    // Only the first screenful: the drawing does not scroll, and the app draws the rest.
+    const inView = pictures.filter(function (entry) {
+      return entry.card.getBoundingClientRect().top < innerHeight;
+    });
+    afterAppScript(function () {
+      inView.forEach(showPicture);
+    });
   }
 
   // Only the home screen's own address starts on the home screen.
   const home = location.pathname === '/' && location.search === '';
+
+  function preload(href, as) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = as;
+    link.href = href;
+    // Fonts are always fetched in CORS mode; a preload must be too, to be used.
+    if (as === 'font') link.crossOrigin = 'anonymous';
+    document.head.appendChild(link);
+  }
+
+  // Another screen's address opens that screen at once: its code comes beside the app's, not
+  // after it, and the map's address brings the map engine and the marker's glyphs too. On the
+  // home, the other screens' code comes right after the app's, before the tiles' pictures, so
+  // that a tile tapped early opens as soon as the app is up.
+  if (home) {
+    afterAppScript(function () {
+      if (config.screens) preload(config.screens, 'script');
+    });
+  } else {
+    if (config.screens) preload(config.screens, 'script');
+    if (location.pathname === '/map') {
+      if (config.engine) preload(config.engine, 'script');
+      if (config.glyphFont) preload(config.glyphFont, 'font');
+    }
+  }
   stored().then(function (text) {
     const answer = text !== null ? text : download();
     if (home) Promise.resolve(answer).then(draw, function () {});
