@@ -70,9 +70,14 @@ export function onScreenLoaded(listener: () => void): () => void {
   return () => loadedListeners.delete(listener);
 }
 
-/** Starts loading every screen not loaded yet, so that none waits when it is first opened. */
-export function preloadScreens(): void {
+/**
+ * Starts loading every screen not loaded yet, so that none waits when it is first opened; settles
+ * once every screen's code has loaded or failed.
+ */
+export function preloadScreens(): Promise<void> {
   for (const name of order) componentOf(name);
+  const loading = [...entries.values()].map((entry) => entry.loading);
+  return Promise.allSettled(loading).then(() => undefined);
 }
 
 /** The address segment of a screen: "travel.ListTypes" is "list-types". */

@@ -90,8 +90,8 @@ export interface AppNavigator {
     options?: ScreenOptions,
   ): void;
   registeredNames(): string[];
-  /** Starts loading the code of every screen not loaded yet. */
-  preloadScreens(): void;
+  /** Starts loading the code of every screen not loaded yet; settles once all of it has. */
+  preloadScreens(): Promise<void>;
   /** The app's root component, opening `screen` as the single root screen. */
   startSingleScreenApp(start: { screen: RootScreen; animationType?: AnimationType }): ComponentType;
 }
