@@ -16,7 +16,7 @@ import { launchChromium, serveApp } from '../e2e/harness';
 import { median, phonePage, PROFILES, throttle, type Profile } from './browser';
 import { runAlone } from './standalone';
 
-const dist = path.resolve(__dirname, '..', 'dist');
+const dist = process.env.BENCH_DIST ?? path.resolve(__dirname, '..', 'dist');
 
 /** Marks, inside the page, the last tap and when the map is drawn (with its marker, if wanted). */
 const MARK = `(() => {
@@ -115,7 +115,7 @@ export async function run(): Promise<void> {
     `initial JS ${(gz(initial) / 1024).toFixed(1)} KB gz; map code loaded with the map ${(gz(map) / 1024).toFixed(1)} KB gz (${map.join(', ')}); the screens' code, preloaded after the first screen, ${(gz(screens) / 1024).toFixed(1)} KB gz in ${screens.length} files`,
   );
 
-  const server = await serveApp();
+  const server = await serveApp({ webDir: dist });
   const browser = await launchChromium();
   try {
     for (const p of PROFILES) {

@@ -18,7 +18,8 @@ import { createServer } from '../server/app';
 import { MARK_TILES, median, PROFILES, throttle, type Profile } from './browser';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+// BENCH_DIST measures another build (an earlier one, say) with the same benchmark.
+const dist = process.env.BENCH_DIST ?? path.join(root, 'dist');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 
 /** A copy of the web build with the hand-written page at /handwritten/, its pictures the build's own. */
@@ -98,6 +99,62 @@ async function oneRound(
   return { cold, warm };
 }
 
+/**
+ * In the page: taps the start-up drawing's Hotels tile as soon as it is there, and marks when
+ * the app's script has run (its load event) and when the list is drawn with a card.
+ */
+const TAP_EARLY = `(() => {
+  const w = window;
+  document.addEventListener('load', (e) => {
+    const t = e.target;
+    if (t instanceof HTMLScriptElement && /\\/index-[0-9a-f]+\\.js$/.test(t.src)) w.__scriptRan = performance.now();
+  }, true);
+  new MutationObserver((_, observer) => {
+    const tile = document.querySelector('#boot-home [data-boot-tile="hotels"]');
+    if (tile && !w.__tapped) {
+      w.__tapped = performance.now();
+      tile.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }
+    if (document.querySelector('[data-testid="list-screen"] [data-testid="place-card"]')) {
+      w.__listDrawn = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** The stored profile, then a cold page load whose start-up drawing is tapped at once. */
+async function earlyTap(browser: Browser, url: string, p: Profile): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="home-ready"]', { timeout: 120000 });
+  await context.addInitScript(TAP_EARLY);
+  // A fresh page on the stored profile, with nothing in the memory cache.
+  const fresh = await context.newPage();
+  await page.close();
+  const cdp = await context.newCDPSession(fresh);
+  await cdp.send('Network.clearBrowserCache');
+  await throttle(fresh, p);
+  await fresh.goto(url);
+  await fresh.waitForFunction(
+    () => (window as unknown as { __listDrawn?: number }).__listDrawn,
+    null,
+    {
+      timeout: 120000,
+    },
+  );
+  const { ran, drawn } = await fresh.evaluate(() => {
+    const w = window as unknown as { __scriptRan: number; __listDrawn: number };
+    return { ran: w.__scriptRan, drawn: w.__listDrawn };
+  });
+  await context.close();
+  return drawn - ran;
+}
+
 export async function run(): Promise<void> {
   if (!(await findChromium())) {
     console.log('startup: skipped, Chromium not found');
@@ -134,6 +191,17 @@ export async function run(): Promise<void> {
           `| ${k} | ${app.toFixed(0)} | ${hand.toFixed(0)} | ${(app / hand).toFixed(2)}x | ${med('app', k, 'requests')} | ${med('app', k, 'appMs').toFixed(0)} |`,
         );
       }
+      const appWarm = med('app', 'warm', 'appMs');
+      const handWarm = med('hand-written page', 'warm', 'ms');
+      console.log(
+        `warm: the app's own tiles at ${(appWarm / handWarm).toFixed(2)}x the hand-written page's tiles`,
+      );
+      const taps: number[] = [];
+      for (let i = 0; i < Math.min(ROUNDS, 5); i++)
+        taps.push(await earlyTap(browser, targets[0].url, p));
+      console.log(
+        `a tap on the start-up drawing's Hotels tile, empty browser cache, stored profile: list drawn ${median(taps).toFixed(0)} ms after the app's script has run (${taps.map((t) => t.toFixed(0)).join(', ')})`,
+      );
     }
   } finally {
     await browser.close();
