@@ -159,6 +159,7 @@
       if (!card || window.__travelBootTap) return;
       window.__travelBootTap = card.getAttribute('data-boot-tile');
       card.style.opacity = '0.6';
+      screensForTap();
     });
     page.id = 'boot-home';
     page.setAttribute('aria-hidden', 'true');
@@ -204,6 +205,22 @@
 
   // Only the home screen's own address starts on the home screen.
   const home = location.pathname === '/' && location.search === '';
+
+  // Every tile opens another screen: its code is asked for now, beside the app's, and run as
+  // soon as the app's script has run, so that the screen opens once the app is up.
+  function screensForTap() {
+    if (!config.screens) return;
+    preload(config.screens, 'script');
+    const app =
+      config.appScript && document.querySelector('script[src="' + config.appScript + '"]');
+    if (!app) return;
+    app.addEventListener('load', function () {
+      const script = document.createElement('script');
+      script.src = config.screens;
+      script.async = true;
+      document.head.appendChild(script);
+    });
+  }
 
   function preload(href, as) {
     const link = document.createElement('link');
