@@ -18,12 +18,10 @@ import { createServer } from '../server/app';
 import { MARK_TILES, median, PROFILES, throttle, type Profile } from './browser';
 
 const root = path.resolve(__dirname, '..');
-// BENCH_DIST measures another build (an earlier one, say) with the same benchmark.
-const dist = process.env.BENCH_DIST ?? path.join(root, 'dist');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 
 /** A copy of the web build with the hand-written page at /handwritten/, its pictures the build's own. */
-function webFolderWithPage(): string {
+function webFolderWithPage(dist: string): string {
   const folder = mkdtempSync(path.join(tmpdir(), 'travel-startup-'));
   cpSync(dist, folder, { recursive: true });
   mkdirSync(path.join(folder, 'handwritten'));
@@ -160,12 +158,21 @@ export async function run(): Promise<void> {
     console.log('startup: skipped, Chromium not found');
     return;
   }
-  const server = await serve(webFolderWithPage());
+  // BENCH_DIST=a,b measures several builds against the same hand-written page, interleaved.
+  const dists = (process.env.BENCH_DIST ?? path.join(root, 'dist')).split(',').filter(Boolean);
+  const servers = await Promise.all(dists.map((d: string) => serve(webFolderWithPage(d))));
   const browser = await launchChromium();
-  const targets = [
-    { name: 'app', url: `${server.base}/` },
-    { name: 'hand-written page', url: `${server.base}/handwritten/index.html` },
-  ];
+  const apps = servers.map((server, k) => ({
+    name: dists.length > 1 ? `app (${dists[k]})` : 'app',
+    url: `${server.base}/`,
+    server,
+  }));
+  const hand = {
+    name: 'hand-written page',
+    url: `${servers[0].base}/handwritten/index.html`,
+    server: servers[0],
+  };
+  const targets = [...apps, hand];
   try {
     for (const p of PROFILES) {
       const runs = new Map(targets.map((t) => [t.name, [] as { cold: Start; warm: Start }[]]));
@@ -173,7 +180,7 @@ export async function run(): Promise<void> {
         // Interleaved, alternating which goes first, so machine noise falls on both.
         const order = i % 2 === 0 ? targets : [...targets].reverse();
         for (const t of order)
-          runs.get(t.name)!.push(await oneRound(browser, t.url, p, server.seen));
+          runs.get(t.name)!.push(await oneRound(browser, t.url, p, t.server.seen));
       }
       const med = (name: string, k: 'cold' | 'warm', f: keyof Start) =>
         median(runs.get(name)!.map((r) => r[k][f]));
@@ -181,30 +188,30 @@ export async function run(): Promise<void> {
         `\nhome tiles, ${p.name} (median of ${ROUNDS} interleaved rounds, ms from navigation start)`,
       );
       console.log(
-        '| start | app | hand-written page | ratio | app requests before tiles | app tappable |',
+        "| build | start | tiles drawn | hand-written page | ratio | requests before tiles | app's own tiles (tappable) | tappable / hand-written |",
       );
-      console.log('| --- | --- | --- | --- | --- | --- |');
-      for (const k of ['warm', 'cold'] as const) {
-        const app = med('app', k, 'ms');
-        const hand = med('hand-written page', k, 'ms');
+      console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
+      for (const app of apps) {
+        for (const k of ['warm', 'cold'] as const) {
+          const ms = med(app.name, k, 'ms');
+          const page = med(hand.name, k, 'ms');
+          const tappable = med(app.name, k, 'appMs');
+          console.log(
+            `| ${app.name} | ${k} | ${ms.toFixed(0)} | ${page.toFixed(0)} | ${(ms / page).toFixed(2)}x | ${med(app.name, k, 'requests')} | ${tappable.toFixed(0)} | ${(tappable / page).toFixed(2)}x |`,
+          );
+        }
+      }
+      for (const app of apps) {
+        const taps: number[] = [];
+        for (let i = 0; i < Math.min(ROUNDS, 5); i++)
+          taps.push(await earlyTap(browser, app.url, p));
         console.log(
-          `| ${k} | ${app.toFixed(0)} | ${hand.toFixed(0)} | ${(app / hand).toFixed(2)}x | ${med('app', k, 'requests')} | ${med('app', k, 'appMs').toFixed(0)} |`,
+          `${app.name}: a tap on the start-up drawing's Hotels tile (stored profile, empty browser cache): list drawn ${median(taps).toFixed(0)} ms after the app's script has run (${taps.map((t) => t.toFixed(0)).join(', ')})`,
         );
       }
-      const appWarm = med('app', 'warm', 'appMs');
-      const handWarm = med('hand-written page', 'warm', 'ms');
-      console.log(
-        `warm: the app's own tiles at ${(appWarm / handWarm).toFixed(2)}x the hand-written page's tiles`,
-      );
-      const taps: number[] = [];
-      for (let i = 0; i < Math.min(ROUNDS, 5); i++)
-        taps.push(await earlyTap(browser, targets[0].url, p));
-      console.log(
-        `a tap on the start-up drawing's Hotels tile, empty browser cache, stored profile: list drawn ${median(taps).toFixed(0)} ms after the app's script has run (${taps.map((t) => t.toFixed(0)).join(', ')})`,
-      );
     }
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
   }
 }
