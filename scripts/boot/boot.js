@@ -62,10 +62,11 @@
     return node;
   }
 
+  // Until its picture comes, a tile is a grey dark enough for its white title.
   function tile(parent, w, h, picture, title, tint, id) {
     const card = el(
       'div',
-      'margin:5px;overflow:hidden;border-radius:2px;background:#eceff1;cursor:pointer;width:' +
+      'margin:5px;overflow:hidden;border-radius:2px;background:#78909c;cursor:pointer;width:' +
         w +
         'px;height:' +
         h +
