@@ -174,6 +174,31 @@ describe('the map', () => {
     assert.equal(engineRequests(t), before);
   });
 
+  it('draws the map screen and its back button before the engine has arrived', async () => {
+    await h.reset();
+    const t = await h.traveller({ serviceWorkers: 'block' });
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    await t.page.route(ENGINE, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await openHome(h, t);
+    await t.page.click(byTestId('home-map'));
+    const back = t.page.locator(byTestId('map-back'));
+    await back.waitFor();
+    // The arrow's glyph is drawn, not an empty box.
+    await t.page.waitForFunction(() => document.fonts.status === 'loaded');
+    assert.ok(((await back.boundingBox())?.width ?? 0) > 20);
+    // After the push's animation.
+    await t.page.waitForTimeout(800);
+    await h.screenshot(t.page, 'map-before-the-engine');
+    assert.equal(await t.page.locator(drawn).count(), 0);
+    await back.click();
+    await t.page.waitForSelector(byTestId('map-screen'), { state: 'detached' });
+    release();
+  });
+
   it('with Data Saver on, fetches the engine only when a map opens', async () => {
     await h.reset();
     const t = await h.traveller();
