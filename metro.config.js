@@ -10,6 +10,11 @@ config.cacheStores = [
 ];
 
 const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
+// react-native-web's Animated builds animated lists from FlatList and SectionList, and so puts
+// them in the first script; nothing here animates a list (screens that show one import it).
+const ANIMATED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
+const RNW_ANIMATED =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -21,6 +26,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'scripts', 'web', 'stackInteractionManager.js'),
+    };
+  }
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.test(moduleName) &&
+    RNW_ANIMATED.test(context.originModulePath)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'scripts', 'web', 'noAnimatedList.js'),
     };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
