@@ -48,6 +48,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: applicationId,
     versionCode: 1,
+    // The map shows the user's own position while the app is open: nothing in the background.
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    // Asked for by the template or a library, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -61,6 +74,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-screen-orientation',
+    // Applies userInterfaceStyle on Android.
+    'expo-system-ui',
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false },
+    ],
+    './plugins/withNetworkSecurity',
+    './plugins/withReleaseSigning',
     ['react-native-google-mobile-ads', admobApp],
     './plugins/withUrlQueries',
     // Google's map SDK stops the app without a key: the demo build gets a placeholder that draws

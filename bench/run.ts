@@ -4,6 +4,7 @@ const suites: Record<string, () => Promise<{ run: () => Promise<void> }>> = {
   startup: () => import('./startup'),
   stores: () => import('./stores'),
   upstream: () => import('./upstream'),
+  scale: () => import('./scale'),
   web: () => import('./web'),
   place: () => import('./place'),
   search: () => import('./search'),

@@ -6,10 +6,14 @@ import type { Browser } from 'playwright-core';
 import { bigProfileFolder, SCROLL_TO_END } from './bigProfile';
 import {
   assertNoCspViolations,
+  assertPagesFit,
   byTestId,
   launchChromium,
+  pageMisfit,
+  phoneProfile,
   serveApp,
   watchCspViolations,
+  watchViewport,
 } from './harness';
 
 describe('a category of 2,000 places', () => {
@@ -29,8 +33,10 @@ describe('a category of 2,000 places', () => {
   after(() => close());
 
   it('keeps about three screens of cards in the page while it scrolls to the end', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const context = await browser.newContext(phoneProfile());
     const violations = await watchCspViolations(context);
+    const misfits: string[] = [];
+    await watchViewport(context, misfits);
     const page = await context.newPage();
     await page.goto(base);
     await page.waitForSelector(byTestId('home-ready'));
@@ -45,6 +51,7 @@ describe('a category of 2,000 places', () => {
     assert.ok(most <= 12, `${most} cards in the page`);
     assert.match(String(last), /#2000$/);
     assertNoCspViolations(violations);
+    assertPagesFit([...misfits, ...(await pageMisfit(page))]);
     await context.close();
   });
 });

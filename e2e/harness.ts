@@ -2,7 +2,14 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { createServer } from '../server/app';
 import { findChromium } from './chromium';
@@ -34,6 +41,13 @@ export interface Traveller {
   consoleLines: string[];
   /** Content Security Policy violations reported in the app's pages. */
   cspViolations: CspViolation[];
+  /** Times the app's page was found larger than its window (checked after each navigation). */
+  pageFaults: string[];
+  /**
+   * Fails unless the page is exactly the window's size now and was after every navigation so
+   * far: a journey calls it after a push, back, reload or rotation it cares about.
+   */
+  fits(): Promise<void>;
 }
 
 export interface CspViolation {
@@ -47,13 +61,19 @@ export interface CspViolation {
 // Service answers carry their own strict policy; a hostile file opened there is meant to be blocked.
 const SERVICE_PAGE = /^\/(travel|random|proxy)\b/;
 
-/** Whether a violation happened in the web app itself, not in a data answer opened as a page. */
-export function isAppViolation(violation: CspViolation): boolean {
+/** Whether an address is one of the web app's own pages, not a data answer opened as a page. */
+function isAppPage(address: string): boolean {
   try {
-    return !SERVICE_PAGE.test(new URL(violation.documentURI).pathname);
+    const url = new URL(address);
+    return /^https?:$/.test(url.protocol) && !SERVICE_PAGE.test(url.pathname);
   } catch {
     return true;
   }
+}
+
+/** Whether a violation happened in the web app itself, not in a data answer opened as a page. */
+export function isAppViolation(violation: CspViolation): boolean {
+  return isAppPage(violation.documentURI);
 }
 
 /** Fails with the list of the app's policy violations, if any. */
@@ -74,18 +94,155 @@ const CSP_LISTENER = `document.addEventListener('securitypolicyviolation', (e) =
   });
 });`;
 
+export interface WindowOptions {
+  /** The window in CSS pixels; landscape is a window wider than high. */
+  width?: number;
+  height?: number;
+  /**
+   * A phone (the default): mobile layout viewport, touch and a phone's pixel density and user
+   * agent. `false`: a plain desktop window of that size.
+   */
+  phone?: boolean;
+}
+
+/** The browser context of a traveller's phone, at the window size asked for. */
+export function phoneProfile({
+  width = 360,
+  height = 640,
+  phone = true,
+}: WindowOptions = {}): BrowserContextOptions {
+  const viewport = { width, height };
+  if (!phone) return { viewport };
+  const { defaultBrowserType: _, ...pixel } = devices['Pixel 5'];
+  return { ...pixel, viewport, screen: viewport };
+}
+
+// In every page: a window whose layout viewport is not the visual one (a phone browser widened
+// it to fit content past the edge) is reported as it happens, even if it later shrinks back.
+const VIEWPORT_WATCH = `(() => {
+  const check = () => {
+    const v = window.visualViewport;
+    if (!v) return;
+    const w = Math.round(v.width * v.scale);
+    const h = Math.round(v.height * v.scale);
+    if (innerWidth !== w || innerHeight !== h)
+      window.__travelPageFault?.('layout viewport ' + innerWidth + 'x' + innerHeight +
+        ' in a window of ' + w + 'x' + h + ' at ' + location.pathname + location.search);
+  };
+  window.addEventListener('resize', check);
+  window.visualViewport?.addEventListener('resize', check);
+})();`;
+
+/** Records in `faults` each time a page of the context has a widened layout viewport. */
+export async function watchViewport(context: BrowserContext, faults: string[]): Promise<void> {
+  await context.exposeBinding('__travelPageFault', ({ frame, page }, fault: string) => {
+    if (frame === page.mainFrame() && isAppPage(frame.url())) faults.push(fault);
+  });
+  await context.addInitScript(VIEWPORT_WATCH);
+}
+
+interface PageSize {
+  scrollWidth: number;
+  scrollHeight: number;
+  innerWidth: number;
+  innerHeight: number;
+  visualWidth: number;
+  address: string;
+}
+
+/** Long enough for any screen transition to end. */
+const SETTLE_MS = 700;
+
+/** What is wrong with the page's size against its window, if anything. */
+export async function pageMisfit(page: Page): Promise<string[]> {
+  if (page.isClosed() || !isAppPage(page.url())) return [];
+  const window = page.viewportSize();
+  const size = await page.evaluate(async (): Promise<PageSize> => {
+    // A resize (a rotation) reaches the page's listeners with the next frame.
+    for (let i = 0; i < 2; i++) {
+      await new Promise((r) => {
+        requestAnimationFrame(r);
+        setTimeout(r, 100);
+      });
+    }
+    const root = document.documentElement;
+    return {
+      scrollWidth: root.scrollWidth,
+      scrollHeight: root.scrollHeight,
+      innerWidth,
+      innerHeight,
+      visualWidth: visualViewport ? Math.round(visualViewport.width * visualViewport.scale) : 0,
+      address: location.pathname + location.search,
+    };
+  });
+  const out: string[] = [];
+  // Turned meanwhile: the journey's next check measures the new window.
+  if (JSON.stringify(page.viewportSize()) !== JSON.stringify(window)) return out;
+  const at = ` at ${size.address}`;
+  if (window && (size.innerWidth !== window.width || size.innerHeight !== window.height)) {
+    out.push(
+      `layout viewport ${size.innerWidth}x${size.innerHeight} in a ${window.width}x${window.height} window${at}`,
+    );
+  }
+  if (window && size.visualWidth !== window.width) {
+    out.push(`visual viewport ${size.visualWidth} wide in a ${window.width} wide window${at}`);
+  }
+  if (size.scrollWidth !== size.innerWidth || size.scrollHeight !== size.innerHeight) {
+    out.push(
+      `page ${size.scrollWidth}x${size.scrollHeight} in a ${size.innerWidth}x${size.innerHeight} window${at}`,
+    );
+  }
+  return out;
+}
+
+/** Fails with the list of times a page was larger than its window, if any. */
+export function assertPagesFit(faults: readonly string[]): void {
+  if (faults.length === 0) return;
+  const lines = [...new Set(faults)];
+  const more = lines.length > 20 ? `\n(and ${lines.length - 20} more)` : '';
+  throw new Error(`Page larger than its window:\n${lines.slice(0, 20).join('\n')}${more}`);
+}
+
+/**
+ * Checks the page's size a moment after every navigation of its main frame (a push or back
+ * changes the address too); `fits()` waits for those checks and checks once more.
+ */
+export function watchPageSize(page: Page, faults: string[]): { fits(): Promise<void> } {
+  const pending = new Set<Promise<void>>();
+  const check = async () => {
+    try {
+      faults.push(...(await pageMisfit(page)));
+    } catch {
+      // The page navigated again or closed meanwhile: that navigation is checked on its own.
+    }
+  };
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const done = new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS))
+      .then(check)
+      .finally(() => pending.delete(done));
+    pending.add(done);
+  });
+  return {
+    async fits() {
+      await Promise.all([...pending]);
+      await check();
+      assertPagesFit(faults.splice(0));
+    },
+  };
+}
+
 export interface Harness {
   baseUrl: string;
-  traveller(options?: {
-    width?: number;
-    height?: number;
-    serviceWorkers?: 'allow' | 'block';
-  }): Promise<Traveller>;
+  traveller(options?: WindowOptions & { serviceWorkers?: 'allow' | 'block' }): Promise<Traveller>;
   fault(fault: Fault): Promise<void>;
   reset(): Promise<void>;
   hits(): Promise<Hit[]>;
   screenshot(page: Page, name: string): Promise<void>;
-  /** Closes everything; fails when any traveller's app page reported a policy violation. */
+  /**
+   * Closes everything; fails when any traveller's app page reported a policy violation or was
+   * larger than its window.
+   */
   close(): Promise<void>;
 }
 
@@ -152,11 +309,14 @@ export async function startHarness(
 
   return {
     baseUrl,
-    async traveller({ width = 360, height = 640, serviceWorkers = 'allow' } = {}) {
-      const context = await browser.newContext({ viewport: { width, height }, serviceWorkers });
+    async traveller({ serviceWorkers = 'allow', ...window } = {}) {
+      const context = await browser.newContext({ ...phoneProfile(window), serviceWorkers });
       contexts.push(context);
       const cspViolations = await watchCspViolations(context);
+      const pageFaults: string[] = [];
+      await watchViewport(context, pageFaults);
       const page = await context.newPage();
+      const { fits } = watchPageSize(page, pageFaults);
       const traveller: Traveller = {
         context,
         page,
@@ -164,6 +324,8 @@ export async function startHarness(
         requests: [],
         consoleLines: [],
         cspViolations,
+        pageFaults,
+        fits,
       };
       travellers.push(traveller);
       page.on('dialog', (dialog) => {
@@ -189,10 +351,15 @@ export async function startHarness(
       await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
     },
     async close() {
+      const misfits: string[] = [];
+      for (const t of travellers) {
+        await t.fits().catch((e: Error) => misfits.push(e.message));
+      }
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
       await server.close();
       assertNoCspViolations(travellers.flatMap((t) => t.cspViolations));
+      if (misfits.length > 0) throw new Error(misfits.join('\n'));
     },
   };
 }

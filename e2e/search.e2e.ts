@@ -14,6 +14,18 @@ function inputsSent(t: Traveller): string[] {
   return sent;
 }
 
+/** The session tokens of a page's autocomplete and place lookups, in order. */
+function sessionsSent(t: Traveller): { endpoint: string; token?: string }[] {
+  const sent: { endpoint: string; token?: string }[] = [];
+  t.page.on('request', (request) => {
+    const endpoint = /\/(autocomplete|id)$/.exec(request.url())?.[1];
+    if (!endpoint) return;
+    const body = request.postDataJSON() as { sessiontoken?: string } | null;
+    sent.push({ endpoint, token: body?.sessiontoken });
+  });
+  return sent;
+}
+
 const input = (t: Traveller) => t.page.locator(byTestId('search-input')).last();
 const results = (t: Traveller) => t.page.locator('[data-testid^="search-result-"]');
 const visits = (t: Traveller) => t.page.locator('[data-testid^="search-visit-"]');
@@ -140,6 +152,38 @@ describe('search', () => {
       await visits(t).first().locator(byTestId('search-description')).innerText(),
       description,
     );
+  });
+
+  it('ties a search’s requests and the place opened from it to one session, and begins another after', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    const sent = sessionsSent(t);
+    await openSearch(h, t);
+    await input(t).fill('torre');
+    await results(t).first().waitFor();
+    await input(t).fill('torre de');
+    await settle(t);
+    await results(t).first().click();
+    await t.page.waitForSelector(byTestId('place-screen'));
+    for (let i = 0; i < 50 && !sent.some((s) => s.endpoint === 'id'); i += 1) {
+      await t.page.waitForTimeout(100);
+    }
+    const [first] = sent;
+    assert.match(first.token ?? '', /^[0-9a-f-]{36}$/);
+    assert.deepEqual(sent, [
+      { endpoint: 'autocomplete', token: first.token },
+      { endpoint: 'autocomplete', token: first.token },
+      { endpoint: 'id', token: first.token },
+    ]);
+
+    // Back on the search, the next text begins a new session.
+    await t.page.goBack();
+    await t.page.waitForSelector(byTestId('search-screen'));
+    await input(t).fill('castelo');
+    await results(t).first().waitFor();
+    const next = sent.at(-1);
+    assert.equal(next?.endpoint, 'autocomplete');
+    assert.ok(next?.token && next.token !== first.token, 'a new session');
   });
 
   it('alerts when the network is gone, keeps working, and searches again once it is back', async () => {

@@ -1,9 +1,14 @@
 // Android build checks that run offline and need no Android SDK:
 //  1. the Android bundle builds and compiles to Hermes bytecode;
 //  2. every package with native Android code that the bundle reaches is autolinked;
-//  3. the config plugins generate the native project with the deployment's application id.
+//  3. the config plugins generate the native project with the deployment's application id;
+//  4. React Native's Android codegen runs over the native packages;
+//  5. the generated project keeps its release rules: permissions asked and blocked, the map key
+//     and AdMob app id, the address kinds it may open, HTTPS only in release, its own release
+//     keystore; and the app draws inside the system bars' insets.
 // Everything is written under a temporary folder, so the checkout stays as it was.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import {
   cpSync,
   existsSync,
@@ -133,7 +138,210 @@ function checkPrebuild(work) {
     }
   }
   // Prebuild's own warnings (a feature that needs a package, for example) stay visible.
-  return output.split('\n').filter((line) => line.startsWith('»'));
+  return { copy, warnings: output.split('\n').filter((line) => line.startsWith('»')) };
+}
+
+// Native specs the app's packages bring: codegen must write each one's Android code.
+const CODEGEN_SPECS = [
+  'safeareacontext',
+  'rnscreens',
+  'RNGoogleMobileAdsSpec',
+  'rngesturehandler_codegen',
+];
+
+function checkCodegen(work) {
+  const out = path.join(work, 'codegen');
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/react-native/scripts/generate-codegen-artifacts.js'),
+      '-p',
+      root,
+      '-t',
+      'android',
+      '-o',
+      out,
+    ],
+    { cwd: root, env, encoding: 'utf8' },
+  );
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    throw new CheckFailed(
+      `Android codegen failed (exit ${result.status}):\n${output.slice(-3000)}`,
+    );
+  }
+  const generated = new Set(
+    [...output.matchAll(/Generating Native Code for (\S+) - android/g)].map((m) => m[1]),
+  );
+  const missing = CODEGEN_SPECS.filter((spec) => !generated.has(spec));
+  if (missing.length > 0) {
+    throw new CheckFailed(`Android codegen wrote no code for: ${missing.join(', ')}`);
+  }
+  if (filesUnder(out).length === 0) throw new CheckFailed('Android codegen wrote no files');
+  return generated.size;
+}
+
+const PERMISSION = 'android.permission.';
+// Asked for by the app: the network, and the user's position on the map.
+const WANTED = ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'];
+// Asked for by the template or a library, used by nothing in the app.
+const UNWANTED = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'VIBRATE',
+  'ACCESS_BACKGROUND_LOCATION',
+];
+// Asked for by the native packages and kept: the ads SDK and image loader watch the network.
+const LIBRARY_KEPT = [...WANTED, 'ACCESS_NETWORK_STATE', 'WAKE_LOCK'];
+const SCHEMES = ['tel', 'mailto', 'https', 'http'];
+
+/** The permissions each installed package with Android code declares in its own manifest. */
+function libraryPermissions() {
+  const modules = path.join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(path.join(modules, name)).map((sub) => `${name}/${sub}`)
+      : [name],
+  );
+  const found = new Map();
+  for (const pkg of packages) {
+    const manifest = path.join(modules, pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    const names = [
+      ...readFileSync(manifest, 'utf8').matchAll(/<uses-permission\b[^>]*?android:name="([^"]+)"/g),
+    ].map((m) => m[1].replace(PERMISSION, ''));
+    if (names.length > 0) found.set(pkg, names);
+  }
+  return found;
+}
+const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', 'localhost'];
+
+const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
+const readXml = (file) => AndroidConfig.Manifest.readAndroidManifestAsync(file);
+
+/** Problems with the release rules of the generated project; empty when it keeps them all. */
+async function releaseProblems(copy) {
+  const problems = [];
+  const app = path.join(copy, 'android', 'app');
+  const { manifest } = await readXml(path.join(app, 'src', 'main', 'AndroidManifest.xml'));
+  // A permission with tools:node="remove" is taken out of the merged manifest, libraries' too.
+  const declared = new Map();
+  for (const p of manifest['uses-permission'] ?? []) {
+    const name = p.$['android:name'].replace(PERMISSION, '');
+    declared.set(name, p.$['tools:node'] === 'remove' ? 'removed' : 'asked');
+  }
+  for (const name of WANTED) {
+    if (declared.get(name) !== 'asked') problems.push(`permission ${name} is not asked for`);
+  }
+  for (const name of UNWANTED) {
+    if (declared.get(name) !== 'removed') problems.push(`permission ${name} is not blocked`);
+  }
+  // What the native packages ask for lands in the merged manifest unless it is blocked.
+  for (const [pkg, names] of libraryPermissions()) {
+    for (const name of names) {
+      if (!LIBRARY_KEPT.includes(name) && declared.get(name) !== 'removed') {
+        problems.push(`${pkg} asks for ${name}: block it or list it as used`);
+      }
+    }
+  }
+
+  const application = manifest.application?.[0] ?? { $: {} };
+  const meta = new Map(
+    (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]),
+  );
+  const mapKey = process.env.TRAVEL_GOOGLE_MAPS_KEY || 'NO_KEY';
+  if (meta.get('com.google.android.geo.API_KEY') !== mapKey) {
+    problems.push(`map key meta-data is ${meta.get('com.google.android.geo.API_KEY')}`);
+  }
+  const adsApp = meta.get('com.google.android.gms.ads.APPLICATION_ID') ?? '';
+  const wantedAdsApp = process.env.TRAVEL_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+  if (adsApp !== wantedAdsApp) problems.push(`AdMob app id meta-data is "${adsApp}"`);
+
+  const queried = new Set(
+    (manifest.queries ?? []).flatMap((q) =>
+      (q.intent ?? [])
+        .filter((i) => i.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+        .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+    ),
+  );
+  for (const scheme of SCHEMES) {
+    if (!queried.has(scheme)) problems.push(`no <queries> entry for "${scheme}:" addresses`);
+  }
+
+  // Release: the main manifest and resources; clear text nowhere.
+  if (application.$['android:usesCleartextTraffic'] !== 'false') {
+    problems.push('release manifest does not set usesCleartextTraffic="false"');
+  }
+  const securityRef = application.$['android:networkSecurityConfig'];
+  const securityFile = (set) =>
+    path.join(app, 'src', set, 'res', 'xml', `${String(securityRef).replace('@xml/', '')}.xml`);
+  if (!securityRef || !existsSync(securityFile('main'))) {
+    problems.push('release manifest names no network security config');
+  } else {
+    const release = readFileSync(securityFile('main'), 'utf8');
+    if (!/<base-config[^>]*cleartextTrafficPermitted="false"/.test(release)) {
+      problems.push('release network security config does not forbid clear text');
+    }
+    if (/cleartextTrafficPermitted="true"/.test(release)) {
+      problems.push('release network security config allows clear text');
+    }
+    // Debug builds reach the demo server on the host; nothing else in clear text.
+    for (const set of ['debug', 'debugOptimized']) {
+      const manifest = path.join(app, 'src', set, 'AndroidManifest.xml');
+      if (
+        existsSync(manifest) &&
+        /usesCleartextTraffic="true"/.test(readFileSync(manifest, 'utf8'))
+      ) {
+        problems.push(`${set} manifest allows clear text to every host`);
+      }
+      if (!existsSync(securityFile(set))) {
+        problems.push(`${set} build has no network security config of its own`);
+        continue;
+      }
+      const hosts = [
+        ...readFileSync(securityFile(set), 'utf8').matchAll(/<domain[^>]*>([^<]+)<\/domain>/g),
+      ].map((m) => m[1].trim());
+      const extra = hosts.filter((h) => !DEBUG_CLEARTEXT_HOSTS.includes(h));
+      if (extra.length > 0) problems.push(`${set} build allows clear text to ${extra.join(', ')}`);
+      if (!hosts.includes('10.0.2.2'))
+        problems.push(`${set} build cannot reach the demo at 10.0.2.2`);
+    }
+  }
+
+  const gradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
+  const releaseType =
+    /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+  if (!/signingConfig\s+signingConfigs\.release/.test(releaseType)) {
+    problems.push('release build type is not signed with signingConfigs.release');
+  }
+  if (!/System\.getenv\('TRAVEL_KEYSTORE_FILE'\)/.test(gradle) || !/GradleException/.test(gradle)) {
+    problems.push('release signing does not read its keystore from the environment, with an error');
+  }
+  return problems;
+}
+
+/**
+ * The shipped navigator draws the app inside the system bars: a safe-area provider at its root,
+ * the bars' frame inside it, and the navigation inside that.
+ */
+function insetProblems(bundle) {
+  const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
+  const at = map.sources.findIndex((s) => s.endsWith('src/platform/navigator/StackApp.tsx'));
+  if (at < 0) return ['the bundle has no navigator (src/platform/navigator/StackApp.tsx)'];
+  const source =
+    map.sourcesContent?.[at] ??
+    readFileSync(path.join(root, 'src/platform/navigator/StackApp.tsx'), 'utf8');
+  const order = ['<SafeAreaProvider', '<SystemBars', '<NavigationContainer'].map((tag) =>
+    source.indexOf(tag),
+  );
+  const nested = order.every((i, n) => i >= 0 && (n === 0 || i > order[n - 1]));
+  const closed = /<\/NavigationContainer>[\s\S]*<\/SystemBars>[\s\S]*<\/SafeAreaProvider>/.test(
+    source,
+  );
+  return nested && closed
+    ? []
+    : ['the navigator does not draw inside <SafeAreaProvider><SystemBars> (system bar insets)'];
 }
 
 async function main() {
@@ -152,8 +360,22 @@ async function main() {
       checkLinked(bundle),
     );
     console.log(`    ${natives} native packages reached`);
-    const warnings = timed(`prebuild with application id ${appId}`, () => checkPrebuild(work));
+    const { copy, warnings } = timed(`prebuild with application id ${appId}`, () =>
+      checkPrebuild(work),
+    );
     for (const line of warnings) console.log(`    ${line}`);
+    const specs = timed('Android codegen', () => checkCodegen(work));
+    console.log(`    ${specs} native specs generated`);
+    const t = Date.now();
+    const problems = [...(await releaseProblems(copy)), ...insetProblems(bundle)];
+    if (problems.length > 0) {
+      throw new CheckFailed(
+        `the Android project breaks its rules:\n  - ${problems.join('\n  - ')}`,
+      );
+    }
+    console.log(
+      `ok: permissions, meta-data, queries, HTTPS-only release, release signing, insets (${((Date.now() - t) / 1000).toFixed(1)} s)`,
+    );
     if (!hadAndroid && existsSync(path.join(root, 'android'))) {
       throw new CheckFailed('the checks left an android/ folder in the checkout');
     }

@@ -35,12 +35,20 @@ export function isRefusedHostname(hostname: string): boolean {
   return REFUSED_NAMES.has(name) || name.endsWith('.localhost') || name.endsWith('.internal');
 }
 
-/** An allow-list of host names; "*.example.com" allows the subdomains of example.com. */
+/** The ports an allowed host may be fetched on unless a setting names others. */
+export const DEFAULT_PORTS: readonly number[] = [80, 443];
+
+/**
+ * An allow-list of host names; "*.example.com" allows the subdomains of example.com. Only the
+ * given ports are allowed (80 and 443 by default).
+ */
 export class HostAllowList {
   private readonly exact = new Set<string>();
   private readonly suffixes: string[] = [];
+  private readonly ports: ReadonlySet<number>;
 
-  constructor(entries: readonly string[]) {
+  constructor(entries: readonly string[], ports: readonly number[] = DEFAULT_PORTS) {
+    this.ports = new Set(ports);
     for (const raw of entries) {
       const entry = raw
         .trim()
@@ -52,9 +60,16 @@ export class HostAllowList {
     }
   }
 
-  static parse(list: string | readonly string[] | undefined): HostAllowList {
-    if (list === undefined) return new HostAllowList([]);
-    return new HostAllowList(typeof list === 'string' ? list.split(',') : list);
+  static parse(
+    list: string | readonly string[] | undefined,
+    ports?: readonly number[],
+  ): HostAllowList {
+    if (list === undefined) return new HostAllowList([], ports);
+    return new HostAllowList(typeof list === 'string' ? list.split(',') : list, ports);
+  }
+
+  allowsPort(port: number): boolean {
+    return this.ports.has(port);
   }
 
   allows(hostname: string): boolean {
@@ -65,4 +80,20 @@ export class HostAllowList {
   get size(): number {
     return this.exact.size + this.suffixes.length;
   }
+}
+
+/** A comma-separated list of ports (TRAVEL_PROXY_PORTS); empty: the default ports. */
+export function portsFrom(text: string | undefined): number[] | undefined {
+  const entries = (text ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  if (entries.length === 0) return undefined;
+  return entries.map((entry) => {
+    const port = Number(entry);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      throw new Error(`TRAVEL_PROXY_PORTS: ${entry} is not a port`);
+    }
+    return port;
+  });
 }

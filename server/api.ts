@@ -62,6 +62,17 @@ function language(fields: Fields): string {
   return value;
 }
 
+// Google's session tokens: URL- and file-name-safe base64 texts of at most 36 characters.
+const SESSION_TOKEN = /^[A-Za-z0-9_-]{1,36}$/;
+
+/** The autocomplete session a request belongs to, if it names one. */
+function sessionToken(fields: Fields): string | undefined {
+  if (fields.sessiontoken === undefined) return undefined;
+  const value = text(fields, 'sessiontoken');
+  if (!SESSION_TOKEN.test(value)) throw new BadRequest('sessiontoken must be a short id');
+  return value;
+}
+
 function point(fields: Fields): Point {
   return { lat: coordinate(fields, 'latitude', 90), lng: coordinate(fields, 'longitude', 180) };
 }
@@ -130,7 +141,8 @@ export function registerApi(
     handle((f) => {
       const placeId = text(f, 'placeid');
       const lang = language(f);
-      if (upstream) return upstream.id({ placeId, lang });
+      const session = sessionToken(f);
+      if (upstream) return upstream.id({ placeId, lang, sessionToken: session });
       const found = data.place(placeId, lang);
       return found ? new JsonText(data.jsonOf(found)) : NOT_FOUND;
     }),
@@ -156,7 +168,8 @@ export function registerApi(
       const at = point(f);
       const input = text(f, 'input');
       const lang = language(f);
-      if (upstream) return upstream.autocomplete({ at, input, lang });
+      const session = sessionToken(f);
+      if (upstream) return upstream.autocomplete({ at, input, lang, sessionToken: session });
       const city = data.nearestCity(at);
       if (!city) return { response: [], status: 'ZERO_RESULTS' };
       const typed = typedText(input, (t) => city.isCityName(t));

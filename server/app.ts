@@ -14,9 +14,15 @@ import type { DiskCacheLimits } from './diskCache';
 import { registerDemoMap } from './demoMap';
 import { FaultSwitch, registerFaults } from './faults';
 import { loadGoogleData } from './googleData';
-import { pathnameOf, serviceOf } from './paths';
+import { isBadTarget, rewriteTarget, serviceOfRequest } from './paths';
 import { registerProxy } from './proxy';
-import { registerSecurityHeaders, securityHeaders, type WebPolicySources } from './securityHeaders';
+import { SharedStore, type SharedStoreOptions } from './shared';
+import {
+  parserErrorAnswer,
+  registerSecurityHeaders,
+  securityHeaders,
+  type WebPolicySources,
+} from './securityHeaders';
 import { timeoutOptions, type ServerTimeouts } from './timeouts';
 import type { FetchLimits, ProxyNet } from './upstream';
 import { createUpstream } from './upstream/index';
@@ -51,6 +57,8 @@ export interface ServerOptions {
   faults?: boolean;
   /** Host names the proxy may fetch from outside demo mode. */
   proxyAllow?: string | string[];
+  /** The ports those hosts (and the photo hosts) may be fetched on (default 80 and 443). */
+  proxyPorts?: readonly number[];
   /** Where the proxy keeps fetched pictures. */
   cacheDir?: string;
   /** Bounds of that folder (default 300 MB, least recently used pictures dropped first). */
@@ -69,6 +77,13 @@ export interface ServerOptions {
   upstream?: UpstreamSettings;
   /** Per-client request limits of the API and the proxy (default: none). */
   rateLimits?: RateLimits;
+  /**
+   * The Redis that several copies share answers, cold-key locks and rate-limit counts through
+   * (`redis://host:port`); none: each copy keeps them in its own memory.
+   */
+  redisUrl?: string;
+  /** Test seams of that store's timings. */
+  shared?: Partial<Omit<SharedStoreOptions, 'warn'>>;
   /** Whom to believe in X-Forwarded-For (Fastify's trustProxy); the rate limits count by it. */
   trustProxy?: FastifyServerOptions['trustProxy'];
 }
@@ -82,24 +97,31 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     ...timeoutOptions(options.timeouts),
-    // A malformed address names no file: 404, like any other missing one.
+    // Every request is classified once, and the router matches the path it was classified on.
+    rewriteUrl: rewriteTarget,
     frameworkErrors: (error, request, reply) => {
-      const bad = error.code === 'FST_ERR_BAD_URL';
       // These answers skip the hooks: they get the headers here.
       void (reply as unknown as FastifyReply)
-        .headers(headersFor(request.url))
-        .code(bad ? 404 : 400)
-        .send({ error: bad ? 'Not found' : error.message });
+        .headers(headersFor(serviceOfRequest(request), true))
+        .code(400)
+        .send({ error: error.code === 'FST_ERR_BAD_URL' ? 'Bad request target' : error.message });
     },
+    // Answers of Node's own parser (a duplicate Content-Length, headers too large).
+    clientErrorHandler: parserErrorAnswer,
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isBadTarget(request)) return done();
+    void reply.code(400).send({ error: 'Bad request target' });
   });
 
   registerSecurityHeaders(app, headersFor);
 
   // A callback hook, not an async one: it runs on every request.
   app.addHook('onRequest', (request, reply, done) => {
-    const service = serviceOf(pathnameOf(request.url));
-    // The test routes answer their own origin only.
-    if (service === undefined || service === 'test') return done();
+    const service = serviceOfRequest(request);
+    // The test routes answer their own origin only; the web app and its map are same-origin.
+    if (service === undefined || service === 'test' || service === 'map') return done();
     // The app may be served from another origin than its services.
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method !== 'OPTIONS') return done();
@@ -148,9 +170,25 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   }
 
   const google = loadGoogleData(path.resolve(options.googleDir ?? DEFAULTS.googleDir));
-  if (options.rateLimits) await registerRateLimits(app, options.rateLimits);
+  const shared = options.redisUrl
+    ? new SharedStore(options.redisUrl, {
+        // A cold key's lock outlives the upstream call it guards, and no longer.
+        lockMs: (options.upstream?.limits.timeoutMs ?? 5000) + 1000,
+        ...options.shared,
+        warn: (message) => app.log.warn(message),
+      })
+    : undefined;
+  if (shared) app.addHook('onClose', async () => shared.close());
+  if (options.rateLimits) await registerRateLimits(app, options.rateLimits, shared);
   const upstream = options.upstream
-    ? createUpstream(app, options.upstream, options.proxyNet, options.proxyLimits)
+    ? createUpstream(
+        app,
+        options.upstream,
+        options.proxyNet,
+        options.proxyLimits,
+        options.proxyPorts,
+        shared,
+      )
     : undefined;
   registerContentHost(app, contentDir);
   registerApi(app, google, options.now ?? (() => new Date()), upstream?.api);
@@ -158,7 +196,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     demo: options.demo ?? true,
     contentDir,
     cacheDir: path.resolve(options.cacheDir ?? DEFAULTS.cacheDir),
-    allow: HostAllowList.parse(options.proxyAllow),
+    allow: HostAllowList.parse(options.proxyAllow, options.proxyPorts),
     google,
     net: options.proxyNet,
     limits: options.proxyLimits,

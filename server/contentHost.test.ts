@@ -179,9 +179,9 @@ describe('content host', () => {
       '/random/../secret.txt',
       '/random/%2e%2e/secret.txt',
       '/random/..%2f..%2fsecret.txt',
-    ])('%s gets 404 and nothing outside is opened', async (url) => {
+    ])('%s gets 404 (400 when undecodable) and nothing outside is opened', async (url) => {
       const answer = await server.get(url, { Accept: 'text/html' });
-      expect(answer.status).toBe(404);
+      expect(answer.status).toBe(url.endsWith('%zz') ? 400 : 404);
       expect(answer.text).not.toContain(SENTINEL);
       expect(
         opened.filter((o) => o.includes('secret') || o.includes('.hidden') || o.includes('passwd')),

@@ -135,7 +135,7 @@ describe('the demo map', () => {
   it.each([
     ['/map/glyphs/Noto%20Sans%20Regular/512-767.pbf', 200, 0],
     ['/map/glyphs/Other%20Font/0-255.pbf', 404, undefined],
-    ['/map/glyphs/Noto%20Sans%20Regular/..%2F..%2Fstyle.json', 404, undefined],
+    ['/map/glyphs/Noto%20Sans%20Regular/..%2F..%2F..%2Fgoogle%2F1.json', 404, undefined],
     ['/map/..%2Fgoogle%2F1.json', 404, undefined],
     ['/map/nothing.json', 404, undefined],
   ])('answers %s with %i', async (url, status, length) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { pathnameOf, serviceOf } from './paths';
+import { serviceOfRequest, type ServiceTarget } from './paths';
 
 const TARGETS = ['host', 'api', 'proxy'] as const;
 type Target = (typeof TARGETS)[number];
@@ -30,8 +30,7 @@ export class FaultSwitch {
   }
 
   /** The fault that applies to a request, if any. */
-  match(method: string, url: string): Fault | undefined {
-    const service = serviceOf(pathnameOf(url));
+  match(method: string, url: string, service: ServiceTarget | undefined): Fault | undefined {
     if (service !== 'host' && service !== 'api' && service !== 'proxy') return undefined;
     if (service === 'api' && method !== 'POST') return undefined;
     if (method === 'OPTIONS') return undefined;
@@ -124,12 +123,11 @@ export function isSameOriginRequest(request: FastifyRequest): boolean {
  */
 export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void {
   app.addHook('onRequest', (request, reply, done) => {
-    if (serviceOf(pathnameOf(request.url)) !== 'test' || isSameOriginRequest(request))
-      return done();
+    if (serviceOfRequest(request) !== 'test' || isSameOriginRequest(request)) return done();
     void reply.code(403).send({ error: 'Test routes answer only their own origin' });
   });
   app.addHook('onRequest', async (request, reply) => {
-    const fault = faults.match(request.method, request.url);
+    const fault = faults.match(request.method, request.url, serviceOfRequest(request));
     if (fault && (await apply(fault, request, reply))) return reply;
   });
   app.post('/__test/fault', async (request, reply) => {

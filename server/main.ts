@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
+import { portsFrom } from './addressCheck';
 import { createServer, DEFAULTS } from './app';
 import { rateLimitsFrom, upstreamSettingsFrom } from './upstream/settings';
 import { testFaultsEnabled } from './faults';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
     // The fault switch is for test runs only: exactly "1" turns it on.
     faults: testFaultsEnabled(env),
     proxyAllow: env.TRAVEL_PROXY_ALLOW ?? '',
+    proxyPorts: portsFrom(env.TRAVEL_PROXY_PORTS),
     cacheDir: env.TRAVEL_CACHE_DIR || undefined,
     proxyCache: cacheMb === undefined ? undefined : { maxBytes: cacheMb * 1024 * 1024 },
     // The addresses the web build was made with (app.config.ts reads the same names).
@@ -55,6 +57,8 @@ async function main(): Promise<void> {
     upstream: upstream ? upstreamSettingsFrom(env) : undefined,
     rateLimits: rateLimitsFrom(env, upstream),
     trustProxy: trustProxyFrom(env.TRAVEL_TRUST_PROXY),
+    // Shared by the copies behind one load balancer; never used unless set.
+    redisUrl: env.TRAVEL_REDIS_URL || undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address() as AddressInfo;

@@ -246,6 +246,7 @@ describe('upstream mode', () => {
       server = await startTestServer({
         demo: false,
         proxyAllow: allow,
+        proxyPorts: [80, 443, port],
         cacheDir: tmp,
         proxyNet: { resolve },
       });
@@ -267,7 +268,8 @@ describe('upstream mode', () => {
       const before = hits['/pic.png'] ?? 0;
       const answer = await server.get(proxied(address()));
       expect(answer.status).toBe(403);
-      expect(typeof answer.json().error).toBe('string');
+      // Never which address a name resolved to.
+      expect(answer.json().error).toBe('not allowed');
       expect(hits['/pic.png'] ?? 0).toBe(before);
     });
   });
@@ -276,12 +278,15 @@ describe('upstream mode', () => {
     const options = {
       demo: false,
       proxyAllow: 'images.test, 127.0.0.2, localhost, nodns.test',
+      // The picture host's port, added once it listens.
+      proxyPorts: [] as number[],
       cacheDir: tmp,
       proxyNet: { resolve, isAllowedAddress: (address: string) => address === '127.0.0.1' },
       proxyLimits: { maxBytes: 4000, timeoutMs: 500 },
     };
     let server: TestServer;
     beforeAll(async () => {
+      options.proxyPorts.push(port);
       server = await startTestServer(options);
     });
     afterAll(() => server.close());
@@ -305,6 +310,23 @@ describe('upstream mode', () => {
         await restarted.close();
       }
       expect(hits['/pic.png']).toBe(1);
+    });
+
+    it('refuses an allowed host on a port no setting names, also from the cache', async () => {
+      const cached = `http://images.test:${port}/pic.png`;
+      expect((await server.get(proxied(cached))).status).toBe(200);
+      const before = hits['/pic.png'] ?? 0;
+      const defaultPorts = await startTestServer({ ...options, proxyPorts: undefined });
+      try {
+        for (const address of [cached, `https://images.test:8443/pic.png`]) {
+          const answer = await defaultPorts.get(proxied(address));
+          expect(answer.status).toBe(403);
+          expect(answer.json().error).toBe('not allowed');
+        }
+      } finally {
+        await defaultPorts.close();
+      }
+      expect(hits['/pic.png'] ?? 0).toBe(before);
     });
 
     it('follows an allowed redirect', async () => {

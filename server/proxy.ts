@@ -171,8 +171,10 @@ export function registerProxy(app: FastifyInstance, settings: ProxySettings): vo
         ? await answerDemo(request, reply, url)
         : await answerUpstream(reply, url);
     } catch (error) {
-      if (error instanceof ProxyError)
+      if (error instanceof ProxyError) {
+        if (error.detail) request.log.info({ detail: error.detail }, 'proxy refused');
         return reply.code(error.status).send({ error: error.message });
+      }
       throw error;
     }
   };

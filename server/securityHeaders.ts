@@ -1,6 +1,9 @@
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
-import { pathnameOf, serviceOf } from './paths';
+import { isBadTarget, serviceOfRequest, type ServiceTarget } from './paths';
 
 /** Service answers are data, never pages: nothing in them may run, load or be framed. */
 export const DATA_POLICY = "default-src 'none'; sandbox";
@@ -52,21 +55,22 @@ export function webContentSecurityPolicy(sources: WebPolicySources = {}): string
   ].join('; ');
 }
 
+const COMMON = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+
 /**
- * Headers on every answer: no content-type sniffing and no referrer; service answers get the
- * data policy, the web app its own policy and a refusal to be framed.
+ * Headers on every answer: no content-type sniffing and no referrer; service answers (and the
+ * map's data) get the data policy, the web app its own policy and a refusal to be framed.
  */
 export function securityHeaders(
   sources: WebPolicySources,
-): (url: string | undefined) => Record<string, string> {
-  const common = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+): (service: ServiceTarget | undefined, badTarget?: boolean) => Record<string, string> {
   const web = {
-    ...common,
+    ...COMMON,
     'Content-Security-Policy': webContentSecurityPolicy(sources),
     'X-Frame-Options': 'DENY',
   };
-  const data = { ...common, 'Content-Security-Policy': DATA_POLICY };
-  return (url) => (serviceOf(pathnameOf(url)) === undefined ? web : data);
+  const data = { ...COMMON, 'Content-Security-Policy': DATA_POLICY };
+  return (service, badTarget = false) => (service === undefined && !badTarget ? web : data);
 }
 
 /** Sets those headers on every answer that goes through the hooks. */
@@ -75,7 +79,34 @@ export function registerSecurityHeaders(
   headersFor: ReturnType<typeof securityHeaders>,
 ): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(headersFor(request.url));
+    reply.headers(headersFor(serviceOfRequest(request), isBadTarget(request)));
     done(null, payload);
   });
+}
+
+/**
+ * Fastify's answer to what Node's parser refuses before any request exists (a duplicate
+ * Content-Length, headers too large), with the data headers, since no route is known.
+ */
+export function parserErrorAnswer(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ error: http.STATUS_CODES[status] });
+  const headers = {
+    ...COMMON,
+    'Content-Security-Policy': DATA_POLICY,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  };
+  if (socket.writable) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
+  }
+  socket.destroy(error);
 }

@@ -40,12 +40,15 @@ export class ProxyError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** What the log may say beyond the answer's message. */
+    readonly detail?: string,
   ) {
     super(message);
   }
 }
 
-const refuse = (message: string) => new ProxyError(403, message);
+// The answer says no more: which address a name resolved to is for the log only.
+const refuse = (detail: string) => new ProxyError(403, 'not allowed', detail);
 
 /** The checks an address passes before anything is looked up or read from the cache. */
 export function checkAddress(url: URL, allow: HostAllowList): string {
@@ -53,6 +56,8 @@ export function checkAddress(url: URL, allow: HostAllowList): string {
   if (url.username || url.password) refuseWith('credentials in address');
   const hostname = url.hostname.replace(/^\[|\]$/g, '');
   if (!allow.allows(hostname)) refuseWith(`host ${hostname} is not on the allow-list`);
+  const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  if (!allow.allowsPort(port)) refuseWith(`port ${port} is not allowed`);
   if (isRefusedHostname(hostname)) refuseWith(`host ${hostname} is internal`);
   return hostname;
 }

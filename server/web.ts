@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { pathnameOf, serviceOf } from './paths';
+import { serviceOfRequest, targetOf } from './paths';
 
 const NOT_BUILT = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>City Travel Guide</title></head>
@@ -24,7 +24,7 @@ export function cacheControlFor(filePath: string): string {
 
 const wantsPage = (request: FastifyRequest) =>
   (request.method === 'GET' || request.method === 'HEAD') &&
-  serviceOf(pathnameOf(request.url)) === undefined &&
+  serviceOfRequest(request) === undefined &&
   String(request.headers.accept ?? '').includes('text/html');
 
 /**
@@ -51,7 +51,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
     });
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const root = pathnameOf(request.url) === '/' && request.method === 'GET';
+    const root = targetOf(request)?.path === '/' && request.method === 'GET';
     if (!built && (root || wantsPage(request))) {
       return reply
         .code(root ? 200 : 404)

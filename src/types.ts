@@ -123,6 +123,8 @@ export interface PlaceQuery {
   place_id?: string;
   place_id_poi?: string;
   placeType?: string;
+  /** The search session a suggestion was opened from. */
+  sessiontoken?: string;
   [key: string]: unknown;
 }
 

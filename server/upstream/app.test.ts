@@ -44,6 +44,7 @@ beforeAll(async () => {
   server = await startTestServer({
     upstream: fakeUpstreamSettings(fake.base),
     proxyNet: { isAllowedAddress: (a: string) => a === '127.0.0.1' },
+    proxyPorts: [Number(new URL(fake.base).port)],
   });
 });
 afterAll(async () => {

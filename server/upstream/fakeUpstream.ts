@@ -26,7 +26,9 @@ export type FaultMode =
   | { mode: 'status'; status: number }
   | { mode: 'notJson' }
   | { mode: 'delay'; ms: number }
-  | { mode: 'reset' };
+  | { mode: 'reset' }
+  /** 200 with this JSON instead of the real answer. */
+  | { mode: 'body'; body: unknown };
 
 export const FAKE_PLACES_KEY = 'fake-places-key-0123456789';
 export const FAKE_WEATHER_KEY = 'fake-weather-key-9876543210';
@@ -349,6 +351,7 @@ export async function startFakeUpstream(options: { record?: boolean } = {}): Pro
         if (fault?.mode === 'status') {
           return send(res, fault.status, googleError(fault.status, 'INTERNAL', 'Internal error.'));
         }
+        if (fault?.mode === 'body') return send(res, 200, fault.body);
         if (fault?.mode === 'notJson') {
           res.writeHead(200, { 'Content-Type': 'text/html' });
           return res.end('<html><body>Service unavailable</body></html>');

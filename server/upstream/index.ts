@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { SharedStore } from '../shared';
 import type { FetchLimits, ProxyNet } from '../upstream';
 
 import { GooglePhotos } from './photos';
@@ -16,13 +17,16 @@ export function createUpstream(
   settings: UpstreamSettings,
   proxyNet?: Partial<ProxyNet>,
   proxyLimits?: Partial<FetchLimits>,
+  ports?: readonly number[],
+  shared?: SharedStore,
 ): { api: UpstreamProvider; photos: GooglePhotos } {
-  const api = new UpstreamProvider(settings);
+  const api = new UpstreamProvider(settings, Date.now, shared);
   const photos = new GooglePhotos(api.places, {
     hosts: settings.photoHosts,
     cacheBytes: settings.photoCacheBytes,
     net: proxyNet,
     limits: proxyLimits,
+    ports,
   });
   app.addHook('onClose', async () => api.close());
   return { api, photos };

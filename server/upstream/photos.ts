@@ -63,6 +63,7 @@ export class GooglePhotos implements PhotoSource {
       cacheBytes: number;
       net?: Partial<ProxyNet>;
       limits?: Partial<FetchLimits>;
+      ports?: readonly number[];
     },
   ) {
     this.cache = new AnswerCache({
@@ -70,7 +71,7 @@ export class GooglePhotos implements PhotoSource {
       maxBytes: options.cacheBytes,
       staleIfErrorMs: 0,
     });
-    this.allow = HostAllowList.parse(options.hosts);
+    this.allow = HostAllowList.parse(options.hosts, options.ports);
     this.net = { ...defaultNet, ...options.net };
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
   }
@@ -102,8 +103,10 @@ export class GooglePhotos implements PhotoSource {
         .type(value.contentType)
         .send(value.body);
     } catch (error) {
-      if (error instanceof ProxyError)
+      if (error instanceof ProxyError) {
+        if (error.detail) request.log.info({ detail: error.detail }, 'photo refused');
         return reply.code(error.status).send({ error: error.message });
+      }
       if (error instanceof UpstreamError) {
         return reply.code(error.kind === 'timeout' ? 504 : 502).send({ error: error.message });
       }

@@ -62,11 +62,42 @@ export const isPlaceId = (id: string) => ID.test(id);
 
 const isRecord = (v: unknown): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const num = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-const localized = (v: unknown): string | undefined => (isRecord(v) ? str(v.text) : undefined);
+
+// A field the answer leaves out is "none"; one that is there with another type is a broken
+// answer, never an empty result.
+const wrong = (field: string) =>
+  new UpstreamError('shape', `places upstream: ${field} is not of its type`);
+
+function field<T>(record: Json, name: string, is: (v: unknown) => v is T): T | undefined {
+  const value = record[name];
+  if (value === undefined) return undefined;
+  if (!is(value)) throw wrong(name);
+  return value;
+}
+
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+
+const str = (record: Json, name: string) => field(record, name, isString);
+const num = (record: Json, name: string) => field(record, name, isNumber);
+const rec = (record: Json, name: string) => field(record, name, isRecord);
+
+/** A list field of records or texts; a missing one is empty. */
+function listOf<T>(record: Json, name: string, is: (v: unknown) => v is T): T[] {
+  const items = field(record, name, isList) ?? [];
+  if (!items.every(is)) throw wrong(`${name}[]`);
+  return items;
+}
+const records = (record: Json, name: string) => listOf(record, name, isRecord);
+const texts = (record: Json, name: string) => listOf(record, name, isString);
+
+/** A localized text `{text, languageCode}`. */
+const localized = (record: Json, name: string): string | undefined => {
+  const value = rec(record, name);
+  return value ? str(value, 'text') : undefined;
+};
 
 /** Drops undefined fields, so the answer carries only what the upstream gave. */
 function compact(record: Json): Json {
@@ -91,41 +122,37 @@ export function photoNameOf(reference: string): string | undefined {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function mapPhoto(photo: unknown): Json | undefined {
-  if (!isRecord(photo)) return undefined;
-  const name = str(photo.name);
+function mapPhoto(photo: Json): Json | undefined {
+  const name = str(photo, 'name');
   if (!name || !PHOTO_NAME.test(name)) return undefined;
   return compact({
     photo_reference: photoReferenceOf(name),
-    width: num(photo.widthPx),
-    height: num(photo.heightPx),
+    width: num(photo, 'widthPx'),
+    height: num(photo, 'heightPx'),
     // The legacy attribution is an HTML link to the photo's author.
-    html_attributions: list(photo.authorAttributions)
-      .filter(isRecord)
-      .map((a) => {
-        const author = escapeHtml(str(a.displayName) ?? '');
-        const uri = str(a.uri);
-        return uri ? `<a href="${escapeHtml(uri)}">${author}</a>` : author;
-      }),
+    html_attributions: records(photo, 'authorAttributions').map((a) => {
+      const author = escapeHtml(str(a, 'displayName') ?? '');
+      const uri = str(a, 'uri');
+      return uri ? `<a href="${escapeHtml(uri)}">${author}</a>` : author;
+    }),
   });
 }
 
-function mapReview(review: unknown): Json | undefined {
-  if (!isRecord(review)) return undefined;
-  const author = isRecord(review.authorAttribution) ? review.authorAttribution : {};
-  const text = isRecord(review.text) ? review.text : undefined;
-  const original = isRecord(review.originalText) ? review.originalText : undefined;
-  const published = str(review.publishTime);
+function mapReview(review: Json): Json {
+  const author = rec(review, 'authorAttribution') ?? {};
+  const text = rec(review, 'text') ?? {};
+  const original = rec(review, 'originalText') ?? {};
+  const published = str(review, 'publishTime');
   const seconds = published ? Math.floor(Date.parse(published) / 1000) : NaN;
-  const language = str(text?.languageCode);
-  const originalLanguage = str(original?.languageCode);
+  const language = str(text, 'languageCode');
+  const originalLanguage = str(original, 'languageCode');
   return compact({
-    author_name: str(author.displayName),
-    author_url: str(author.uri),
-    profile_photo_url: str(author.photoUri),
-    rating: num(review.rating),
-    relative_time_description: str(review.relativePublishTimeDescription),
-    text: str(text?.text) ?? str(original?.text) ?? '',
+    author_name: str(author, 'displayName'),
+    author_url: str(author, 'uri'),
+    profile_photo_url: str(author, 'photoUri'),
+    rating: num(review, 'rating'),
+    relative_time_description: str(review, 'relativePublishTimeDescription'),
+    text: str(text, 'text') ?? str(original, 'text') ?? '',
     time: Number.isFinite(seconds) ? seconds : undefined,
     language,
     original_language: originalLanguage,
@@ -135,48 +162,47 @@ function mapReview(review: unknown): Json | undefined {
 
 /** Fields a nearby result and a details answer share. */
 function mapCommon(place: Json): Json {
-  const location = isRecord(place.location) ? place.location : {};
-  const lat = num(location.latitude);
-  const lng = num(location.longitude);
-  const id = str(place.id);
-  const icon = str(place.iconMaskBaseUri);
+  const location = rec(place, 'location') ?? {};
+  const lat = num(location, 'latitude');
+  const lng = num(location, 'longitude');
+  const id = str(place, 'id');
+  const icon = str(place, 'iconMaskBaseUri');
   return compact({
     place_id: id,
     id,
-    name: localized(place.displayName),
+    name: localized(place, 'displayName'),
     geometry: lat !== undefined && lng !== undefined ? { location: { lat, lng } } : undefined,
-    vicinity: str(place.shortFormattedAddress),
-    rating: num(place.rating),
-    user_ratings_total: num(place.userRatingCount),
-    types: list(place.types).filter((t): t is string => typeof t === 'string'),
+    vicinity: str(place, 'shortFormattedAddress'),
+    rating: num(place, 'rating'),
+    user_ratings_total: num(place, 'userRatingCount'),
+    types: texts(place, 'types'),
     photos:
-      place.photos === undefined ? undefined : list(place.photos).map(mapPhoto).filter(Boolean),
+      place.photos === undefined
+        ? undefined
+        : records(place, 'photos').map(mapPhoto).filter(Boolean),
     icon: icon ? `${icon}.png` : undefined,
-    business_status: str(place.businessStatus),
+    business_status: str(place, 'businessStatus'),
   });
 }
 
 /** A Place (New) of a details answer in the legacy shape the app reads. */
 export function mapDetails(place: Json): Json {
-  const hours = isRecord(place.regularOpeningHours) ? place.regularOpeningHours : undefined;
+  const hours = rec(place, 'regularOpeningHours');
   return compact({
     ...mapCommon(place),
-    formatted_address: str(place.formattedAddress),
-    international_phone_number: str(place.internationalPhoneNumber),
-    formatted_phone_number: str(place.nationalPhoneNumber),
-    website: str(place.websiteUri),
-    url: str(place.googleMapsUri),
-    utc_offset: num(place.utcOffsetMinutes),
+    formatted_address: str(place, 'formattedAddress'),
+    international_phone_number: str(place, 'internationalPhoneNumber'),
+    formatted_phone_number: str(place, 'nationalPhoneNumber'),
+    website: str(place, 'websiteUri'),
+    url: str(place, 'googleMapsUri'),
+    utc_offset: num(place, 'utcOffsetMinutes'),
     opening_hours: hours
       ? compact({
-          weekday_text: list(hours.weekdayDescriptions).filter(
-            (t): t is string => typeof t === 'string',
-          ),
-          open_now: typeof hours.openNow === 'boolean' ? hours.openNow : undefined,
+          weekday_text: texts(hours, 'weekdayDescriptions'),
+          open_now: field(hours, 'openNow', isBoolean),
         })
       : undefined,
-    reviews:
-      place.reviews === undefined ? undefined : list(place.reviews).map(mapReview).filter(Boolean),
+    reviews: place.reviews === undefined ? undefined : records(place, 'reviews').map(mapReview),
   });
 }
 
@@ -184,28 +210,26 @@ export function mapDetails(place: Json): Json {
 export const mapNearby = (place: Json): Json => mapCommon(place);
 
 /** An autocomplete (New) suggestion as a legacy prediction; query predictions have no place. */
-export function mapSuggestion(suggestion: unknown): Json | undefined {
-  const prediction = isRecord(suggestion) ? suggestion.placePrediction : undefined;
-  if (!isRecord(prediction)) return undefined;
-  const placeId = str(prediction.placeId);
-  const text = isRecord(prediction.text) ? prediction.text : {};
-  const description = str(text.text);
+export function mapSuggestion(suggestion: Json): Json | undefined {
+  const prediction = rec(suggestion, 'placePrediction');
+  if (!prediction) return undefined;
+  const placeId = str(prediction, 'placeId');
+  const text = rec(prediction, 'text') ?? {};
+  const description = str(text, 'text');
   if (!placeId || description === undefined) return undefined;
-  const format = isRecord(prediction.structuredFormat) ? prediction.structuredFormat : undefined;
+  const format = rec(prediction, 'structuredFormat');
   return compact({
     description,
     place_id: placeId,
-    types: list(prediction.types).filter((t): t is string => typeof t === 'string'),
-    matched_substrings: list(text.matches)
-      .filter(isRecord)
-      .map((m) => {
-        const start = num(m.startOffset) ?? 0;
-        return { offset: start, length: (num(m.endOffset) ?? start) - start };
-      }),
+    types: texts(prediction, 'types'),
+    matched_substrings: records(text, 'matches').map((m) => {
+      const start = num(m, 'startOffset') ?? 0;
+      return { offset: start, length: (num(m, 'endOffset') ?? start) - start };
+    }),
     structured_formatting: format
       ? compact({
-          main_text: localized(format.mainText),
-          secondary_text: localized(format.secondaryText),
+          main_text: localized(format, 'mainText'),
+          secondary_text: localized(format, 'secondaryText'),
         })
       : undefined,
   });
@@ -266,12 +290,11 @@ export class PlacesClient {
         pageSize: NAME_CANDIDATES,
       }),
     );
-    for (const place of list(json.places)) {
-      if (!isRecord(place)) continue;
-      const id = str(place.id);
-      const location = isRecord(place.location) ? place.location : {};
-      const lat = num(location.latitude);
-      const lng = num(location.longitude);
+    for (const place of records(json, 'places')) {
+      const id = str(place, 'id');
+      const location = rec(place, 'location') ?? {};
+      const lat = num(location, 'latitude');
+      const lng = num(location, 'longitude');
       if (!id || !isPlaceId(id) || lat === undefined || lng === undefined) continue;
       // Bias is not restriction: a namesake in another town is not this place.
       if (distanceM(at, { lat, lng }) <= NAME_MATCH_M) return id;
@@ -280,13 +303,15 @@ export class PlacesClient {
   }
 
   /** The place's details, or undefined for an id Google does not know. */
-  async details(id: string, lang: string): Promise<Json | undefined> {
-    const path = `/v1/places/${encodeURIComponent(id)}?languageCode=${encodeURIComponent(lang)}`;
+  async details(id: string, lang: string, sessionToken?: string): Promise<Json | undefined> {
+    // A session token here ends the autocomplete session the place was picked in.
+    const session = sessionToken ? `&sessionToken=${encodeURIComponent(sessionToken)}` : '';
+    const path = `/v1/places/${encodeURIComponent(id)}?languageCode=${encodeURIComponent(lang)}${session}`;
     const answer = await this.call('GET', path, DETAILS_MASK);
     // An unknown or malformed id: 404 NOT_FOUND or 400 INVALID_ARGUMENT.
     if (answer.status === 404 || answer.status === 400) return undefined;
     const json = PlacesClient.ok(answer);
-    if (str(json.id) === undefined) throw new UpstreamError('shape', 'places upstream: no id');
+    if (str(json, 'id') === undefined) throw new UpstreamError('shape', 'places upstream: no id');
     return mapDetails(json);
   }
 
@@ -300,18 +325,25 @@ export class PlacesClient {
     });
     if (answer.status === 400) return undefined;
     const json = PlacesClient.ok(answer);
-    return list(json.places).filter(isRecord).map(mapNearby);
+    return records(json, 'places').map(mapNearby);
   }
 
-  async autocomplete(input: string, at: Point, lang: string, radiusM: number): Promise<Json[]> {
+  async autocomplete(
+    input: string,
+    at: Point,
+    lang: string,
+    radiusM: number,
+    sessionToken?: string,
+  ): Promise<Json[]> {
     const json = PlacesClient.ok(
       await this.call('POST', '/v1/places:autocomplete', AUTOCOMPLETE_MASK, {
         input,
         languageCode: lang,
         locationBias: circle(at, radiusM),
+        ...(sessionToken ? { sessionToken } : {}),
       }),
     );
-    return list(json.suggestions)
+    return records(json, 'suggestions')
       .map(mapSuggestion)
       .filter((s): s is Json => s !== undefined);
   }
@@ -330,7 +362,7 @@ export class PlacesClient {
     });
     if (answer.status === 404 || answer.status === 400) return undefined;
     if (answer.status !== 200) throw statusError('places upstream', answer.status);
-    const uri = isRecord(answer.json) ? str(answer.json.photoUri) : undefined;
+    const uri = isRecord(answer.json) ? str(answer.json, 'photoUri') : undefined;
     if (!uri) throw new UpstreamError('shape', 'places upstream: no photoUri');
     return uri;
   }

@@ -1,4 +1,5 @@
 import type { Point } from '../geo';
+import type { SharedStore } from '../shared';
 
 import { AnswerCache } from './cache';
 import { UpstreamError } from './http';
@@ -22,9 +23,16 @@ export class ApiAnswer {
 /** What stands behind the five API endpoints once their fields are read and checked. */
 export interface ApiProvider {
   name(query: { name: string; at: Point; lang: string }): Promise<ApiAnswer>;
-  id(query: { placeId: string; lang: string }): Promise<ApiAnswer>;
+  /** `sessionToken` ends the autocomplete session the place was picked in. */
+  id(query: { placeId: string; lang: string; sessionToken?: string }): Promise<ApiAnswer>;
   near(query: { at: Point; type: string }): Promise<ApiAnswer>;
-  autocomplete(query: { at: Point; input: string; lang: string }): Promise<ApiAnswer>;
+  /** `sessionToken` ties the keystrokes of one search together for the upstream's pricing. */
+  autocomplete(query: {
+    at: Point;
+    input: string;
+    lang: string;
+    sessionToken?: string;
+  }): Promise<ApiAnswer>;
   weather(query: { at: Point; units: string }): Promise<ApiAnswer>;
   close(): void;
 }
@@ -73,12 +81,17 @@ export class UpstreamProvider implements ApiProvider {
   constructor(
     private readonly settings: UpstreamSettings,
     now: () => number = Date.now,
+    shared?: SharedStore,
   ) {
     const limits = settings.limits;
     this.places = new PlacesClient(settings.placesUrl, settings.placesKey, limits);
     this.weatherClient = new WeatherClient(settings.weatherUrl, settings.weatherKey, limits);
-    this.cache = new AnswerCache(settings.cache, now);
-    this.ids = new AnswerCache({ ...settings.cache, maxBytes: settings.cache.maxBytes / 8 }, now);
+    this.cache = new AnswerCache(settings.cache, now, shared && { store: shared, name: 'answer' });
+    this.ids = new AnswerCache(
+      { ...settings.cache, maxBytes: settings.cache.maxBytes / 8 },
+      now,
+      shared && { store: shared, name: 'id' },
+    );
   }
 
   private async cached(key: string, ttlS: number, load: () => Promise<Text>): Promise<ApiAnswer> {
@@ -90,9 +103,10 @@ export class UpstreamProvider implements ApiProvider {
     }
   }
 
-  private detailsText(placeId: string, lang: string): Promise<ApiAnswer> {
+  private detailsText(placeId: string, lang: string, sessionToken?: string): Promise<ApiAnswer> {
+    // The session is no part of the key: the answer is the same place.
     return this.cached(`id|${lang}|${placeId}`, this.settings.ttlS.id, async () => {
-      const place = await this.places.details(placeId, lang);
+      const place = await this.places.details(placeId, lang, sessionToken);
       return place ? text(place) : NOT_FOUND;
     });
   }
@@ -121,11 +135,11 @@ export class UpstreamProvider implements ApiProvider {
     return id ? this.detailsText(id, query.lang) : new ApiAnswer(200, NOT_FOUND.json);
   }
 
-  async id(query: { placeId: string; lang: string }): Promise<ApiAnswer> {
+  async id(query: { placeId: string; lang: string; sessionToken?: string }): Promise<ApiAnswer> {
     if (!LANG.test(query.lang)) return bad('lang must be a language tag');
     // Not an id Google gives out: not found, without asking.
     if (!isPlaceId(query.placeId)) return new ApiAnswer(200, NOT_FOUND.json);
-    return this.detailsText(query.placeId, query.lang);
+    return this.detailsText(query.placeId, query.lang, query.sessionToken);
   }
 
   async near(query: { at: Point; type: string }): Promise<ApiAnswer> {
@@ -143,7 +157,12 @@ export class UpstreamProvider implements ApiProvider {
     );
   }
 
-  async autocomplete(query: { at: Point; input: string; lang: string }): Promise<ApiAnswer> {
+  async autocomplete(query: {
+    at: Point;
+    input: string;
+    lang: string;
+    sessionToken?: string;
+  }): Promise<ApiAnswer> {
     if (!LANG.test(query.lang)) return bad('lang must be a language tag');
     // One spelling per search: case and runs of spaces do not change Google's suggestions.
     const input = query.input.trim().replace(/\s+/g, ' ').toLowerCase();
@@ -157,6 +176,7 @@ export class UpstreamProvider implements ApiProvider {
         at,
         query.lang,
         AUTOCOMPLETE_BIAS_M,
+        query.sessionToken,
       );
       return text({
         response: suggestions,

@@ -1,25 +1,74 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 
-import { pathnameOf, serviceOf } from '../paths';
+import { serviceOfRequest } from '../paths';
+import type { SharedStore } from '../shared';
 
 import type { RateLimits } from './settings';
 
 type Kind = 'api' | 'proxy';
 
 function kindOf(request: FastifyRequest): Kind | undefined {
-  const service = serviceOf(pathnameOf(request.url));
+  const service = serviceOfRequest(request);
   return service === 'api' || service === 'proxy' ? service : undefined;
 }
 
+type Counted = { current: number; ttl: number };
+
+/** Fixed windows in this copy's memory: the counts while the shared ones cannot be reached. */
+class LocalCounts {
+  private readonly windows = new LRUCache<string, { current: number; endsAt: number }>({
+    max: 100_000,
+  });
+
+  count(key: string, windowMs: number): Counted {
+    const now = Date.now();
+    let window = this.windows.get(key);
+    if (!window || window.endsAt <= now) window = { current: 0, endsAt: now + windowMs };
+    window.current++;
+    this.windows.set(key, window);
+    return { current: window.current, ttl: window.endsAt - now };
+  }
+}
+
 /**
- * Per-client limits on the API and the proxy, counted apart, in this copy's memory. Must be
- * registered before the routes. The client is `request.ip` (see the trustProxy setting).
+ * Counts in Redis, shared by every copy. When Redis is down or slow, this copy counts in its
+ * own memory instead, so the limits never lapse and no request waits on Redis.
  */
-export async function registerRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
+function sharedCounts(shared: SharedStore) {
+  const local = new LocalCounts();
+  return class SharedCounts implements FastifyRateLimitStore {
+    incr(
+      key: string,
+      callback: (error: Error | null, result?: Counted) => void,
+      timeWindow: number,
+    ): void {
+      void shared
+        .count(key, timeWindow)
+        .then((counted) => callback(null, counted ?? local.count(key, timeWindow)));
+    }
+
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  };
+}
+
+/**
+ * Per-client limits on the API and the proxy, counted apart: in Redis when the copies share
+ * one, else in this copy's memory. Must be registered before the routes. The client is
+ * `request.ip` (see the trustProxy setting).
+ */
+export async function registerRateLimits(
+  app: FastifyInstance,
+  limits: RateLimits,
+  shared?: SharedStore,
+): Promise<void> {
   if (limits.api <= 0 && limits.proxy <= 0) return;
   const maxOf = (kind: Kind) => (kind === 'api' ? limits.api : limits.proxy);
   await app.register(rateLimit, {
+    ...(shared ? { store: sharedCounts(shared) } : {}),
     global: true,
     timeWindow: limits.windowMs,
     max: (request) => maxOf(kindOf(request) ?? 'api'),

@@ -31,6 +31,7 @@ async function start(overrides: Partial<UpstreamSettings> = {}, extra = {}): Pro
     upstream: fakeUpstreamSettings(fake.base, overrides),
     // The photo addresses point at the fake on loopback, which the proxy refuses by default.
     proxyNet: { isAllowedAddress: (a: string) => a === '127.0.0.1' },
+    proxyPorts: [Number(new URL(fake.base).port)],
     logger: {
       level: 'info',
       stream: new Writable({
@@ -287,6 +288,40 @@ describe('mapping Places API (New) answers into the fields the app reads', () =>
     });
   });
 
+  test('a search session token goes to autocomplete and to the details call that ends it; none is sent without one', async () => {
+    const token = 'f3b0c8a2-5d1e-4c7a-9b2f-0e6d4a1c9b7e';
+    const typed = await server.post('/autocomplete', {
+      ...LISBON,
+      input: 'Lisbon, Torre',
+      lang: 'en',
+      sessiontoken: token,
+    });
+    expect(typed.status).toBe(200);
+    expect(lastCall('places:autocomplete')?.body).toMatchObject({ sessionToken: token });
+    const opened = await server.post('/id', {
+      placeid: 'ChIJ_torre_belem',
+      lang: 'en',
+      sessiontoken: token,
+    });
+    expect(opened.json()).toMatchObject({ place_id: 'ChIJ_torre_belem' });
+    expect(lastCall('/v1/places/ChIJ_torre_belem')?.query.get('sessionToken')).toBe(token);
+
+    await server.post('/autocomplete', { ...LISBON, input: 'Lisbon, Sé', lang: 'en' });
+    expect(lastCall('places:autocomplete')?.body).not.toHaveProperty('sessionToken');
+    await server.post('/id', { placeid: 'ChIJ_torre_belem', lang: 'pt' });
+    expect(lastCall('/v1/places/ChIJ_torre_belem')?.query.has('sessionToken')).toBe(false);
+
+    for (const sessiontoken of [7, 'not a token', 'x'.repeat(37)]) {
+      const answer = await server.post('/autocomplete', {
+        ...LISBON,
+        input: 'Lisbon, Torre',
+        lang: 'en',
+        sessiontoken,
+      });
+      expect(answer.status).toBe(400);
+    }
+  });
+
   test.each([
     ['metric', 'metric', 21.4],
     ['imperial', 'imperial', 70.52],
@@ -430,6 +465,68 @@ describe('upstream failures', () => {
         expect(body).not.toHaveProperty('main');
       }
       expectNoKey(answers);
+    },
+  );
+
+  const place = (fields: Record<string, unknown>) => ({ places: [{ id: 'ChIJ_x', ...fields }] });
+  const prediction = (fields: Record<string, unknown>) => ({
+    suggestions: [{ placePrediction: { placeId: 'ChIJ_x', text: { text: 'X' }, ...fields } }],
+  });
+  const shapes: [string, number, string, unknown][] = [
+    ['/name', 0, 'searchText', { places: 'Torre' }],
+    ['/name', 0, 'searchText', { places: { id: 'ChIJ_x' } }],
+    ['/name', 0, 'searchText', { places: ['ChIJ_x'] }],
+    ['/name', 0, 'searchText', place({ location: { latitude: '38.69', longitude: -9.21 } })],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', rating: '4.5' }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', displayName: 'Torre' }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', reviews: { text: 'good' } }],
+    [
+      '/id',
+      1,
+      '/v1/places/',
+      { id: 'ChIJ_x', regularOpeningHours: { weekdayDescriptions: 'Mon' } },
+    ],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', photos: [{ name: 7 }] }],
+    ['/near', 2, 'searchNearby', { places: 'cafés' }],
+    ['/near', 2, 'searchNearby', { places: {} }],
+    ['/near', 2, 'searchNearby', place({ types: 'cafe' })],
+    ['/near', 2, 'searchNearby', place({ userRatingCount: '12' })],
+    ['/near', 2, 'searchNearby', place({ photos: { name: 'x' } })],
+    ['/autocomplete', 3, 'autocomplete', { suggestions: 'café' }],
+    ['/autocomplete', 3, 'autocomplete', { suggestions: { placePrediction: {} } }],
+    ['/autocomplete', 3, 'autocomplete', { suggestions: [[]] }],
+    ['/autocomplete', 3, 'autocomplete', prediction({ text: { text: 'X', matches: {} } })],
+    ['/autocomplete', 3, 'autocomplete', prediction({ placeId: 12 })],
+    ['/weather', 4, 'weather', { main: { temp: 20 }, weather: [{ icon: '01d' }], wind: 'calm' }],
+    ['/weather', 4, 'weather', { main: { temp: 20 }, weather: [{ icon: '01d' }], dt: 'now' }],
+  ];
+
+  test.each(shapes)(
+    '%s: a 200 whose field is of the wrong type (%#) is a 502, and nothing of it is kept',
+    async (path, request, part, body) => {
+      fake.fault(part, { mode: 'body', body });
+      const broken = await server.post(path, requests[request][1]);
+      expect(broken.status).toBe(502);
+      expect(broken.json()).toMatchObject({ status: 'UNKNOWN_ERROR' });
+      expect(broken.headers['cache-control']).toBe('no-store');
+      fake.fault(part, undefined);
+      const calls = fake.count();
+      expect((await server.post(path, requests[request][1])).status).toBe(200);
+      expect(fake.count()).toBeGreaterThan(calls);
+    },
+  );
+
+  test.each([
+    ['/name', 0, 'searchText', { status: 'ZERO_RESULTS' }],
+    ['/near', 2, 'searchNearby', { response: [], status: 'ZERO_RESULTS' }],
+    ['/autocomplete', 3, 'autocomplete', { response: [], status: 'ZERO_RESULTS' }],
+  ] as const)(
+    '%s: a 200 without its list field is an empty result',
+    async (path, request, part, empty) => {
+      fake.fault(part, { mode: 'body', body: {} });
+      const answer = await server.post(path, requests[request][1]);
+      expect(answer.status).toBe(200);
+      expect(answer.json()).toEqual(empty);
     },
   );
 

@@ -11,6 +11,18 @@ const ICON = /^\d\d[dn]$/;
 const isRecord = (v: unknown): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const PASSED: [string, (v: unknown) => boolean][] = [
+  ['coord', isRecord],
+  ['weather', (v) => Array.isArray(v) && v.every(isRecord)],
+  ['main', isRecord],
+  ['wind', isRecord],
+  ['clouds', isRecord],
+  ['dt', isNumber],
+  ['timezone', isNumber],
+  ['name', (v) => typeof v === 'string'],
+];
+
 /** The units OpenWeatherMap knows; any other asks for its default (kelvin). */
 export const weatherUnits = (units: string) => (UNITS.has(units) ? units : 'standard');
 
@@ -29,8 +41,13 @@ export function mapWeather(json: unknown): Json {
     throw new UpstreamError('shape', 'weather upstream: no main.temp or weather[0].icon');
   }
   const answer: Json = {};
-  for (const field of ['coord', 'weather', 'main', 'wind', 'clouds', 'dt', 'timezone', 'name']) {
-    if (json[field] !== undefined) answer[field] = json[field];
+  for (const [field, is] of PASSED) {
+    const value = json[field];
+    if (value === undefined) continue;
+    // Passed on as they are, so each must be of its type: a broken answer is no weather.
+    if (!is(value))
+      throw new UpstreamError('shape', `weather upstream: ${field} is not of its type`);
+    answer[field] = value;
   }
   answer.cod = 200;
   return answer;

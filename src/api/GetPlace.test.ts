@@ -61,6 +61,13 @@ describe('GetPlace', () => {
       '{"placeid":"poi","lang":"es"}',
     ],
     [
+      'GOOGLE_BY_ID opened from a search session',
+      { type: 'GOOGLE_BY_ID', place_id_poi: 'poi', sessiontoken: 's-1' },
+      { place_id: 'g1', name: 'Torre', place_id_poi: 'poi' },
+      'https://api.example/id',
+      '{"placeid":"poi","lang":"es","sessiontoken":"s-1"}',
+    ],
+    [
       'GOOGLE_NEAR',
       {
         type: 'GOOGLE_NEAR',

@@ -82,6 +82,8 @@ export async function GetPlace(
         await postApi(http, apiUrl, 'id', {
           placeid: present(query.place_id) ? query.place_id : query.place_id_poi,
           lang,
+          // The suggestion's search session ends with this lookup.
+          ...(query.sessiontoken ? { sessiontoken: query.sessiontoken } : {}),
         }),
         alerter,
       );

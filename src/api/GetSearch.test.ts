@@ -39,6 +39,22 @@ describe('GetSearch', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('sends the search session token when there is one', async () => {
+    const http = createFakeHttp(() => ({ body: { response: [] } }));
+    const deps = {
+      http,
+      alerter: { alert: () => undefined },
+      apiUrl: 'https://api.example',
+      profile: () => LISBON,
+    };
+    await GetSearch('tram', { ...deps, sessionToken: () => 'session-1' });
+    await GetSearch('tram', { ...deps, sessionToken: () => undefined });
+    expect(http.sent.map((s) => JSON.parse(s.body ?? '').sessiontoken)).toEqual([
+      'session-1',
+      undefined,
+    ]);
+  });
+
   it('sends the profile language', async () => {
     const { result, sent } = search('museu', { body: {} }, { ...LISBON, lanapk: 'pt' });
     await result;

@@ -7,12 +7,15 @@ import { present } from '../utils/ids';
 import { asText, isRecord } from '../utils/json';
 
 import { languageOf, postApi } from './protocol';
+import { searchSession } from './searchSession';
 
 export interface GetSearchDeps {
   http: Http;
   alerter: Alerter;
   apiUrl: string;
   profile: () => Soul;
+  /** The search session's token, or none. */
+  sessionToken?: () => string | undefined;
 }
 
 const defaults = (): GetSearchDeps => ({
@@ -20,6 +23,7 @@ const defaults = (): GetSearchDeps => ({
   alerter: defaultAlerter,
   apiUrl: AppConfig.apiUrl,
   profile: () => SoulStore.mySoul,
+  sessionToken: () => searchSession.current(),
 });
 
 /** The city of a profile; a profile without one cannot be searched in. */
@@ -41,12 +45,14 @@ export async function GetSearch(
   const profile = deps.profile();
   const { latitude, longitude, name } = cityOf(profile);
   if (!present(latitude) && !present(longitude) && !present(name)) return undefined;
+  const sessiontoken = deps.sessionToken?.();
   const outcome = await postApi(deps.http, deps.apiUrl, 'autocomplete', {
     latitude,
     longitude,
     // A city without a name leaves its place in the input empty: ", tram".
     input: `${asText(name)}, ${typed}`,
     lang: languageOf(profile),
+    ...(sessiontoken ? { sessiontoken } : {}),
   });
   if (!outcome.ok) {
     if (outcome.failure === 'network') deps.alerter.alert('ERROR: INTERNET(1)');

@@ -1,6 +1,10 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
+import { makeBanner } from '../../ads/Banner';
+import { Interstitial } from '../../ads/Interstitial';
+import { log } from '../log';
+
 import { AdmobBanner, admobInterstitial } from './admob';
 
 type Listener = (payload?: unknown) => void;
@@ -102,5 +106,68 @@ describe('AdMob interstitial', () => {
     sdk.ads[0].listeners.get('error')?.(failure);
     await expect(loaded).rejects.toBe(failure);
     await expect(client.showAd()).rejects.toThrow();
+  });
+});
+
+describe("the app's ads over the Android adapter", () => {
+  // The tests' setup hands the app the web adapter; here it gets the Android one.
+  const { ads } = jest.requireActual<typeof import('./index')>('./index');
+  let errors: unknown[][];
+  beforeEach(() => {
+    errors = [];
+    jest.spyOn(log, 'error').mockImplementation((...args) => void errors.push(args));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("logs a banner's load failure as the SDK reports it", () => {
+    const Banner = makeBanner(
+      {
+        ads: 'ADMOB',
+        test: false,
+        banners: {
+          home: { top: 'unit-home-top', mid: 'unit-home-mid' },
+          place: { mid: 'unit-place' },
+          admob: 'unit-default',
+          fbads: '',
+          testAdmob: 'unit-test',
+        },
+      },
+      ads,
+    );
+    render(<Banner position="place" />);
+    expect(sdk.banners[0]).toMatchObject({
+      unitId: 'unit-place',
+      size: 'ANCHORED_ADAPTIVE_BANNER',
+    });
+    const failure = { code: 'googleMobileAds/no-fill', message: 'No ad to show.' };
+    (sdk.banners[0].onAdFailedToLoad as (e: unknown) => void)(failure);
+    expect(errors).toEqual([['Error', 'Admob', failure]]);
+  });
+
+  it('requests the start-up interstitial for its unit, then shows it once it has loaded', async () => {
+    Interstitial(
+      { ads: 'ADMOB', test: true, interstitial: { admob: 'unit-start', fbads: '' } },
+      ads,
+    );
+    await settle();
+    expect(sdk.configured).toEqual([{ testDeviceIdentifiers: ['EMULATOR'] }]);
+    expect(sdk.ads.map((a) => [a.unit, a.shown])).toEqual([['unit-start', 0]]);
+    sdk.ads[0].listeners.get('loaded')?.();
+    await settle();
+    expect(sdk.ads[0].shown).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('an interstitial that fails to load is logged and never shown', async () => {
+    Interstitial(
+      { ads: 'ADMOB', test: false, interstitial: { admob: 'unit-start', fbads: '' } },
+      ads,
+    );
+    await settle();
+    const failure = new Error('no fill');
+    sdk.ads[0].listeners.get('error')?.(failure);
+    await settle();
+    expect(sdk.ads[0].shown).toBe(0);
+    expect(errors).toEqual([[failure]]);
   });
 });

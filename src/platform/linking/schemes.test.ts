@@ -1,7 +1,9 @@
 import { Linking } from 'react-native';
 
-import { urlOpener as web, urlOpener as android } from './index.web';
+import { urlOpener as web } from './index.web';
 import { isOpenable } from './schemes';
+
+const { urlOpener: android } = jest.requireActual<typeof import('./index')>('./index');
 
 describe('the URL opener', () => {
   it.each<[unknown, boolean]>([

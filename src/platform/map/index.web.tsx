@@ -86,29 +86,18 @@ function markerElement(marker: MapMarker): HTMLElement {
   return img;
 }
 
-/** The user's position, when the page may already read it: a web map does not ask by itself. */
+/** The user's position, followed once the app has been allowed to read it. */
 function useUserPosition(enabled: boolean) {
   const [position, setPosition] = useState<{ latitude: number; longitude: number }>();
   useEffect(() => {
-    if (!enabled || !navigator.permissions || !navigator.geolocation) return;
-    let watch: number | undefined;
-    let live = true;
-    navigator.permissions
-      .query({ name: 'geolocation' })
-      .then((status) => {
-        if (!live || status.state !== 'granted') return;
-        watch = navigator.geolocation.watchPosition(
-          (p) => setPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-          (e) => log.info('map: no position', e.message),
-        );
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (watch !== undefined) navigator.geolocation.clearWatch(watch);
-    };
+    if (!enabled || !navigator.geolocation) return;
+    const watch = navigator.geolocation.watchPosition(
+      (p) => setPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => log.info('map: no position', e.message),
+    );
+    return () => navigator.geolocation.clearWatch(watch);
   }, [enabled]);
-  return position;
+  return enabled ? position : undefined;
 }
 
 /** Web: MapLibre GL, loaded with the first map, over the style the build names. */
@@ -251,8 +240,9 @@ export function PlatformMapView({
     }
     if (!userDot.current) {
       const dot = document.createElement('div');
+      dot.setAttribute('data-testid', 'map-user-position');
       dot.style.cssText =
-        'width:14px;height:14px;border-radius:7px;background:#4285f4;border:2px solid #fff;box-shadow:0 0 3px #0006';
+        'box-sizing:border-box;width:18px;height:18px;border-radius:50%;background:#4285f4;border:2px solid #fff;box-shadow:0 0 3px #0006';
       userDot.current = new lib.Marker({ element: dot })
         .setLngLat([user.longitude, user.latitude])
         .addTo(map);

@@ -22,9 +22,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '../../ui/theme';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { SystemBars } from './SystemBars';
 import { barOffset, barScrollHandler, BarScrollContext, forgetBarPosition } from './barScroll';
 import { BAR_HEIGHT } from './constants';
 import { componentOf, onScreenLoaded, registeredNames, screenOptionsOf } from './registry';
@@ -321,14 +324,16 @@ export function createStackApp({
     );
     return (
       <Shell style={styles.fill}>
-        <SafeAreaProvider>
-          <NavigationContainer linking={linking} onStateChange={onStateChange}>
-            <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
-              {names.map((name) => (
-                <Stack.Screen key={name} name={name} component={ScreenHost} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SystemBars statusBarColor={colors.statusBar}>
+            <NavigationContainer linking={linking} onStateChange={onStateChange}>
+              <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
+                {names.map((name) => (
+                  <Stack.Screen key={name} name={name} component={ScreenHost} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SystemBars>
         </SafeAreaProvider>
       </Shell>
     );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { GlyphImage } from '../../platform/glyph';
+import type { UserLocation } from '../../platform/location';
 import type { MapViewProps } from '../../platform/map';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe } from '../../stores/observe';
@@ -25,7 +26,9 @@ const place = (id: string, lat: number, lng: number): PlaceRecord => ({
   geometry: { location: { lat, lng } },
 });
 
-function setup(data?: PlaceRecord) {
+const refused: UserLocation = { requestWhileInUse: async () => false };
+
+function setup(data?: PlaceRecord, location: UserLocation = refused) {
   // Marker images wait for the test; the rows' glyphs come at once.
   const glyph = controlledCall<[string, number, string], GlyphImage>();
   const draw = (name: string, size: number, color: string) =>
@@ -42,6 +45,7 @@ function setup(data?: PlaceRecord) {
       MapView={FakeMap}
       glyph={draw}
       base={base}
+      location={location}
     />,
   );
   const answer = async (index: number) => {
@@ -136,4 +140,23 @@ it('looks a tapped point of interest up by its id', () => {
   act(() => shown?.onPoiClick?.({ placeId: 'ChIJ42' }));
   expect(lookup).toHaveBeenCalledWith({ type: 'GOOGLE_BY_ID', place_id_poi: 'ChIJ42' });
   lookup.mockRestore();
+});
+
+describe("the user's position", () => {
+  it.each([
+    ['allowed', true],
+    ['refused', false],
+  ])('%s: asked once as the map opens; the dot shows only when allowed', async (_, granted) => {
+    const permission = controlledCall<[], boolean>();
+    setup(undefined, { requestWhileInUse: permission.fn });
+    expect(permission.calls).toHaveLength(1);
+    expect(shown?.showsUserLocation).toBe(false);
+    const moved = { latitude: 38.75, longitude: -9.2, latitudeDelta: 0.02, longitudeDelta: 0.01 };
+    act(() => shown?.onRegionChangeComplete?.(moved));
+    await act(async () => permission.calls[0].resolve(granted));
+    expect(shown?.showsUserLocation).toBe(granted);
+    // The answer does not move a map the user has moved.
+    if (granted) expect(shown?.region).toEqual(moved);
+    expect(permission.calls).toHaveLength(1);
+  });
 });

@@ -7,6 +7,7 @@ import {
   type GlyphImage,
   type GlyphToImage,
 } from '../../platform/glyph';
+import { userLocation, type UserLocation } from '../../platform/location';
 import { log } from '../../platform/log';
 import {
   PlatformMapView,
@@ -35,10 +36,11 @@ interface Props {
   longitude: unknown;
   data?: PlaceRecord;
   goToInfoPlace: (place: PlaceRecord) => void;
-  /** Seams for tests: the map view, the glyph renderer and the base map. */
+  /** Seams for tests: the map view, the glyph renderer, the base map and the position. */
   MapView?: React.ComponentType<MapViewProps>;
   glyph?: GlyphToImage;
   base?: MapViewProps['base'];
+  location?: UserLocation;
 }
 
 interface State {
@@ -47,6 +49,8 @@ interface State {
   currentMarkersData: PlaceRecord[];
   listMarksFlag: boolean;
   booleanFlag: boolean;
+  /** The user let the app read the position: the map shows it. */
+  userShown: boolean;
 }
 
 const DISTANCE = 100;
@@ -71,6 +75,7 @@ export class PlacesMap extends Component<Props, State> {
       currentMarkersData: [],
       listMarksFlag: true,
       booleanFlag: false,
+      userShown: false,
     };
   }
 
@@ -82,6 +87,12 @@ export class PlacesMap extends Component<Props, State> {
       if (field === 'currentPlaceGoogle') this.prepareRenderMarker([SoulStore.currentPlaceGoogle]);
     });
     if (this.props.data) SoulStore.setCurrentGoogle(this.props.data as GooglePlace);
+    // Asked once each time the map opens; a refusal leaves the map as it is.
+    void (this.props.location ?? userLocation).requestWhileInUse().then((granted) => {
+      if (granted && this.mounted) {
+        this.setState({ userShown: true, currentPosition: { ...this.currentPosition } });
+      }
+    });
   }
 
   override componentWillUnmount() {
@@ -200,7 +211,7 @@ export class PlacesMap extends Component<Props, State> {
           testID="map-view"
           region={this.regionFrom(currentPosition, DISTANCE)}
           markers={this.renderMarks}
-          showsUserLocation
+          showsUserLocation={this.state.userShown}
           moveOnMarkerPress={false}
           onRegionChangeComplete={this.onRegionChangeComplete}
           onPoiClick={this.onPoiClick}

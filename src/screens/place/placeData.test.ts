@@ -122,6 +122,10 @@ describe('getDataGoogle', () => {
       { place_id: 'abc', search: 'torre', description: 'Torre' },
       { type: 'GOOGLE_BY_ID', place_id_poi: 'abc' },
     ],
+    [
+      { place_id: 'abc', search: 'torre', sessiontoken: 's-1' },
+      { type: 'GOOGLE_BY_ID', place_id_poi: 'abc', sessiontoken: 's-1' },
+    ],
     [{ search: 'torre' }, undefined],
     // A Google record is shown as received.
     [{ place_id: 'abc', name: 'Cafe', geometry: {} }, undefined],

@@ -92,7 +92,12 @@ export function getDataGoogle(args: JsonObject): PlaceQuery | undefined {
   }
   // A suggestion without an id has nothing to look up.
   if (typeof args.search === 'string' && present(args.place_id)) {
-    return { type: 'GOOGLE_BY_ID', place_id_poi: args.place_id as string };
+    const session = typeof args.sessiontoken === 'string' ? args.sessiontoken : undefined;
+    return {
+      type: 'GOOGLE_BY_ID',
+      place_id_poi: args.place_id as string,
+      ...(session ? { sessiontoken: session } : {}),
+    };
   }
   return undefined;
 }

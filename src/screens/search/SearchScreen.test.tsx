@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GetSearch } from '../../api/GetSearch';
+import { searchSession } from '../../api/searchSession';
 import { SearchStore } from '../../stores/SearchStore';
 import type { Suggestion } from '../../types';
 
@@ -96,5 +97,21 @@ describe('SearchScreen', () => {
       screen: 'travel.Place',
       passProps: { ...tram, extra: { rank: 1 } },
     });
+  });
+
+  it('hands the search session to the place it opens, and ends it there or when it closes', async () => {
+    const nav = navigator();
+    const { unmount } = render(<SearchScreen navigator={nav} />);
+    const token = searchSession.current();
+    await act(async () => SearchStore.setResult([tram]));
+    await act(async () => fireEvent.press(screen.getByTestId('search-result-0')));
+    expect(nav.push).toHaveBeenCalledWith({
+      screen: 'travel.Place',
+      passProps: { ...tram, sessiontoken: token },
+    });
+    const next = searchSession.current();
+    expect(next).not.toBe(token);
+    unmount();
+    expect(searchSession.end()).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { searchSession } from '../../api/searchSession';
 import {
   BarScrollContext,
   type BarScrollHandler,
@@ -53,11 +54,17 @@ export class SearchScreen extends Component<ScreenProps, State> {
 
   override componentWillUnmount() {
     this.unsubscribe?.();
+    searchSession.end();
   }
 
   private open(entry: Suggestion) {
     void SearchStore.saveVisit(entry);
-    this.props.navigator.push({ screen: 'travel.Place', passProps: { ...entry } });
+    // The place's lookup ends the search session; the next keystroke begins another.
+    const sessiontoken = searchSession.end();
+    this.props.navigator.push({
+      screen: 'travel.Place',
+      passProps: { ...entry, ...(sessiontoken ? { sessiontoken } : {}) },
+    });
   }
 
   private row(entry: Suggestion, glyph: 'search' | 'stopwatch', index: number) {
