@@ -130,15 +130,16 @@
     window.addEventListener('load', once);
   }
 
-  function draw(text) {
-    if (!text || document.getElementById('boot-home')) return;
+  /** The profile's categories in the order the home shows them, or null. */
+  function typesOf(text) {
+    if (!text) return null;
     let soul;
     try {
       soul = JSON.parse(text);
     } catch {
-      return;
+      return null;
     }
-    if (!soul || !Array.isArray(soul.places)) return;
+    if (!soul || !Array.isArray(soul.places)) return null;
     const seen = {};
     const types = [];
     soul.places.forEach(function (place) {
@@ -148,7 +149,38 @@
         types.push(name);
       }
     });
-    if (types.length === 0) return;
+    return types.length > 0 ? types : null;
+  }
+
+  // The categories last drawn, kept where they can be read at once: the stored profile is read
+  // asynchronously, and on a warm start the app's script would run first and hold the drawing.
+  const DRAWN = 'travel-boot-tiles';
+
+  function remembered() {
+    try {
+      const types = JSON.parse(localStorage.getItem(DRAWN) || 'null');
+      return Array.isArray(types) &&
+        types.length > 0 &&
+        types.every(function (t) {
+          return typeof t === 'string';
+        })
+        ? types
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function remember(types) {
+    try {
+      localStorage.setItem(DRAWN, JSON.stringify(types));
+    } catch {
+      // only the next drawing comes later
+    }
+  }
+
+  function draw(types) {
+    if (!types || document.getElementById('boot-home')) return;
     const smaller = Math.min(innerWidth, innerHeight);
     const larger = Math.max(innerWidth, innerHeight);
     const box = Math.floor((smaller - 15) / 2);
@@ -248,8 +280,17 @@
       if (config.glyphFont) preload(config.glyphFont, 'font');
     }
   }
+  const early = home ? remembered() : null;
+  if (early) draw(early);
   stored().then(function (text) {
     const answer = text !== null ? text : download();
-    if (home) Promise.resolve(answer).then(draw, function () {});
+    Promise.resolve(answer).then(
+      function (profile) {
+        const types = typesOf(profile);
+        if (types) remember(types);
+        if (home) draw(types);
+      },
+      function () {},
+    );
   });
 })();
