@@ -288,7 +288,8 @@
       function (profile) {
         const types = typesOf(profile);
         if (types) remember(types);
-        if (home) draw(types);
+        // Drawn already: the app may be up by now, and a second drawing would cover it.
+        if (home && !early) draw(types);
       },
       function () {},
     );
