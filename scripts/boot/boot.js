@@ -244,15 +244,21 @@
   function screensForTap() {
     if (!config.screens) return;
     preload(config.screens, 'script');
-    const app =
-      config.appScript && document.querySelector('script[src="' + config.appScript + '"]');
-    if (!app) return;
-    app.addEventListener('load', function () {
-      const script = document.createElement('script');
-      script.src = config.screens;
-      script.async = true;
-      document.head.appendChild(script);
-    });
+    if (!config.appScript) return;
+    const app = new URL(config.appScript, location.href).href;
+    // Heard on the document: a tap on an early drawing comes before the script's element.
+    document.addEventListener(
+      'load',
+      function ran(event) {
+        if (!(event.target instanceof HTMLScriptElement) || event.target.src !== app) return;
+        document.removeEventListener('load', ran, true);
+        const script = document.createElement('script');
+        script.src = config.screens;
+        script.async = true;
+        document.head.appendChild(script);
+      },
+      true,
+    );
   }
 
   function preload(href, as) {
