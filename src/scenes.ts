@@ -31,7 +31,9 @@ export function placeLink(args: Record<string, unknown>): Record<string, string>
   return out;
 }
 
-const lazy = () => import('./screens/lazyScreens');
+/** A screen whose code comes in the other screens' one file, loaded on first use. */
+const lazy = (name: keyof typeof import('./screens/lazyScreens').screens) => () =>
+  import('./screens/lazyScreens').then((m) => m.screens[name]());
 
 /**
  * The home screen is in the first script; the other screens' code loads in one piece, started
@@ -40,23 +42,23 @@ const lazy = () => import('./screens/lazyScreens');
 export function registerScenes(): void {
   const nav = appNavigator;
   nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));
-  nav.registerComponent('travel.ListTypes', () => lazy().then((m) => m.ListTypesScreen), {
+  nav.registerComponent('travel.ListTypes', lazy('ListTypes'), {
     link: listLink,
     title: listTitle,
   });
-  nav.registerComponent('travel.Place', () => lazy().then((m) => m.PlaceScreen), {
+  nav.registerComponent('travel.Place', lazy('Place'), {
     link: placeLink,
   });
-  nav.registerComponent('travel.Map', () => lazy().then((m) => m.MapScreen), { link: mapLink });
-  nav.registerComponent('travel.Review', () => lazy().then((m) => m.ReviewScreen));
-  nav.registerComponent('travel.Web', () => lazy().then((m) => m.WebScreen), {
+  nav.registerComponent('travel.Map', lazy('Map'), { link: mapLink });
+  nav.registerComponent('travel.Review', lazy('Review'));
+  nav.registerComponent('travel.Web', lazy('Web'), {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
   });
-  nav.registerComponent('travel.Gallery', () => lazy().then((m) => m.GalleryScreen));
-  nav.registerComponent('travel.Drawler', () => lazy().then((m) => m.DrawlerScreen));
-  nav.registerComponent('travel.Search', () => lazy().then((m) => m.SearchScreen));
-  nav.registerComponent('travel.component.Lightbox', () => lazy().then((m) => m.LightboxScreen), {
+  nav.registerComponent('travel.Gallery', lazy('Gallery'));
+  nav.registerComponent('travel.Drawler', lazy('Drawler'));
+  nav.registerComponent('travel.Search', lazy('Search'));
+  nav.registerComponent('travel.component.Lightbox', lazy('Lightbox'), {
     lightbox: true,
   });
-  nav.registerComponent('travel.component.Header', () => lazy().then((m) => m.HeaderScreen));
+  nav.registerComponent('travel.component.Header', lazy('Header'));
 }

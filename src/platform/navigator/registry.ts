@@ -71,13 +71,16 @@ export function onScreenLoaded(listener: () => void): () => void {
 }
 
 /**
- * Starts loading every screen not loaded yet, so that none waits when it is first opened; settles
- * once every screen's code has loaded or failed.
+ * Makes every screen not made yet, so that none waits when it is first opened; settles once every
+ * screen's code has loaded or failed. One screen a task: a screen being opened meanwhile (a tile
+ * tapped before the app was up) is drawn between them, not after all of them.
  */
-export function preloadScreens(): Promise<void> {
-  for (const name of order) componentOf(name);
-  const loading = [...entries.values()].map((entry) => entry.loading);
-  return Promise.allSettled(loading).then(() => undefined);
+export async function preloadScreens(): Promise<void> {
+  for (const name of order) {
+    await new Promise((next) => setTimeout(next, 0));
+    componentOf(name);
+    await entries.get(name)?.loading?.catch(() => undefined);
+  }
 }
 
 /** The address segment of a screen: "travel.ListTypes" is "list-types". */
