@@ -24,8 +24,27 @@ const settings = {
   analyticsId: env('TRAVEL_ANALYTICS_ID'),
   analyticsUrl: env('TRAVEL_ANALYTICS_URL'),
   mapStyle: env('TRAVEL_MAP_STYLE'),
+  webHost: env('TRAVEL_WEB_HOST'),
   // Only whether there is a key: the key itself goes to the Android manifest, never the bundle.
   googleMaps: env('TRAVEL_GOOGLE_MAPS_KEY') ? 'true' : '',
+};
+
+// A shared place's address is on the build's web host; the app opens such addresses itself.
+// Without a host the demo server, as the emulator reaches it, stands in.
+const webHost = new URL(env('TRAVEL_WEB_HOST') || 'http://10.0.2.2:8080');
+const placeLinks = {
+  action: 'VIEW',
+  // Android checks the host's assetlinks.json only for https.
+  autoVerify: webHost.protocol === 'https:',
+  data: [
+    {
+      scheme: webHost.protocol.replace(':', ''),
+      host: webHost.hostname,
+      ...(webHost.port ? { port: webHost.port } : {}),
+      pathPrefix: '/place',
+    },
+  ],
+  category: ['BROWSABLE', 'DEFAULT'],
 };
 
 const name = process.env.TRAVEL_APP_NAME || 'City Travel Guide';
@@ -48,6 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: applicationId,
     versionCode: 1,
+    intentFilters: [placeLinks],
     // The map shows the user's own position while the app is open: nothing in the background.
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -60,6 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
+      // The network library reads Wi-Fi details only when granted; the app needs only whether
+      // the connection is metered (ACCESS_NETWORK_STATE).
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {

@@ -15,6 +15,7 @@ const nativeOnlyInPlatform = {
         'expo-screen-orientation',
         'expo-updates',
         '@react-native-async-storage/async-storage',
+        '@react-native-community/netinfo',
         'idb-keyval',
         'react-native-google-mobile-ads',
         'maplibre-gl',
@@ -32,6 +33,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-test/*',
       'node_modules/*',
       'server/demo/*',
       'server/.cache/*',

@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench', '<rootDir>/e2e'],
-  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$', '/dist/', '/dist-test/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|idb-keyval|react-native-svg)',
   ],

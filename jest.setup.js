@@ -6,6 +6,9 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // The web view's native module does not exist under Jest.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

@@ -12,11 +12,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
+import { TEST_WEB_DIR } from '../e2e/webBuild';
 
 import { median, phonePage, PROFILES, throttle, type Profile } from './browser';
 import { runAlone } from './standalone';
 
-const dist = path.resolve(__dirname, '..', 'dist');
+const dist = TEST_WEB_DIR;
 
 /** Marks, inside the page, the last tap and when the map is drawn (with its marker, if wanted). */
 const MARK = `(() => {

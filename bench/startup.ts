@@ -12,12 +12,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { launchChromium } from '../e2e/harness';
+import { TEST_WEB_DIR } from '../e2e/webBuild';
 import { pictureAddresses } from '../scripts/make-boot';
 import { createServer } from '../server/app';
 
 import { MARK_TILES, median, PROFILES, throttle, type Profile } from './browser';
 
-const root = path.resolve(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 
 /** A copy of the web build with the hand-written page at /handwritten/, its pictures the build's own. */
@@ -30,7 +30,7 @@ function webFolderWithPage(dist: string): string {
     path.join(folder, 'handwritten', 'index.html'),
   );
   const script = readFileSync(path.join(__dirname, 'handwritten', 'page.js'), 'utf8')
-    .replace('/*PICTURES*/ {}', JSON.stringify(pictureAddresses()))
+    .replace('/*PICTURES*/ {}', JSON.stringify(pictureAddresses(dist)))
     .replace('__PROFILE__', '/travel/key/1.json');
   writeFileSync(path.join(folder, 'handwritten', 'page.js'), script);
   return folder;
@@ -159,7 +159,7 @@ export async function run(): Promise<void> {
     return;
   }
   // BENCH_DIST=a,b measures several builds against the same hand-written page, interleaved.
-  const dists = (process.env.BENCH_DIST ?? path.join(root, 'dist')).split(',').filter(Boolean);
+  const dists = (process.env.BENCH_DIST ?? TEST_WEB_DIR).split(',').filter(Boolean);
   const servers = await Promise.all(dists.map((d: string) => serve(webFolderWithPage(d))));
   const browser = await launchChromium();
   const apps = servers.map((server, k) => ({

@@ -9,12 +9,12 @@ import { gzipSync } from 'node:zlib';
 import { bigProfileFolder, SCROLL_TO_END } from '../e2e/bigProfile';
 import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
+import { TEST_WEB_DIR } from '../e2e/webBuild';
 
 import { percentile, PROFILES, throttle } from './browser';
 import { runAlone } from './standalone';
 
-const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+const dist = TEST_WEB_DIR;
 
 async function scrolling(count: number): Promise<void> {
   const big = await serveApp({ contentDir: bigProfileFolder(count) });

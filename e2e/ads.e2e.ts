@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { TEST_WEB_DIR } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 // A web build of its own, with ad units of its own: the default build has none.
@@ -19,10 +20,10 @@ const UNITS = {
   TRAVEL_INTERSTITIAL_ADMOB: 'ca-app-pub-1111111111111111/4444444444',
 };
 
-/** Made again unless told to skip builds and it is no older than the main web build. */
+/** Made again unless told to skip builds and it is no older than the tests' main web build. */
 function buildWithUnits() {
   const made = path.join(webDir, 'index.html');
-  const main = path.join(root, 'dist', 'index.html');
+  const main = path.join(TEST_WEB_DIR, 'index.html');
   const fresh =
     existsSync(made) && (!existsSync(main) || statSync(made).mtimeMs >= statSync(main).mtimeMs);
   if (process.env.E2E_SKIP_BUILD === '1' && fresh) return;
@@ -38,6 +39,36 @@ async function box(locator: Locator) {
   const b = await locator.boundingBox();
   assert.ok(b, 'shown');
   return b;
+}
+
+/**
+ * Every banner of the page that failed to load: its box is no taller than its wrapping view's
+ * own padding, and what it holds has no height.
+ */
+async function assertFailedBannersFlat(t: Traveller) {
+  const slots = await t.page.locator('[data-testid^="banner-"]').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const style = getComputedStyle(node);
+      return {
+        id: node.getAttribute('data-testid'),
+        height: node.getBoundingClientRect().height,
+        padding: parseFloat(style.paddingTop) + parseFloat(style.paddingBottom),
+        inner: Array.from(node.children).map((c) => c.getBoundingClientRect().height),
+      };
+    }),
+  );
+  assert.ok(slots.length > 0, 'banners drawn');
+  for (const slot of slots) {
+    assert.ok(
+      slot.height <= slot.padding,
+      `${slot.id}: ${slot.height} px, padding ${slot.padding}`,
+    );
+    assert.deepEqual(
+      slot.inner.filter((h) => h > 0),
+      [],
+      `${slot.id} holds nothing tall`,
+    );
+  }
 }
 
 /** The unit and size a banner would have asked for, and the box it keeps. */
@@ -61,7 +92,7 @@ describe('banners', () => {
     await h?.close();
   });
 
-  it('keep their sizes at their places on the home screen, each with its unit', async () => {
+  it('stand at their places on the home screen, each with its unit, empty once failed', async () => {
     const t = await h.traveller();
     await t.page.goto(h.baseUrl);
     await t.page.waitForSelector(byTestId('home-ready'));
@@ -69,14 +100,17 @@ describe('banners', () => {
     const mid = await banner(t, 'home-screen', 'homeMid');
     assert.deepEqual([top.unit, top.size], [UNITS.TRAVEL_BANNER_HOME_TOP, 'smartBannerPortrait']);
     assert.deepEqual([mid.unit, mid.size], [UNITS.TRAVEL_BANNER_HOME_MID, 'largeBanner']);
-    assert.deepEqual([top.box.height, top.box.width], [50, 360]);
-    assert.deepEqual([mid.box.height, mid.box.width], [100, 360]);
+    // No ad network on the web: each load fails at once, so no slot ever took a banner's height.
+    assert.deepEqual([top.box.height, top.box.width], [0, 360]);
+    assert.deepEqual([mid.box.height, mid.box.width], [0, 360]);
+    await assertFailedBannersFlat(t);
 
     // Under the band, above the map; between the fixed entries and the categories.
     const map = await box(t.page.locator(byTestId('home-map')).last());
     const hotels = await box(t.page.locator(byTestId('home-hotels')).last());
     const category = await box(t.page.locator('[data-testid^="home-category-"]').first());
     assert.equal(top.box.y, 56);
+    assert.equal(map.y, 56 + 5, 'the map tile right under the band');
     assert.ok(top.box.y + top.box.height <= map.y);
     assert.ok(hotels.y + hotels.height <= mid.box.y);
     assert.ok(mid.box.y + mid.box.height <= category.y);
@@ -99,9 +133,32 @@ describe('banners', () => {
     await t.page.waitForTimeout(600);
     const top = await banner(t, 'list-screen', 'homeTop');
     assert.deepEqual([top.unit, top.size], [UNITS.TRAVEL_BANNER_HOME_TOP, 'smartBannerPortrait']);
-    assert.deepEqual([top.box.y, top.box.height], [56, 55]);
+    // Only the wrapper's 5 units of padding are left of the banner.
+    assert.deepEqual([top.box.y, top.box.height], [56, 5]);
     const chips = await box(t.page.locator(byTestId('type-chips')).last());
     assert.equal(chips.y, top.box.y + top.box.height);
+    await assertFailedBannersFlat(t);
     await h.screenshot(t.page, 'ads-list');
+  });
+
+  it('leave the first list card whole, name and all, in a landscape window', async () => {
+    const t = await h.traveller({ width: 640, height: 360 });
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.click(byTestId('home-hotels'));
+    await t.page.waitForSelector(byTestId('place-card'));
+    await t.page.waitForTimeout(600);
+    await assertFailedBannersFlat(t);
+    const screen = t.page.locator(byTestId('list-screen')).last();
+    const card = await box(screen.locator(byTestId('place-card')).first());
+    const name = await box(screen.locator(byTestId('place-name')).first());
+    // Under the bar, above the window's bottom edge, and the name inside the card.
+    assert.ok(card.y >= 56, `card top at ${card.y}`);
+    assert.ok(card.y + card.height <= 360, `card bottom at ${card.y + card.height}`);
+    assert.ok(name.y >= card.y && name.y + name.height <= card.y + card.height, 'name in the card');
+    // The list keeps the column rule of the home screen: centred, as wide as the window's height.
+    assert.equal(Math.round(card.x + card.width / 2), 320);
+    assert.ok(card.width <= 360, `card ${card.width} px wide`);
+    await h.screenshot(t.page, 'ads-list-landscape');
   });
 });

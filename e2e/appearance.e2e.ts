@@ -79,10 +79,11 @@ describe('appearance', () => {
       const t = await h.traveller({ width, height });
       await t.page.goto(h.baseUrl);
       await t.page.waitForSelector(byTestId('home-ready'));
-      const smaller = Math.min(width, height);
+      // The column: the window's smaller side, at most 560 wide.
+      const column = Math.min(width, height, 560);
       const map = await t.page.locator(byTestId('home-map')).boundingBox();
       assert.ok(map, 'map tile');
-      assert.equal(map.width, smaller - 10);
+      assert.equal(map.width, column - 10);
       assert.ok(Math.abs(map.x + map.width / 2 - width / 2) <= 1, `map at ${map.x}`);
       await h.screenshot(t.page, `home-${width}x${height}`);
     });

@@ -13,8 +13,8 @@ import {
 
 import { createServer } from '../server/app';
 import { findChromium } from './chromium';
+import { TEST_WEB_DIR } from './webBuild';
 
-const root = path.resolve(__dirname, '..');
 const artifacts = path.join(__dirname, 'artifacts');
 
 export interface Fault {
@@ -253,7 +253,7 @@ export async function serveApp(
   const server = await createServer({
     port: 0,
     host: '127.0.0.1',
-    webDir: path.join(root, 'dist'),
+    webDir: TEST_WEB_DIR,
     logger: false,
     ...options,
   });
@@ -288,7 +288,7 @@ export async function watchCspViolations(context: BrowserContext): Promise<CspVi
   return violations;
 }
 
-/** `webDir`: another web build than dist/, such as one made with other settings. */
+/** `webDir`: another web build than the tests' own, such as one made with other settings. */
 export async function startHarness(
   options: { contentDir?: string; webDir?: string } = {},
 ): Promise<Harness> {

@@ -1,5 +1,5 @@
 /**
- * Builds the web app, then runs the browser journeys under Node's test runner.
+ * Builds the web app into the tests' own folder, then runs the browser journeys under Node's test runner.
  * Without Chromium the journeys are skipped, except under CI=true.
  */
 import { spawnSync } from 'node:child_process';
@@ -7,6 +7,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium';
+import { buildTestWeb, TEST_WEB_DIR } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 
@@ -28,15 +29,8 @@ async function browser(): Promise<string> {
 
 async function main() {
   const chromium = await browser();
-  if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(root, 'dist', 'index.html'))) {
-    console.log('Building the web app for the browser tests...');
-    const build = spawnSync('npm', ['run', 'build:web'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  const built = existsSync(path.join(TEST_WEB_DIR, 'index.html'));
+  if ((process.env.E2E_SKIP_BUILD !== '1' || !built) && !buildTestWeb()) process.exit(1);
 
   const only = process.argv.slice(2);
   const files = readdirSync(__dirname)

@@ -1,8 +1,8 @@
 // Android 11 and later answer "can this address be opened?" only for the kinds of address an
-// app declares: the place screen asks about "tel:" and "mailto:" before it opens them.
+// app declares: the place screen asks about "tel:", "mailto:" and "geo:" before it opens them.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = ['tel', 'mailto', 'https', 'http'];
+const SCHEMES = ['tel', 'mailto', 'https', 'http', 'geo'];
 
 module.exports = function withUrlQueries(config) {
   return withAndroidManifest(config, (mod) => {

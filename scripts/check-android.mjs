@@ -32,6 +32,7 @@ const notCopied = new Set([
   '.git',
   '.expo',
   'dist',
+  'dist-test',
   'android',
   'ios',
   'coverage',
@@ -136,6 +137,18 @@ function checkPrebuild(work) {
     if (value !== appId) {
       throw new CheckFailed(`android/app/build.gradle: ${field} is ${value}, expected ${appId}`);
     }
+  }
+  // Shared places' addresses open the app, and the maps app can be asked about "geo:".
+  const xml = readFileSync(manifest, 'utf8');
+  const webHost = new URL(process.env.TRAVEL_WEB_HOST || 'http://10.0.2.2:8080');
+  const filter = new RegExp(
+    `<data[^>]*android:host="${webHost.hostname.replace(/\./g, '\\.')}"[^>]*android:pathPrefix="/place"`,
+  );
+  if (!filter.test(xml)) {
+    throw new CheckFailed(`AndroidManifest.xml: no intent filter for ${webHost.host}/place`);
+  }
+  if (!/<queries>[\s\S]*android:scheme="geo"[\s\S]*<\/queries>/.test(xml)) {
+    throw new CheckFailed('AndroidManifest.xml: "geo:" is not among the queried schemes');
   }
   // Prebuild's own warnings (a feature that needs a package, for example) stay visible.
   return { copy, warnings: output.split('\n').filter((line) => line.startsWith('»')) };

@@ -370,6 +370,15 @@ function searchSvg() {
 </svg>`;
 }
 
+function shareSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  <path d="M14 24L34 12M14 24L34 36" stroke="#fff" stroke-width="4"/>
+  <circle cx="14" cy="24" r="6.5" fill="#fff"/>
+  <circle cx="34" cy="12" r="6.5" fill="#fff"/>
+  <circle cx="34" cy="36" r="6.5" fill="#fff"/>
+</svg>`;
+}
+
 // Sky pictures: light shapes with a thin dark-red outline so they hold on the red strip.
 const EDGE = 'stroke="#6b1410" stroke-opacity="0.55" stroke-width="2" stroke-linejoin="round"';
 const sun = (cx, cy, r) => {
@@ -484,6 +493,7 @@ async function main() {
   jobs.push(['base-image-load.jpg', () => jpeg(placeholderSvg(600, 400))]);
   jobs.push(['avatar.png', () => png(avatarSvg())]);
   jobs.push(['search.png', () => png(searchSvg())]);
+  jobs.push(['share.png', () => png(shareSvg())]);
   for (const [name, body] of Object.entries(weather)) {
     jobs.push([`weather/${name}.png`, () => png(weatherSvg(body))]);
   }

@@ -7,13 +7,15 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { deploymentNumber } from '../src/config/deploymentNumber';
+import { COLUMN_MAX_WIDTH } from '../src/ui/column';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+// The web build's folder: dist/ unless the build names another.
+const dist = path.resolve(root, process.env.WEB_DIR || 'dist');
 
 /** Category (lower case) or fixed entry → the build's address of its picture. */
-export function pictureAddresses(): Record<string, string> {
-  const images = path.join(dist, 'assets', 'src', 'image');
+export function pictureAddresses(webDir = dist): Record<string, string> {
+  const images = path.join(webDir, 'assets', 'src', 'image');
   const built = new Map(
     readdirSync(images).map((f) => [
       f.replace(/\.[0-9a-f]{32}(\.\w+)$/, '$1'),
@@ -56,8 +58,10 @@ function main() {
     store: 'keyval',
     key: '@MySuperStore:MySoul',
     font: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
-    bannerTop: 50,
-    bannerMid: 100,
+    // A banner takes height only once an ad has loaded, and none loads on the web.
+    bannerTop: 0,
+    bannerMid: 0,
+    column: COLUMN_MAX_WIDTH,
     pictures: pictureAddresses(),
     appScript: scriptNamed(/^index-[0-9a-f]+\.js$/),
     screens: scriptNamed(/^lazyScreens-[0-9a-f]+\.js$/),
@@ -82,7 +86,7 @@ function main() {
     );
   }
   console.log(
-    `dist/boot.js: profile ${config_.profileUrl}, ${Object.keys(config_.pictures).length} pictures`,
+    `${path.relative(root, dist)}/boot.js: profile ${config_.profileUrl}, ${Object.keys(config_.pictures).length} pictures`,
   );
 }
 

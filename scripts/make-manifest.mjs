@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
+// The web build's folder: dist/ unless the build names another.
+const dist = path.resolve(root, process.env.WEB_DIR || 'dist');
 const { getConfig } = createRequire(path.join(root, 'package.json'))('@expo/config');
 
 const { exp } = getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: true });
@@ -54,5 +55,5 @@ if (!html.includes('rel="manifest"')) {
   writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }
 console.log(
-  `dist/manifest.json: ${manifest.name}, ${manifest.theme_color}, ${sizes.join(' and ')} px icons`,
+  `${path.relative(root, dist)}/manifest.json: ${manifest.name}, ${manifest.theme_color}, ${sizes.join(' and ')} px icons`,
 );

@@ -7,7 +7,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The web build's folder: dist/ unless the build names another.
+const dist = path.resolve(root, process.env.WEB_DIR || 'dist');
 
 function files(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -86,7 +88,7 @@ self.addEventListener('fetch', (event) => {
 `;
 writeFileSync(path.join(dist, 'sw.js'), worker);
 console.log(
-  `dist/sw.js: ${precached.length} files precached, ${engine.length} kept on use, version ${version}`,
+  `${path.relative(root, dist)}/sw.js: ${precached.length} files precached, ${engine.length} kept on use, version ${version}`,
 );
 
 // Compressed copies beside the text files, for servers that send them as they are.

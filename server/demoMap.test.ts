@@ -23,8 +23,36 @@ function inRing([x, y]: [number, number], ring: Ring): boolean {
   return inside;
 }
 
+const city = JSON.parse(fs.readFileSync(path.join(MAP_DIR, 'city.geojson'), 'utf8')) as {
+  features: { properties: { kind: string }; geometry: { coordinates: Ring[] } }[];
+};
+// The river's edge drawn over the surveyed shore where that lies off today's waterfront.
+const water = city.features.filter((f) => f.properties.kind === 'water');
+
 const onLand = (point: [number, number]) =>
-  land.features.some((f) => inRing(point, f.geometry.coordinates[0]));
+  land.features.some((f) => inRing(point, f.geometry.coordinates[0])) &&
+  !water.some((f) => inRing(point, f.geometry.coordinates[0]));
+
+/** Metres from a point to the nearest drawn shore, flat-earth over these few kilometres. */
+function toShore([x, y]: [number, number]): number {
+  const mx = 111320 * Math.cos((y * Math.PI) / 180);
+  const my = 111320;
+  let best = Infinity;
+  for (const f of [...land.features, ...water]) {
+    const ring = f.geometry.coordinates[0];
+    for (let i = 1; i < ring.length; i++) {
+      const [ax, ay] = [(ring[i - 1][0] - x) * mx, (ring[i - 1][1] - y) * my];
+      const [bx, by] = [(ring[i][0] - x) * mx, (ring[i][1] - y) * my];
+      const [dx, dy] = [bx - ax, by - ay];
+      const t = Math.max(0, Math.min(1, -(ax * dx + ay * dy) / (dx * dx + dy * dy || 1)));
+      best = Math.min(best, Math.hypot(ax + t * dx, ay + t * dy));
+    }
+  }
+  return best;
+}
+
+// A place standing in the river at its edge, as Belém Tower does, is this close to the shore.
+const WATER_EDGE_M = 80;
 
 /** Every place of the demo with coordinates: profile places and Google-side places. */
 function demoPlaces(): { name: string; point: [number, number] }[] {
@@ -55,16 +83,45 @@ describe('the demo map', () => {
   });
   afterAll(() => server.close());
 
-  it('has every demo place on land, and the river outside it', () => {
+  it("has every demo place on land or at the water's edge, and the river outside it", () => {
     const places = demoPlaces();
     expect(places.length).toBeGreaterThan(400);
     // A bridge is pinned mid-span, over the river.
     const bridges = ['25 de Abril Bridge', 'Ponte 25 de Abril'];
-    const wet = places.filter((p) => !onLand(p.point)).map((p) => p.name);
+    const wet = places
+      .filter((p) => !onLand(p.point) && toShore(p.point) > WATER_EDGE_M)
+      .map((p) => p.name);
     expect(wet.filter((name) => !bridges.includes(name))).toEqual([]);
     // The Tagus off the Praça do Comércio, and the ocean west of Cascais.
     expect(onLand([-9.1364, 38.7035])).toBe(false);
     expect(onLand([-9.5, 38.7])).toBe(false);
+  });
+
+  it.each([
+    ['Belém Tower, in the river by its shore', [-9.21598, 38.69157], false],
+    ['the Monument to the Discoveries, on the quay', [-9.20573, 38.69361], true],
+    ['Cais do Sodré ferry terminal, on the quay', [-9.1437, 38.7054], true],
+    ['the river off Cais do Sodré', [-9.1437, 38.7042], false],
+    ['the river off Belém, once drawn as land', [-9.205, 38.6925], false],
+  ] as [string, [number, number], boolean][])('has %s', (_name, point, dry) => {
+    expect(onLand(point)).toBe(dry);
+    expect(toShore(point)).toBeLessThan(WATER_EDGE_M + 50);
+  });
+
+  it('names the city, its districts and its river where they are', () => {
+    const labels = JSON.parse(fs.readFileSync(path.join(MAP_DIR, 'labels.geojson'), 'utf8')) as {
+      features: {
+        properties: { name: string; kind: string };
+        geometry: { coordinates: number[] };
+      }[];
+    };
+    const at = (name: string) =>
+      labels.features.filter((f) => f.properties.name === name).map((f) => f.geometry.coordinates);
+    expect(at('Lisboa')).toEqual([[-9.1393, 38.7223]]);
+    for (const point of [...at('Alfama'), ...at('Baixa'), ...at('Belém')]) {
+      expect(onLand(point as [number, number])).toBe(true);
+    }
+    for (const point of at('Rio Tejo')) expect(onLand(point as [number, number])).toBe(false);
   });
 
   it('serves a valid style whose sources and glyphs all answer', async () => {

@@ -42,8 +42,8 @@ export function poiCollection(google: GoogleData): object {
 }
 
 /**
- * The embedded demo map under `/map/`: a style, the land, rivers and points of interest of the
- * demo cities as GeoJSON, and the label glyphs. Everything is read once and kept in memory;
+ * The embedded demo map under `/map/`: a style, the land, rivers, main streets, names and points
+ * of interest of the demo cities as GeoJSON, and the label glyphs. Everything is read once and kept in memory;
  * addresses are looked up by name, never joined into a file path.
  */
 export function registerDemoMap(app: FastifyInstance, google: GoogleData, dir = MAP_DIR): void {
@@ -52,6 +52,8 @@ export function registerDemoMap(app: FastifyInstance, google: GoogleData, dir = 
   files.set('style.json', body(read('style.json'), 'application/json; charset=utf-8'));
   files.set('land.geojson', body(read('land.geojson'), GEOJSON));
   files.set('rivers.geojson', body(read('rivers.geojson'), GEOJSON));
+  files.set('city.geojson', body(read('city.geojson'), GEOJSON));
+  files.set('labels.geojson', body(read('labels.geojson'), GEOJSON));
   files.set('pois.geojson', body(JSON.stringify(poiCollection(google)), GEOJSON));
   const glyphDir = path.join(dir, 'glyphs', GLYPH_FONT);
   for (const name of fs.readdirSync(glyphDir).filter((f) => /^\d+-\d+\.pbf$/.test(f))) {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Interstitial } from './ads/Interstitial';
-import './config/AppConfig';
+import AppConfig from './config/AppConfig';
 import { firstScreen } from './platform/firstscreen';
 import { prefetchMapEngine } from './platform/map/prefetch';
 import { appNavigator } from './platform/navigator';
@@ -19,6 +19,7 @@ export function start(): ComponentType {
   const App = appNavigator.startSingleScreenApp({
     screen: { screen: 'travel.Home', title: 'Home', navigatorStyle: {}, navigatorButtons: {} },
     animationType: 'fade',
+    webHost: AppConfig.webHost,
   });
   Interstitial();
   return App;

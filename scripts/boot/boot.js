@@ -181,9 +181,9 @@
 
   function draw(types) {
     if (!types || document.getElementById('boot-home')) return;
-    const smaller = Math.min(innerWidth, innerHeight);
+    const width = Math.min(innerWidth, innerHeight, config.column);
     const larger = Math.max(innerWidth, innerHeight);
-    const box = Math.floor((smaller - 15) / 2);
+    const box = Math.floor((width - 15) / 2);
     const page = el('div', 'position:fixed;inset:0;z-index:10;background:#fff;overflow:hidden');
     // The first tap on a tile is kept for the app, which opens that tile once it has loaded.
     page.addEventListener('click', function (event) {
@@ -202,10 +202,10 @@
       page,
     );
     el('div', 'height:' + (56 + config.bannerTop) + 'px', page);
-    // Laid out on the window's smaller side; a wider window centres that column.
-    const content = 'width:' + smaller + 'px;margin:0 auto';
+    // Laid out on the window's smaller side, at most config.column; a wider window centres it.
+    const content = 'width:' + width + 'px;margin:0 auto';
     const top = el('div', content, page);
-    tile(top, smaller - 10, Math.floor(larger / 4), config.pictures.map, 'MAP', true, 'map');
+    tile(top, width - 10, Math.floor(larger / 4), config.pictures.map, 'MAP', true, 'map');
     const row = el('div', 'display:flex', top);
     [
       ['myPlaces', 'My Places'],

@@ -20,6 +20,7 @@ const settings = (over: Partial<DeploymentSettings> = {}): DeploymentSettings =>
   interstitial: { admob: 'unit/inter', testAdmob: 'unit/test-inter', fbads: 'fbi' },
   analyticsId: 'p',
   analyticsUrl: 'https://collect.example',
+  webHost: 'https://guide.example',
   ...over,
 });
 

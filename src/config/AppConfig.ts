@@ -18,6 +18,8 @@ export interface AppConfigRecord {
   apiUrl: string;
   keyUrl: string;
   dataUrl: string;
+  /** Where the web build is served, without a trailing "/": shared places open there. */
+  webHost: string;
 }
 
 /** Builds the configuration record from the build's settings and the window at load. */
@@ -45,6 +47,7 @@ export function buildAppConfig(settings: DeploymentSettings, window: WindowSize)
     apiUrl: settings.apiUrl,
     keyUrl: `${settings.host}key/${id}.json`,
     dataUrl: `${settings.host}content/`,
+    webHost: settings.webHost,
   };
 }
 

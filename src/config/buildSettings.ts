@@ -21,6 +21,8 @@ export interface BuildSettings {
   mapStyle: string;
   /** 'true' when the Android build carries a Google Maps key. */
   googleMaps: string;
+  /** Scheme and host where the web build is served: shared places' addresses. */
+  webHost: string;
 }
 
 const EMPTY: BuildSettings = {
@@ -41,6 +43,7 @@ const EMPTY: BuildSettings = {
   analyticsUrl: '',
   mapStyle: '',
   googleMaps: '',
+  webHost: '',
 };
 
 export function buildSettings(): BuildSettings {

@@ -24,6 +24,7 @@ export interface DeploymentSettings {
   interstitial: { admob: string; testAdmob: string; fbads: string };
   analyticsId: string;
   analyticsUrl: string;
+  webHost: string;
 }
 
 /** The build's settings, with the embedded demo server's addresses for those left empty. */
@@ -52,5 +53,6 @@ export function deploymentSettings(): DeploymentSettings {
     },
     analyticsId: s.analyticsId || 'demo-property',
     analyticsUrl: s.analyticsUrl || demo('/collect'),
+    webHost: (s.webHost || demo('')).replace(/\/+$/, ''),
   };
 }

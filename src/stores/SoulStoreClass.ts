@@ -191,4 +191,45 @@ export class SoulStoreClass {
       log.error('place lookup failed', query, e);
     }
   }
+
+  /**
+   * Brings a place into the cache without making it current (the city download), through the
+   * given lookup. A cached entry answers unless `fresh`, which replaces it with a new answer.
+   * Resolves with the cached record, or undefined when the answer holds no id; rejects when the
+   * lookup does.
+   */
+  async cachePlace(
+    query: PlaceQuery,
+    lookUp: (query: PlaceQuery, profile: Soul) => Promise<unknown>,
+    { fresh = false }: { fresh?: boolean } = {},
+  ): Promise<PlaceRecord | undefined> {
+    if (this.myPlaces.length === 0) await this.places.restore();
+    const matches = placeMatcher(query);
+    if (!fresh) {
+      const cached = this.myPlaces.find(matches);
+      if (cached) return cached;
+    }
+    const answer = await lookUp(query, this.mySoul);
+    if (!hasPresent(answer, 'place_id') && !hasPresent(answer, 'location_id')) return undefined;
+    const place = answer as PlaceRecord;
+    runInAction(() => {
+      this.myPlaces = [
+        ...(fresh ? this.myPlaces.filter((p) => !matches(p)) : this.myPlaces),
+        place,
+      ];
+    });
+    await this.places.save();
+    return place;
+  }
+
+  /** Drops the cached places that `drop` picks (a removed city download). */
+  async forgetPlaces(drop: (place: PlaceRecord) => boolean): Promise<void> {
+    if (this.myPlaces.length === 0) await this.places.restore();
+    const kept = this.myPlaces.filter((p) => !drop(p));
+    if (kept.length === this.myPlaces.length) return;
+    runInAction(() => {
+      this.myPlaces = kept;
+    });
+    await this.places.save();
+  }
 }

@@ -11,12 +11,18 @@ export const colors = {
   weather: '#f44336',
   cardTint: '#00000057',
   captionBox: '#00000069',
+  // Over a picture under white text: dark enough for 4.5:1 even where the picture is white.
+  textScrim: '#0000008c',
   ratingBox: '#a8a8a8c2',
   spinner: 'blue',
   white: '#fff',
   searchButton: '#bdbdbd',
   searchGlyph: '#757575',
   searchText: '#212121',
+  /** A short message over a screen's foot ("Link copied"). */
+  notice: '#323232',
+  /** The unfilled part of a progress bar. */
+  progressTrack: '#d7ccc8',
 };
 
 /** The bar is drawn over the content: screens begin with a band this high. */

@@ -32,6 +32,8 @@ export function AdmobBanner({ size, unitId, onError }: AdmobBannerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!unitId) return null;
+  // The library's view is 0 x 0 until an ad has loaded and then takes the ad's size: a banner
+  // that fails leaves only its wrapping view's padding, and nothing moves when it fails.
   return <BannerAd unitId={unitId} size={SIZES[size] ?? size} onAdFailedToLoad={onError} />;
 }
 

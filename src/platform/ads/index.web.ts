@@ -6,8 +6,8 @@ import {
   unavailableFbInterstitial,
 } from './unavailable';
 
-// AdMob and Audience Network have no web SDK: the nearest honest thing is to keep the banners'
-// places, log what would be requested, and report every load as failed.
+// AdMob and Audience Network have no web SDK: the nearest honest thing is to log what would be
+// requested and report every load as failed, which leaves each banner's wrapping view empty.
 const WHERE = 'on the web';
 
 export const ads = {

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
 
-import { bannerHeight } from './sizes';
 import type {
   AdmobBannerProps,
   AdmobInterstitialClient,
@@ -34,8 +33,9 @@ function record(request: AdRequest, where: string): void {
 }
 
 /**
- * A banner of a network that is not in this build: it keeps the banner's place, says which
- * unit it would have asked for and reports a load failure. It never shows anything.
+ * A banner of a network that is not in this build: it says which unit it would have asked for
+ * and reports a load failure. Like a native banner that has not loaded, it takes no height, so
+ * only the wrapping view's own padding remains and nothing moves when the failure arrives.
  */
 function Placeholder({
   request,
@@ -56,7 +56,7 @@ function Placeholder({
   }, []);
   return (
     <View
-      style={[styles.slot, { height: bannerHeight(size) }]}
+      style={styles.slot}
       testID={`ad-${network}`}
       {...({ dataSet: { adUnit: unit, adSize: size } } as object)}
     />

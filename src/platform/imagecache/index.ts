@@ -25,5 +25,19 @@ async function copy(url: string): Promise<string> {
   return file.uri;
 }
 
-export const imageCache = oncePerAddress(copy) satisfies ImageCache;
+const jobs = oncePerAddress(copy);
+
+export const imageCache = {
+  localCopy: jobs.localCopy,
+  copied: jobs.copied,
+  bytes: async (url) => {
+    const file = new File(folder, nameOf(url));
+    return file.exists ? file.size : undefined;
+  },
+  forget: async (url) => {
+    jobs.drop(url);
+    const file = new File(folder, nameOf(url));
+    if (file.exists) file.delete();
+  },
+} satisfies ImageCache;
 export type { ImageCache } from './types';

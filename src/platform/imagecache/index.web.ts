@@ -26,6 +26,20 @@ async function copy(url: string): Promise<string> {
   return URL.createObjectURL(await response.blob());
 }
 
+const jobs = oncePerAddress(copy);
+
 // Pictures are kept in Cache Storage, so those seen once show offline too.
-export const imageCache = oncePerAddress(copy) satisfies ImageCache;
+export const imageCache = {
+  localCopy: jobs.localCopy,
+  copied: jobs.copied,
+  bytes: async (url) => {
+    if (typeof caches === 'undefined') return undefined;
+    const hit = await (await openCache()).match(url);
+    return hit ? (await hit.blob()).size : undefined;
+  },
+  forget: async (url) => {
+    jobs.drop(url);
+    if (typeof caches !== 'undefined') await (await openCache()).delete(url);
+  },
+} satisfies ImageCache;
 export type { ImageCache } from './types';

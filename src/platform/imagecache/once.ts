@@ -3,7 +3,7 @@ import type { ImageCache } from './types';
 /** One copy job per address at a time; a failed one may be tried again later. */
 export function oncePerAddress(
   copy: (url: string) => Promise<string>,
-): Required<Pick<ImageCache, 'localCopy' | 'copied'>> {
+): Required<Pick<ImageCache, 'localCopy' | 'copied'>> & { drop(url: string): void } {
   const pending = new Map<string, Promise<string>>();
   const done = new Map<string, string>();
   return {
@@ -20,5 +20,9 @@ export function oncePerAddress(
       return job;
     },
     copied: (url) => done.get(url),
+    drop: (url) => {
+      pending.delete(url);
+      done.delete(url);
+    },
   };
 }

@@ -1,14 +1,22 @@
 import { Linking } from 'react-native';
 
-import { isOpenable } from './schemes';
-import type { UrlOpener } from './types';
+import { geoAddress, isGeoAddress, isOpenable } from './schemes';
+import type { DirectionsAddress, UrlOpener } from './types';
 
-// Android: the system picks the app (dialer, mail, browser); other schemes are never asked for.
+// Android also hands well-formed "geo:" addresses to the maps app; nothing else beyond the dialer,
+// the mail app and the browser is ever asked for.
+const openable = (url: string) => isOpenable(url) || isGeoAddress(url);
+
+// Android: the system picks the app (dialer, mail, browser, maps).
 export const urlOpener = {
-  canOpenURL: async (url) => (isOpenable(url) ? Linking.canOpenURL(url) : false),
+  canOpenURL: async (url) => (openable(url) ? Linking.canOpenURL(url) : false),
   openURL: async (url) => {
-    if (!isOpenable(url)) throw new Error(`refused to open ${url}`);
+    if (!openable(url)) throw new Error(`refused to open ${url}`);
     await Linking.openURL(url);
   },
 } satisfies UrlOpener;
-export type { UrlOpener } from './types';
+
+export const directionsAddress = (({ latitude, longitude, name }) =>
+  geoAddress(latitude, longitude, name)) satisfies DirectionsAddress;
+export { isPosition } from './schemes';
+export type { Destination, UrlOpener } from './types';

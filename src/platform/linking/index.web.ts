@@ -1,5 +1,5 @@
-import { isOpenable, schemeOf } from './schemes';
-import type { UrlOpener } from './types';
+import { isOpenable, mapsWebAddress, schemeOf } from './schemes';
+import type { DirectionsAddress, UrlOpener } from './types';
 
 // Web: a link is followed as if tapped; web pages open in a new tab, "tel:" and "mailto:"
 // go to the browser's handler for them and leave the app where it is.
@@ -19,4 +19,9 @@ export const urlOpener = {
     follow(url);
   },
 } satisfies UrlOpener;
-export type { UrlOpener } from './types';
+
+// A browser has no "geo:" handler to rely on: the maps web address, which a phone opens in its app.
+export const directionsAddress = (({ latitude, longitude }) =>
+  mapsWebAddress(latitude, longitude)) satisfies DirectionsAddress;
+export { isPosition } from './schemes';
+export type { Destination, UrlOpener } from './types';

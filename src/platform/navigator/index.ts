@@ -1,7 +1,8 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { createStackApp } from './StackApp';
-import { preloadScreens, registerComponent, registeredNames } from './registry';
+import { createAppLinking } from './appLinking';
+import { preloadScreens, registerComponent, registeredNames, screenPath } from './registry';
 import type { AppNavigator } from './types';
 
 // Android: the JS stack; the hardware back button pops through React Navigation.
@@ -9,8 +10,14 @@ export const appNavigator = {
   registerComponent,
   registeredNames,
   preloadScreens,
-  startSingleScreenApp: ({ screen, animationType }) =>
-    createStackApp({ root: screen, animationType, Shell: GestureHandlerRootView }),
+  screenPath,
+  startSingleScreenApp: ({ screen, animationType, webHost }) =>
+    createStackApp({
+      root: screen,
+      animationType,
+      Shell: GestureHandlerRootView,
+      linking: createAppLinking(screen.screen, webHost ?? ''),
+    }),
 } satisfies AppNavigator;
 export { BAR_HEIGHT } from './constants';
 export { BarScrollContext, type BarScrollHandler } from './barScroll';

@@ -1,5 +1,5 @@
 import { createStackApp } from './StackApp';
-import { preloadScreens, registerComponent, registeredNames } from './registry';
+import { preloadScreens, registerComponent, registeredNames, screenPath } from './registry';
 import type { AppNavigator } from './types';
 import { createWebLinking, rememberState } from './webLinking';
 
@@ -8,6 +8,8 @@ export const appNavigator = {
   registerComponent,
   registeredNames,
   preloadScreens,
+  screenPath,
+  // The page's own address is the web host here.
   startSingleScreenApp: ({ screen, animationType }) =>
     createStackApp({
       root: screen,

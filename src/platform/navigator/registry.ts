@@ -84,6 +84,13 @@ export async function preloadScreens(): Promise<void> {
 }
 
 /** The address segment of a screen: "travel.ListTypes" is "list-types". */
+/** A screen's address with its arguments: "/place?location_id=…" (the root's is "/"). */
+export function screenPath(name: string, args: Record<string, unknown>): string {
+  const link = screenOptionsOf(name).link;
+  const query = link ? new URLSearchParams(link(args)).toString() : '';
+  return `/${slugOf(name)}${query ? `?${query}` : ''}`;
+}
+
 export function slugOf(name: string): string {
   if (name === order[0]) return '';
   const last = name.split('.').pop() ?? name;

@@ -92,6 +92,15 @@ export interface AppNavigator {
   registeredNames(): string[];
   /** Starts loading the code of every screen not loaded yet; settles once all of it has. */
   preloadScreens(): Promise<void>;
-  /** The app's root component, opening `screen` as the single root screen. */
-  startSingleScreenApp(start: { screen: RootScreen; animationType?: AnimationType }): ComponentType;
+  /** A screen's address with its arguments, from the root: "/place?location_id=…". */
+  screenPath(name: string, args: Record<string, unknown>): string;
+  /**
+   * The app's root component, opening `screen` as the single root screen. Addresses under
+   * `webHost` open the app at their screen.
+   */
+  startSingleScreenApp(start: {
+    screen: RootScreen;
+    animationType?: AnimationType;
+    webHost?: string;
+  }): ComponentType;
 }

@@ -6,7 +6,8 @@ import type {
 } from '@react-navigation/native';
 
 import { screenArguments } from './StackApp';
-import { isRegistered, registeredNames, screenOptionsOf, slugOf } from './registry';
+import { freshState } from './appLinking';
+import { isRegistered, registeredNames, screenPath, slugOf } from './registry';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object };
@@ -16,11 +17,7 @@ const KEEP = 40;
 
 /** The address of a route: its screen's segment and, where the screen has one, its link. */
 export function pathOfRoute(route: Route): string {
-  const link = screenOptionsOf(route.name).link;
-  const query = link
-    ? new URLSearchParams(link(screenArguments(route.params as Record<string, unknown>))).toString()
-    : '';
-  return `/${slugOf(route.name)}${query ? `?${query}` : ''}`;
+  return screenPath(route.name, screenArguments(route.params as Record<string, unknown>));
 }
 
 function focusedRoute(state: State): Route | undefined {
@@ -109,17 +106,7 @@ export function createWebLinking(rootName: string): LinkingOptions<ParamListBase
       const wanted = normalise(path);
       const saved = readSaved()[wanted];
       if (saved) return saved as PartialState<NavigationState>;
-      const [segment, query] = wanted.slice(1).split('?');
-      const name = names.find((n) => slugOf(n) === segment && n !== rootName);
-      if (!name) {
-        return { routes: [{ name: rootName }] } as PartialState<NavigationState>;
-      }
-      // An address opened afresh: the screen over the root, with the link's arguments.
-      const params = Object.fromEntries(new URLSearchParams(query ?? ''));
-      return {
-        index: 1,
-        routes: [{ name: rootName }, { name, params }],
-      } as PartialState<NavigationState>;
+      return freshState(rootName, names, wanted);
     },
   };
 }

@@ -1,15 +1,22 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../ui/theme';
+
 /** The loading indicator laid over a page until its first load has finished. */
 export function Loading() {
   return (
     <View style={styles.loading} testID="web-loading">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

@@ -1,7 +1,9 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, type ImageStyle } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
+import { imageCache as defaultCache, type ImageCache } from '../../platform/imagecache';
+import { log } from '../../platform/log';
 import type { ScreenNavigator } from '../../platform/navigator';
 import { asText, field } from '../../utils/json';
 
@@ -11,6 +13,53 @@ interface Props {
   data: unknown;
   navigator: ScreenNavigator;
   sizes?: { max: number };
+  cache?: ImageCache;
+}
+
+interface ThumbProps {
+  url: string;
+  style: ImageStyle[];
+  cache: ImageCache;
+  testID: string;
+}
+
+/**
+ * A thumbnail through the device's picture cache, so one kept for the city offline shows
+ * without the network; until its copy is there, its grey box stands in.
+ */
+class Thumb extends React.Component<ThumbProps, { local?: string }> {
+  private mounted = false;
+
+  constructor(props: ThumbProps) {
+    super(props);
+    this.state = { local: props.cache.copied?.(props.url) };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    if (this.state.local) return;
+    const { url, cache } = this.props;
+    cache.localCopy(url).then(
+      (local) => this.mounted && this.setState({ local }),
+      // Offline, the photos not kept for the city stay grey boxes.
+      () => log.info(`photo not copied: ${url}`),
+    );
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  override render() {
+    const { local } = this.state;
+    return (
+      <Image
+        source={local ? { uri: local } : undefined}
+        style={this.props.style}
+        testID={this.props.testID}
+      />
+    );
+  }
 }
 
 /** A strip of the place's photos; a tap opens the gallery at the photo tapped. */
@@ -45,9 +94,10 @@ export class Gallery extends React.Component<Props> {
           seen.add(reference);
           return (
             <Pressable key={key} onPress={() => this.go(i)} testID={`photo-${i}`}>
-              <Image
-                source={{ uri: getUrl(photo, this.size + 50) }}
+              <Thumb
+                url={getUrl(photo, this.size + 50)}
                 style={[styles.thumb, this.sizeStyle]}
+                cache={this.props.cache ?? defaultCache}
                 testID={`photo-image-${i}`}
               />
             </Pressable>

@@ -17,6 +17,7 @@ import { BAR_BAND, colors } from '../../ui/theme';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
 
 import { Card } from './Card';
+import { OfflineSection } from './OfflineSection';
 import { WeatherPanel } from './WeatherPanel';
 import { calculateSizes, categoryOf, typePlaces, type HomeSizes } from './layout';
 import { homePictures, staticImage } from './staticImage';
@@ -187,6 +188,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
             {this.column(this.state.typesRight)}
           </View>
         ) : null}
+        {ready ? <OfflineSection width={width} /> : null}
       </ScrollView>
     );
   }

@@ -16,6 +16,15 @@ describe('calculateSizes', () => {
     expect(sizes.width - 10).toBe(350);
     expect(sizes.boxSize / 1.5).toBeCloseTo(114.6667, 3);
   });
+
+  it('keeps a wide window to one column of the widest width', () => {
+    expect(calculateSizes({ width: 1280, height: 800 })).toEqual({
+      mapHeight: 320,
+      boxSize: 272,
+      width: 560,
+      height: 1280,
+    });
+  });
 });
 
 describe('typePlaces', () => {

@@ -1,5 +1,6 @@
 import type { WindowSize } from '../../platform/metrics';
 import type { TrivPlace } from '../../types';
+import { columnWidth } from '../../ui/column';
 
 export interface HomeSizes {
   mapHeight: number;
@@ -8,14 +9,14 @@ export interface HomeSizes {
   height: number;
 }
 
-/** Tile sizes from the window's smaller and larger sides, so turning the phone changes nothing. */
+/** Tile sizes from the content column and the window's larger side, so turning changes nothing. */
 export function calculateSizes({ width, height }: WindowSize): HomeSizes {
-  const smaller = width <= height ? width : height;
+  const column = columnWidth(Math.min(width, height));
   const larger = width <= height ? height : width;
   return {
     mapHeight: Math.floor(larger / 4),
-    boxSize: Math.floor((smaller - 15) / 2),
-    width: smaller,
+    boxSize: Math.floor((column - 15) / 2),
+    width: column,
     height: larger,
   };
 }

@@ -13,6 +13,7 @@ import { NearStore } from '../../stores/NearStore';
 import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { NearResult, PlaceRecord } from '../../types';
+import { columnStyle } from '../../ui/column';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
 
 import { PlaceCard } from './PlaceCard';
@@ -110,14 +111,18 @@ export class ListTypesScreen extends Component<Props, State> {
 
   private readonly change = (list: PlaceRecord[]) => this.setState({ data: list });
 
+  private readonly column = columnStyle(AppConfig.sizes.min);
+
   private readonly renderItem = ({ item }: { item: PlaceRecord }) => (
-    <PlaceCard
-      data={item}
-      open={this.open}
-      size={this.state.size}
-      near={this.kind === 'near' ? this.args.send : undefined}
-      image={{ uri: imageUrl(item, AppConfig, SoulStore.mySoul) }}
-    />
+    <View style={this.column}>
+      <PlaceCard
+        data={item}
+        open={this.open}
+        size={this.state.size}
+        near={this.kind === 'near' ? this.args.send : undefined}
+        image={{ uri: imageUrl(item, AppConfig, SoulStore.mySoul) }}
+      />
+    </View>
   );
 
   override render() {
@@ -131,7 +136,11 @@ export class ListTypesScreen extends Component<Props, State> {
           keyExtractor={rowKey}
           renderItem={this.renderItem}
           rowHeight={this.state.size + 10}
-          header={<TypeFilterBar data={backupData} change={this.change} />}
+          header={
+            <View style={this.column}>
+              <TypeFilterBar data={backupData} change={this.change} />
+            </View>
+          }
           testID="place-list"
           onScroll={this.context as BarScrollHandler | undefined}
         />

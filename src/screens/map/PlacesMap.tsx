@@ -180,7 +180,7 @@ export class PlacesMap extends Component<Props, State> {
       <KitButton
         types={shown ? ['rounded', 'danger'] : ['rounded', 'info']}
         onPress={this.toggleList}
-        style={styles.toggle}
+        style={[styles.toggle, shown ? styles.onPanel : null]}
         testID={shown ? 'map-toggle-hide' : 'map-toggle-show'}
         accessibilityLabel={shown ? 'Hide the list' : 'Show the list'}
       >
@@ -228,6 +228,9 @@ export class PlacesMap extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  toggle: { width: 50, marginLeft: 0, marginRight: 8, marginBottom: 10 },
+  // The toggle keeps to the right edge, half over the panel while it shows, so it hides as
+  // little of the map and its labels as it can; the attribution is at the top.
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'flex-end' },
+  toggle: { width: 50, marginRight: 10, marginBottom: 10 },
+  onPanel: { marginBottom: -25, zIndex: 1 },
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../platform/log';
 import type { ScreenNavigator } from '../../platform/navigator';
 import type { PlaceRecord } from '../../types';
+import { colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText, field, isRecord } from '../../utils/json';
 import { TripadvisorToGoogle } from '../../utils/places';
@@ -59,6 +60,7 @@ export function MapImage(props: Props) {
       testID="map-image"
     >
       <Image source={mapPicture} style={styles.picture} resizeMode="cover" />
+      <View style={styles.scrim} testID="map-scrim" />
       <View style={styles.row}>
         <FontAwesome name="map-marker" size={35} color="#fff" />
         <Text style={styles.address} numberOfLines={2} testID="map-address">
@@ -73,6 +75,7 @@ export function MapImage(props: Props) {
 const styles = StyleSheet.create({
   card: { marginVertical: 10, height: 80 },
   picture: { width: '100%', height: 80 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.textScrim },
   row: {
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import type { ScreenNavigator } from '../../platform/navigator';
 import { SoulStore } from '../../stores/SoulStore';
@@ -171,5 +172,35 @@ describe('PlaceScreen', () => {
       { numRuns: 150 },
     );
     warn.mockRestore();
+  });
+});
+
+describe('the directions row', () => {
+  it.each<[string, PlaceRecord[], string | undefined]>([
+    ['a TripAdvisor place, by its own position', [trivDoc], 'geo:38.69,-9.21?q=38.69,-9.21(Tower)'],
+    [
+      'a Google place, by its geometry',
+      [{ place_id: 'g', name: 'Tower G', geometry: { location: { lat: 38.7, lng: -9.1 } } }],
+      'geo:38.7,-9.1?q=38.7,-9.1(Tower%20G)',
+    ],
+    ['a place without a position', [{ location_id: '42', latitude: '', name: 'x' }], undefined],
+    [
+      'a place at an impossible position',
+      [{ place_id: 'g', geometry: { location: { lat: 99, lng: 0 } } }],
+      undefined,
+    ],
+  ])('guides to %s', async (_, landings, address) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<PlaceScreen navigator={navigator} location_id="42" />);
+    for (const record of landings) land(record);
+    const row = screen.queryByTestId('row-directions');
+    if (!address) {
+      expect(row).toBeNull();
+      return;
+    }
+    expect(row).toHaveProp('accessibilityRole', 'link');
+    await act(async () => fireEvent.press(screen.getByTestId('row-directions')));
+    expect(open).toHaveBeenCalledWith(address);
   });
 });

@@ -5,15 +5,20 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Banner } from '../../ads/Banner';
 import AppConfig from '../../config/AppConfig';
 import { analityc } from '../../config/analityc';
+import { directionsAddress } from '../../platform/linking';
 import { log } from '../../platform/log';
 import {
   BarScrollContext,
   type BarScrollHandler,
+  type NavigatorButtons,
+  type NavigatorEvent,
   type ScreenProps,
 } from '../../platform/navigator';
+import { sharer, type ShareOutcome } from '../../platform/share';
 import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, TrivPlace } from '../../types';
+import { columnStyle } from '../../ui/column';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
@@ -28,11 +33,13 @@ import { Near } from './Near';
 import { OpenHours } from './OpenHours';
 import { TopImage } from './TopImage';
 import {
+  destinationOf,
   getDataGoogle,
   imageUrl,
   isPhoneText,
   openUrl,
   parseData,
+  placeAddress,
   sendData,
   type DetailField,
 } from './placeData';
@@ -43,7 +50,20 @@ interface State {
   placeTriv: TrivPlace;
   placeGoogle: GooglePlace;
   loading: boolean;
+  /** A short line over the screen's foot after sharing without a share sheet. */
+  notice?: string;
 }
+
+const sharePicture = require('../../image/share.png');
+
+const NOTICE_MS = 5000;
+
+/** The bar's share button. */
+export const shareButtons: NavigatorButtons = {
+  rightButtons: [
+    { id: 'SHARE', title: 'Share this place', icon: sharePicture, buttonColor: 'white' },
+  ],
+};
 
 type Glyph = 'phone' | 'chrome' | 'envelope-o';
 
@@ -56,8 +76,11 @@ function argumentsOf(props: Props): Record<string, unknown> {
 
 export class PlaceScreen extends Component<Props, State> {
   static navigatorStyle = headerConfig;
+  static navigatorButtons = shareButtons;
   static override contextType = BarScrollContext;
 
+  private readonly args: Record<string, unknown>;
+  private noticeTimer?: ReturnType<typeof setTimeout>;
   private clearObserv?: Unsubscribe;
   private pendingLookups?: () => void;
   private mounted = false;
@@ -66,6 +89,8 @@ export class PlaceScreen extends Component<Props, State> {
     super(props);
     this.state = { placeTriv: {}, placeGoogle: {}, loading: true };
     const args = argumentsOf(props);
+    this.args = args;
+    props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
     analityc('place');
     SoulStore.resetCurrent();
     this.clearObserv = subscribe(SoulStore, (name) => {
@@ -99,6 +124,7 @@ export class PlaceScreen extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.mounted = false;
+    clearTimeout(this.noticeTimer);
     this.clearObservMaster();
   }
 
@@ -106,6 +132,34 @@ export class PlaceScreen extends Component<Props, State> {
   private apply(patch: Partial<State>) {
     if (this.mounted) this.setState(patch as State);
     else Object.assign(this.state, patch);
+  }
+
+  readonly onNavigatorEvent = (event: NavigatorEvent) => {
+    if (event.id === 'SHARE') void this.share();
+  };
+
+  /** The place's name and the address that opens it, to the platform's share sheet. */
+  async share(): Promise<ShareOutcome> {
+    const { placeTriv, placeGoogle } = this.state;
+    const name =
+      [placeTriv.name, placeGoogle.name, this.args.name, this.args.description].find(
+        (n): n is string => typeof n === 'string' && n.trim() !== '',
+      ) ?? '';
+    const url = placeAddress(this.args, AppConfig.webHost);
+    const outcome = await sharer.share({ title: name, text: name, url });
+    if (outcome === 'copied') this.notify('Link copied');
+    else if (outcome === 'failed') this.notify(`Could not share. The place's address: ${url}`);
+    return outcome;
+  }
+
+  private notify(notice: string) {
+    if (!this.mounted) return;
+    clearTimeout(this.noticeTimer);
+    this.setState({ notice });
+    this.noticeTimer = setTimeout(
+      () => this.mounted && this.setState({ notice: undefined }),
+      NOTICE_MS,
+    );
   }
 
   readonly clearObservMaster = () => {
@@ -151,6 +205,26 @@ export class PlaceScreen extends Component<Props, State> {
     );
   }
 
+  /** Opens the device's maps app with the place as destination; none for a place without a position. */
+  private directions() {
+    const to = destinationOf(this.state.placeTriv, this.state.placeGoogle);
+    if (!to) return null;
+    return (
+      <Pressable
+        onPress={() => void openUrl(directionsAddress(to))}
+        style={styles.basic}
+        accessibilityRole="link"
+        accessibilityLabel={to.name ? `Directions to ${to.name}` : 'Directions'}
+        testID="row-directions"
+      >
+        <FontAwesome name="location-arrow" size={15} color="#424242" />
+        <Text style={styles.basicText}>Directions</Text>
+      </Pressable>
+    );
+  }
+
+  private readonly column = columnStyle(AppConfig.sizes.min);
+
   override render() {
     const { placeTriv, placeGoogle, loading } = this.state;
     if (loading) {
@@ -170,6 +244,7 @@ export class PlaceScreen extends Component<Props, State> {
           style={styles.page}
           onScroll={this.context as BarScrollHandler | undefined}
           scrollEventThrottle={16}
+          contentContainerStyle={this.column}
           testID="place-scroll"
         >
           <View style={styles.band} />
@@ -177,6 +252,7 @@ export class PlaceScreen extends Component<Props, State> {
           {this.basicData('PHONE', 'phone')}
           {this.basicData('WEB', 'chrome')}
           {this.basicData('EMAIL', 'envelope-o')}
+          {this.directions()}
           <OpenHours data={this.data('HOURS')} />
           <Description data={this.data('DESCRIPTION')} />
           <MapImage
@@ -197,6 +273,13 @@ export class PlaceScreen extends Component<Props, State> {
             testID={`place-drawn-${placeTriv.location_id ? 't' : ''}${placeGoogle.place_id ? 'g' : ''}`}
           />
         </ScrollView>
+        {this.state.notice ? (
+          <View style={styles.notice} accessibilityLiveRegion="polite" testID="place-notice">
+            <Text style={styles.noticeText} selectable>
+              {this.state.notice}
+            </Text>
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -216,4 +299,19 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   basicText: { color: '#757575', marginLeft: 10, flexShrink: 1 },
+  notice: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+    alignItems: 'center',
+  },
+  noticeText: {
+    backgroundColor: colors.notice,
+    color: 'white',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    overflow: 'hidden',
+  },
 });

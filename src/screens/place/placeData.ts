@@ -1,6 +1,12 @@
 import type { AppConfigRecord } from '../../config/AppConfig';
-import { urlOpener as defaultOpener, type UrlOpener } from '../../platform/linking';
+import {
+  urlOpener as defaultOpener,
+  isPosition,
+  type Destination,
+  type UrlOpener,
+} from '../../platform/linking';
 import { log } from '../../platform/log';
+import { appNavigator } from '../../platform/navigator';
 import type { GooglePlace, PlaceQuery, Soul, TrivPlace } from '../../types';
 import { hasPresent, present } from '../../utils/ids';
 import { isRecord, type JsonObject } from '../../utils/json';
@@ -119,4 +125,45 @@ export async function openUrl(url: string, opener: UrlOpener = defaultOpener): P
   } catch (e) {
     log.error('An error occurred', e);
   }
+}
+
+/** The web address that opens the place afresh, in a browser or (on Android) in the app. */
+export function placeAddress(args: Record<string, unknown>, webHost: string): string {
+  return `${webHost}${appNavigator.screenPath('travel.Place', args)}`;
+}
+
+/** A coordinate as stored: a number, or a text that spells one. */
+function coordinate(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+function positionOf(place: JsonObject): [number, number] | undefined {
+  const geometry = isRecord(place.geometry) ? place.geometry : undefined;
+  const location = geometry && isRecord(geometry.location) ? geometry.location : undefined;
+  const [lat, lng] = location
+    ? [coordinate(location.lat), coordinate(location.lng)]
+    : [coordinate(place.latitude), coordinate(place.longitude)];
+  return isPosition(lat, lng) ? [lat, lng] : undefined;
+}
+
+/**
+ * Where the directions row guides to: the position of the record the map preview shows, else
+ * the other record's; nothing for a place with no position.
+ */
+export function destinationOf(
+  placeTriv: TrivPlace,
+  placeGoogle: GooglePlace,
+): Destination | undefined {
+  const first = sendData(placeTriv, placeGoogle);
+  for (const place of [first, first === placeTriv ? placeGoogle : placeTriv]) {
+    const at = positionOf(place);
+    if (!at) continue;
+    const name = [placeTriv.name, placeTriv.local_name, placeGoogle.name].find(
+      (n): n is string => typeof n === 'string' && n.trim() !== '',
+    );
+    return { latitude: at[0], longitude: at[1], name: name ?? '' };
+  }
+  return undefined;
 }

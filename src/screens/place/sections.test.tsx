@@ -155,7 +155,14 @@ describe('the photos', () => {
 
   it('are thumbnails of a sixth of the longer side, asked 50 pixels wider; each opens the gallery at itself', () => {
     const { nav, pushes } = navigator();
-    render(<Gallery data={photos} navigator={nav} sizes={{ max: 640 }} />);
+    // Each thumbnail is shown from the picture cache's copy of its address.
+    const asked: string[] = [];
+    const cache = {
+      localCopy: async (url: string) => url,
+      copied: (url: string) => (asked.push(url), url),
+    };
+    render(<Gallery data={photos} navigator={nav} sizes={{ max: 640 }} cache={cache} />);
+    expect(asked).toHaveLength(5);
     const thumb = screen.getByTestId('photo-4');
     expect(screen.getByTestId('photo-image-4').props.source.uri).toMatch(
       /maxwidth%3D157%26photoreference%3Dref5/,

@@ -1,11 +1,13 @@
 import React, { Component } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import AppConfig from '../../config/AppConfig';
 import {
   BarScrollContext,
   type BarScrollHandler,
   type ScreenProps,
 } from '../../platform/navigator';
+import { columnStyle } from '../../ui/column';
 import { BAR_BAND } from '../../ui/theme';
 import { headerConfig } from '../../utils/navigation';
 
@@ -25,6 +27,8 @@ export class ReviewScreen extends Component<Props, { data: unknown[]; keys: stri
     this.state = { data, keys: reviewKeys(data) };
   }
 
+  private readonly column = columnStyle(AppConfig.sizes.min);
+
   override render() {
     const { data } = this.state;
     if (data.length === 0) return <View style={styles.page} testID="review-screen" />;
@@ -39,6 +43,7 @@ export class ReviewScreen extends Component<Props, { data: unknown[]; keys: stri
           )}
           onScroll={this.context as BarScrollHandler | undefined}
           scrollEventThrottle={16}
+          contentContainerStyle={this.column}
           testID="review-list"
         />
       </View>

@@ -3,6 +3,7 @@ import React, { Component } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { searchSession } from '../../api/searchSession';
+import AppConfig from '../../config/AppConfig';
 import {
   BarScrollContext,
   type BarScrollHandler,
@@ -12,6 +13,7 @@ import {
 import { SearchStore } from '../../stores/SearchStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { Suggestion } from '../../types';
+import { columnStyle } from '../../ui/column';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { headerConfig } from '../../utils/navigation';
 
@@ -85,6 +87,8 @@ export class SearchScreen extends Component<ScreenProps, State> {
     );
   }
 
+  private readonly column = columnStyle(AppConfig.sizes.min);
+
   override render() {
     const { result, lastVisits } = this.state;
     const showResults = result.length > 0;
@@ -97,6 +101,7 @@ export class SearchScreen extends Component<ScreenProps, State> {
           keyExtractor={keyOf}
           renderItem={({ item, index }) => this.row(item, glyph, index)}
           ListHeaderComponent={<View style={styles.band} />}
+          contentContainerStyle={this.column}
           keyboardShouldPersistTaps="handled"
           testID={showResults ? 'search-results' : 'search-visits'}
           onScroll={this.context as BarScrollHandler | undefined}

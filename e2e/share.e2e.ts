@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { byTestId, startHarness, troubleLines, type Harness, type Traveller } from './harness';
+
+const TOWER = { location_id: '3381694', name: 'Belém Tower' };
+
+/** The node of the screen on top (screens below stay in the page). */
+const top = (t: Traveller, id: string) => t.page.locator(byTestId(id)).last();
+
+async function openTower(h: Harness, t: Traveller) {
+  await t.page.goto(h.baseUrl);
+  await t.page.waitForSelector(byTestId('home-ready'));
+  await t.page.click(byTestId('home-category-Sights & Landmarks'));
+  await t.page.locator(byTestId('place-card')).filter({ hasText: TOWER.name }).first().click();
+  await t.page.waitForSelector(byTestId('place-drawn-tg'), { state: 'attached' });
+}
+
+// A browser whose share sheet takes whatever it is given and keeps it for the test.
+const SHARE_SHEET = `navigator.share = async (data) => { window.__shared = data; };
+navigator.canShare = () => true;`;
+
+describe('sharing a place and finding the way there', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  it('shares the place’s name and an address that opens it in a fresh browser', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await t.context.addInitScript(SHARE_SHEET);
+    await openTower(h, t);
+    const button = top(t, 'navbar-button-SHARE');
+    assert.equal(await button.getAttribute('role'), 'button');
+    assert.equal(await button.getAttribute('aria-label'), 'Share this place');
+    await h.screenshot(t.page, 'place-share-bar');
+    await button.click();
+    const shared = (
+      await t.page.waitForFunction(() => (window as { __shared?: unknown }).__shared)
+    ).jsonValue() as Promise<{ title: string; text: string; url: string }>;
+    const { title, text, url } = await shared;
+    assert.equal(title, TOWER.name);
+    assert.equal(text, TOWER.name);
+    assert.ok(url.startsWith(`${h.baseUrl}/place?location_id=${TOWER.location_id}&`), url);
+
+    // Someone else, with nothing stored, opens the address.
+    const friend = await h.traveller();
+    await friend.page.goto(url);
+    await friend.page.waitForSelector(byTestId('place-drawn-tg'), { state: 'attached' });
+    await friend.page.waitForSelector(byTestId('top-image-picture'));
+    assert.match(await top(friend, 'place-title').innerText(), /Belém Tower/);
+    assert.match(await top(friend, 'row-phone').innerText(), /\+351 21 314 1156/);
+    for (const each of [t, friend]) {
+      assert.deepEqual(each.dialogs, []);
+      assert.deepEqual(troubleLines(each.consoleLines, /error|warn|fail/i), []);
+    }
+  });
+
+  it('copies the address where the browser has no share sheet', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await t.context.addInitScript(
+      'delete Navigator.prototype.share; delete Navigator.prototype.canShare;',
+    );
+    await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.baseUrl });
+    await openTower(h, t);
+    await top(t, 'navbar-button-SHARE').click();
+    await t.page.waitForSelector(byTestId('place-notice'));
+    assert.equal(await top(t, 'place-notice').innerText(), 'Link copied');
+    await h.screenshot(t.page, 'place-share-copied');
+    const copied = await t.page.evaluate(() => navigator.clipboard.readText());
+    assert.ok(copied.startsWith(`${h.baseUrl}/place?location_id=${TOWER.location_id}&`), copied);
+    await t.page.waitForSelector(byTestId('place-notice'), { state: 'detached', timeout: 8000 });
+  });
+
+  it('opens the maps web address with the place as destination', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    // The maps site is not reached from here: its address is what counts.
+    await t.context.route('https://www.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
+    );
+    await openTower(h, t);
+    const row = top(t, 'row-directions');
+    assert.equal(await row.getAttribute('role'), 'link');
+    assert.equal(await row.getAttribute('aria-label'), `Directions to ${TOWER.name}`);
+    await row.scrollIntoViewIfNeeded();
+    await h.screenshot(t.page, 'place-directions');
+    const [tab] = await Promise.all([t.context.waitForEvent('page'), row.click()]);
+    assert.equal(tab.url(), 'https://www.google.com/maps/dir/?api=1&destination=38.69157,-9.21598');
+    assert.match(await top(t, 'place-title').innerText(), /Belém Tower/);
+  });
+});

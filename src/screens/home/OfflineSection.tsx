@@ -1,0 +1,261 @@
+import React, { Component } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { megabytes, type OfflineStoreClass } from '../../stores/OfflineStoreClass';
+import { SoulStore } from '../../stores/SoulStore';
+import { subscribe, type Unsubscribe } from '../../stores/observe';
+import { colors } from '../../ui/theme';
+import { isRecord } from '../../utils/json';
+
+interface Props {
+  /** The store to show; without one, the app's own, loaded after the first screen. */
+  store?: OfflineStoreClass;
+  width: number;
+}
+
+interface State {
+  store?: OfflineStoreClass;
+}
+
+/** The city's own name from its profile, else "The city". */
+function cityName(): string {
+  const location = SoulStore.mySoul.location;
+  const name = isRecord(location) ? location.name : undefined;
+  return typeof name === 'string' && name.trim() !== '' ? name : 'The city';
+}
+
+function ActionButton({
+  title,
+  label,
+  onPress,
+  quiet,
+  testID,
+}: {
+  title: string;
+  label: string;
+  onPress: () => void;
+  quiet?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, quiet ? styles.quietButton : null]}
+      testID={testID}
+    >
+      <Text style={[styles.buttonText, quiet ? styles.quietText : null]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The home screen's line for keeping the whole city on the device. It stands below the tiles, so
+ * its code loads after the first screen rather than with it.
+ */
+export class OfflineSection extends Component<Props, State> {
+  override state: State = {};
+  private stops: Unsubscribe[] = [];
+  private mounted = false;
+
+  private get store(): OfflineStoreClass {
+    return this.state.store as OfflineStoreClass;
+  }
+
+  private mb(bytes: number): string {
+    return megabytes(bytes);
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    const show = (store: OfflineStoreClass) => {
+      if (this.mounted) this.setState({ store }, () => this.follow());
+    };
+    if (this.props.store) {
+      show(this.props.store);
+      return;
+    }
+    import('../../stores/OfflineStore').then(
+      (m) => show(m.OfflineStore),
+      // Offline before this code was ever loaded: the line waits for the next start.
+      () => undefined,
+    );
+  }
+
+  /** Counts follow the profile; what was kept is read once the profile is known. */
+  private follow() {
+    const redraw = () => this.forceUpdate();
+    this.stops.push(subscribe(this.store, redraw));
+    this.stops.push(
+      subscribe(SoulStore, (field) => {
+        if (field === 'mySoul') this.refresh();
+      }),
+    );
+    this.refresh();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    for (const stop of this.stops) stop();
+  }
+
+  private refresh() {
+    if (Object.keys(SoulStore.mySoul).length === 0) return;
+    this.store.refresh();
+    void this.store.restore();
+  }
+
+  private readonly start = () => void this.store.start();
+  private readonly confirm = () => void this.store.start({ confirmed: true });
+  private readonly decline = () => this.store.decline();
+  private readonly cancel = () => void this.store.cancel();
+  private readonly remove = () => void this.store.remove();
+
+  private line(): string {
+    const { status, total, kept, bytes } = this.store;
+    const city = cityName();
+    if (status === 'running') return `Downloading ${city}: ${kept} of ${total} places`;
+    if (status === 'waiting') return `${city} offline: ${kept} of ${total} places`;
+    if (status === 'done') return `${city} offline: ${total} places, ${this.mb(bytes)} MB used`;
+    if (kept > 0) {
+      return `${city} offline: ${kept} of ${total} places, ${this.mb(bytes)} MB used`;
+    }
+    return `${city} offline: ${total} places, about ${this.mb(this.store.estimate())} MB`;
+  }
+
+  private buttons(): React.ReactNode {
+    const { status, kept } = this.store;
+    const city = cityName();
+    switch (status) {
+      case 'asking':
+        return (
+          <>
+            <ActionButton
+              title="Not now"
+              label="Not now"
+              onPress={this.decline}
+              quiet
+              testID="offline-decline"
+            />
+            <ActionButton
+              title="Download"
+              label={`Download ${city} anyway`}
+              onPress={this.confirm}
+              testID="offline-confirm"
+            />
+          </>
+        );
+      case 'running':
+      case 'waiting':
+        return (
+          <ActionButton
+            title="Cancel"
+            label={`Cancel the download of ${city}`}
+            onPress={this.cancel}
+            quiet
+            testID="offline-cancel"
+          />
+        );
+      case 'done':
+        return (
+          <ActionButton
+            title="Remove"
+            label={`Remove ${city} from this device`}
+            onPress={this.remove}
+            quiet
+            testID="offline-remove"
+          />
+        );
+      default: {
+        const changed = this.store.pending().some((p) => p.changed);
+        const title = kept === 0 ? 'Download' : changed ? 'Update' : 'Resume';
+        return (
+          <>
+            {kept > 0 ? (
+              <ActionButton
+                title="Remove"
+                label={`Remove ${city} from this device`}
+                onPress={this.remove}
+                quiet
+                testID="offline-remove"
+              />
+            ) : null}
+            <ActionButton
+              title={title}
+              label={`${title} ${city} for use offline`}
+              onPress={this.start}
+              testID="offline-download"
+            />
+          </>
+        );
+      }
+    }
+  }
+
+  override render() {
+    if (!this.state.store) return null;
+    const { status, total, kept, message } = this.store;
+    if (total === 0) return null;
+    const running = status === 'running' || status === 'waiting';
+    const share = total > 0 ? Math.min(1, kept / total) : 0;
+    return (
+      <View style={[styles.panel, { width: this.props.width - 20 }]} testID="offline-section">
+        <View style={styles.row}>
+          <Text style={styles.line} testID="offline-line">
+            {this.line()}
+          </Text>
+        </View>
+        {running ? (
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel={`Download of ${cityName()}`}
+            accessibilityValue={{ min: 0, max: total, now: kept }}
+            testID="offline-progress"
+          >
+            <View style={[styles.bar, { width: `${Math.round(share * 100)}%` }]} />
+          </View>
+        ) : null}
+        {message ? (
+          <Text style={styles.message} accessibilityLiveRegion="polite" testID="offline-message">
+            {message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>{this.buttons()}</View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'center',
+    backgroundColor: '#eeeeee',
+    borderRadius: 8,
+    marginVertical: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { color: '#424242', flexShrink: 1, fontWeight: '600' },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: colors.progressTrack,
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  bar: { height: 6, backgroundColor: colors.action },
+  message: { color: '#757575', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  button: {
+    backgroundColor: colors.action,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  quietButton: { backgroundColor: 'transparent' },
+  buttonText: { color: 'white', fontWeight: '600' },
+  quietText: { color: colors.action },
+});

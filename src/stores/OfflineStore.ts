@@ -1,0 +1,61 @@
+import { GetPlace } from '../api/GetPlace';
+import AppConfig from '../config/AppConfig';
+import { connection } from '../platform/connection';
+import { http } from '../platform/http';
+import { imageCache } from '../platform/imagecache';
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+import { getUrl, photoList, thumbnailSize } from '../screens/gallery/photos';
+import { imageUrl } from '../screens/list/listing';
+import { getDataGoogle } from '../screens/place/placeData';
+import type { PlaceQuery, Soul } from '../types';
+
+import { OfflineNetworkError, OfflineStoreClass } from './OfflineStoreClass';
+import { SoulStore } from './SoulStore';
+
+export * from './OfflineStoreClass';
+
+/** The city may take this much on the device. */
+const LIMIT_BYTES = 500 * 1024 * 1024;
+/** The thumbnails of the photo strip that are kept: those shown first. */
+const THUMBNAILS = 5;
+
+/** The place screen's own lookup, but a failure stops the download instead of an alert. */
+async function lookUp(query: PlaceQuery, profile: Soul): Promise<unknown> {
+  let failed = false;
+  const quiet = { alert: () => void (failed = true) };
+  const answer = await GetPlace(query, profile, {
+    http,
+    alerter: quiet,
+    apiUrl: AppConfig.apiUrl,
+    dataUrl: AppConfig.dataUrl,
+  });
+  if (failed) throw new OfflineNetworkError('place lookup did not get through');
+  return answer;
+}
+
+/** The whole city kept on the device, in the screens' own caches. */
+export const OfflineStore = new OfflineStoreClass({
+  storage,
+  log,
+  connection,
+  images: {
+    localCopy: imageCache.localCopy,
+    bytes: imageCache.bytes,
+    forget: imageCache.forget,
+  },
+  places: SoulStore,
+  profile: () => SoulStore.mySoul,
+  lookUp,
+  googleQuery: (place) => getDataGoogle(place as Record<string, unknown>),
+  pictures: (place, google, soul) => {
+    const size = thumbnailSize(AppConfig.sizes.max) + 50;
+    return [
+      imageUrl(place, AppConfig, soul),
+      ...photoList(google?.photos)
+        .slice(0, THUMBNAILS)
+        .map((photo) => getUrl(photo, size)),
+    ];
+  },
+  limitBytes: LIMIT_BYTES,
+});

@@ -1,0 +1,28 @@
+import { colors } from './theme';
+
+/** Relative luminance of an sRGB channel triple, 0..255 each. */
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The colour of a "#rrggbbaa" layer laid over an opaque ground. */
+function over(layer: string, ground: number[]): number[] {
+  const [r, g, b, a] = [1, 3, 5, 7].map((i) => parseInt(layer.slice(i, i + 2), 16));
+  const alpha = a / 255;
+  return [r, g, b].map((c, i) => c * alpha + ground[i] * (1 - alpha));
+}
+
+describe('textScrim', () => {
+  it.each([
+    ['white', [255, 255, 255]],
+    ['light beige', [242, 239, 233]],
+    ['sky blue', [170, 211, 223]],
+  ])('keeps white text at 4.5:1 over a %s picture', (_name, ground) => {
+    const behind = luminance(over(colors.textScrim, ground));
+    expect((1 + 0.05) / (behind + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+});
