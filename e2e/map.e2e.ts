@@ -167,11 +167,13 @@ describe('the map', () => {
     await t.page.reload();
     await t.page.waitForSelector(byTestId('home-ready'));
     await t.page.waitForFunction(keptEngine, null, { timeout: 30000, polling: 250 });
-    const before = engineRequests(t);
+    // This page's own fetch of it, answered by the worker.
+    for (let i = 0; i < 120 && engineRequests(t) < 2; i++) await t.page.waitForTimeout(250);
+    assert.equal(engineRequests(t), 2);
     await t.page.click(byTestId('home-map'));
     await t.page.waitForSelector(drawn);
     // The map used the engine already fetched.
-    assert.equal(engineRequests(t), before);
+    assert.equal(engineRequests(t), 2);
   });
 
   it('draws the map screen and its back button before the engine has arrived', async () => {
