@@ -234,7 +234,12 @@ export function watchPageSize(page: Page, faults: string[]): { fits(): Promise<v
 
 export interface Harness {
   baseUrl: string;
-  traveller(options?: WindowOptions & { serviceWorkers?: 'allow' | 'block' }): Promise<Traveller>;
+  traveller(
+    options?: WindowOptions & {
+      serviceWorkers?: 'allow' | 'block';
+      reducedMotion?: 'reduce' | 'no-preference';
+    },
+  ): Promise<Traveller>;
   fault(fault: Fault): Promise<void>;
   reset(): Promise<void>;
   hits(): Promise<Hit[]>;
@@ -309,8 +314,12 @@ export async function startHarness(
 
   return {
     baseUrl,
-    async traveller({ serviceWorkers = 'allow', ...window } = {}) {
-      const context = await browser.newContext({ ...phoneProfile(window), serviceWorkers });
+    async traveller({ serviceWorkers = 'allow', reducedMotion, ...window } = {}) {
+      const context = await browser.newContext({
+        ...phoneProfile(window),
+        serviceWorkers,
+        reducedMotion,
+      });
       contexts.push(context);
       const cspViolations = await watchCspViolations(context);
       const pageFaults: string[] = [];

@@ -31,6 +31,11 @@ export function placeLink(args: Record<string, unknown>): Record<string, string>
   return out;
 }
 
+/** A place screen is called by the place's name, or by the search text it was opened with. */
+export function placeName(args: Record<string, unknown>): string | undefined {
+  return linkText(args.name) || linkText(args.description) || linkText(args.search) || undefined;
+}
+
 /** A screen whose code comes in the other screens' one file, loaded on first use. */
 const lazy = (name: keyof typeof import('./screens/lazyScreens').screens) => () =>
   import('./screens/lazyScreens').then((m) => m.screens[name]());
@@ -46,19 +51,19 @@ export function registerScenes(): void {
     link: listLink,
     title: listTitle,
   });
-  nav.registerComponent('travel.Place', lazy('Place'), {
-    link: placeLink,
-  });
-  nav.registerComponent('travel.Map', lazy('Map'), { link: mapLink });
-  nav.registerComponent('travel.Review', lazy('Review'));
+  nav.registerComponent('travel.Place', lazy('Place'), { link: placeLink, heading: placeName });
+  nav.registerComponent('travel.Map', lazy('Map'), { link: mapLink, escapeBack: true });
+  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => 'Reviews' });
   nav.registerComponent('travel.Web', lazy('Web'), {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
+    escapeBack: true,
   });
-  nav.registerComponent('travel.Gallery', lazy('Gallery'));
+  nav.registerComponent('travel.Gallery', lazy('Gallery'), {
+    heading: () => 'Photos',
+    escapeBack: true,
+  });
   nav.registerComponent('travel.Drawler', lazy('Drawler'));
-  nav.registerComponent('travel.Search', lazy('Search'));
-  nav.registerComponent('travel.component.Lightbox', lazy('Lightbox'), {
-    lightbox: true,
-  });
+  nav.registerComponent('travel.Search', lazy('Search'), { heading: () => 'Search' });
+  nav.registerComponent('travel.component.Lightbox', lazy('Lightbox'), { lightbox: true });
   nav.registerComponent('travel.component.Header', lazy('Header'));
 }

@@ -22,6 +22,8 @@ interface Props {
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says for the card, when it opens something. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
@@ -34,20 +36,34 @@ export function KitCard({
   onPress,
   style,
   testID,
+  accessibilityLabel,
   children,
 }: Props) {
   const size = width === undefined ? { height } : { width, height };
+  // A card with a picture width is that wide: it never stretches past its picture.
+  const cardStyle = [styles.card, width === undefined ? null : { width }, style];
+  const content = (
+    <PictureBackground source={image} style={size}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}>{children}</View>
+    </PictureBackground>
+  );
+  // A card that opens nothing is only a picture: no button to announce.
+  if (!onPress) {
+    return (
+      <View style={cardStyle} testID={testID}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
-      // A card with a picture width is that wide: it never stretches past its picture.
-      style={[styles.card, width === undefined ? null : { width }, style]}
+      style={cardStyle}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
     >
-      <PictureBackground source={image} style={size}>
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}>{children}</View>
-      </PictureBackground>
+      {content}
     </Pressable>
   );
 }

@@ -19,6 +19,16 @@ export const colors = {
   searchButton: '#bdbdbd',
   searchGlyph: '#757575',
   searchText: '#212121',
+  /** Contact rows: the grey value text reads at 4.5:1 only on (nearly) white. */
+  contactBox: '#ffffff',
+  contactBorder: '#d6d6d6',
+  /** A home tile without a picture: its white title reads at 6.8:1 under the tile's tint. */
+  emptyTile: '#78909c',
+  /**
+   * The app's own buttons beyond the fixed action ones (error view, offline city): white text on
+   * it reads at 5.6:1, and it reads at 5.6:1 as text on white.
+   */
+  actionStrong: '#bf360c',
   /** A short message over a screen's foot ("Link copied"). */
   notice: '#323232',
   /** The unfilled part of a progress bar. */

@@ -18,11 +18,13 @@ interface Size {
 
 function MeasuredPage({
   index,
+  count,
   source,
   size,
   renderImage,
 }: {
   index: number;
+  count: number;
   source: GalleryImage;
   size: Size;
   renderImage: GalleryProps['renderImage'];
@@ -44,7 +46,13 @@ function MeasuredPage({
   }, [source.uri]);
   const page: GalleryPage = { index, source, ...measured };
   return (
-    <View style={size} testID={`gallery-page-${index}`}>
+    <View
+      style={size}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Photo ${index + 1} of ${count}`}
+      testID={`gallery-page-${index}`}
+    >
       {renderImage(page)}
     </View>
   );
@@ -89,6 +97,8 @@ export function PagedGallery({
           data={images}
           horizontal
           pagingEnabled
+          // The keyboard's arrows turn the pages of a focused gallery.
+          focusable
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={
             initialPage > 0 && initialPage < images.length ? initialPage : undefined
@@ -101,7 +111,13 @@ export function PagedGallery({
           onScroll={onScroll}
           scrollEventThrottle={16}
           renderItem={({ item, index }) => (
-            <MeasuredPage index={index} source={item} size={size} renderImage={renderImage} />
+            <MeasuredPage
+              index={index}
+              count={images.length}
+              source={item}
+              size={size}
+              renderImage={renderImage}
+            />
           )}
         />
       ) : null}

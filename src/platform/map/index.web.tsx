@@ -222,11 +222,18 @@ export function PlatformMapView({
       .filter(
         (m) => Number.isFinite(m.coordinate.latitude) && Number.isFinite(m.coordinate.longitude),
       )
-      .map((m) =>
-        new lib.Marker({ element: markerElement(m), anchor: 'bottom' })
+      .map((m) => {
+        const shownMarker = new lib.Marker({ element: markerElement(m), anchor: 'bottom' })
           .setLngLat([m.coordinate.longitude, m.coordinate.latitude])
-          .addTo(map),
-      );
+          .addTo(map);
+        // A marker opens nothing; the list under the map names the same places.
+        const el = shownMarker.getElement();
+        el.removeAttribute('tabindex');
+        el.removeAttribute('role');
+        el.removeAttribute('aria-label');
+        el.setAttribute('aria-hidden', 'true');
+        return shownMarker;
+      });
   }, [ready, markers]);
 
   useEffect(() => {

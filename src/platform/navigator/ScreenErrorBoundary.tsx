@@ -1,6 +1,7 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { log } from '../log';
 
@@ -46,6 +47,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
               accessibilityRole="button"
               onPress={onBack}
               style={styles.button}
+              hitSlop={REACH_SLOP}
               testID="screen-error-back"
             >
               <Text style={styles.buttonText}>Back</Text>
@@ -55,6 +57,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
             accessibilityRole="button"
             onPress={this.retry}
             style={styles.button}
+            hitSlop={REACH_SLOP}
             testID="screen-error-retry"
           >
             <Text style={styles.buttonText}>Try again</Text>
@@ -81,8 +84,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: colors.action,
+    backgroundColor: colors.actionStrong,
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

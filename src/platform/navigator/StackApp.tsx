@@ -2,6 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import {
   NavigationContainer,
   StackActions,
+  useIsFocused,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
@@ -11,6 +12,7 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
+import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo, type ComponentType } from 'react';
 import {
@@ -24,12 +26,21 @@ import {
 } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
+import { motionPreference } from '../motion';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SystemBars } from './SystemBars';
-import { barOffset, barScrollHandler, BarScrollContext, forgetBarPosition } from './barScroll';
+import {
+  barOffset,
+  barScrollHandler,
+  BarScrollContext,
+  forgetBarPosition,
+  useBarHidden,
+} from './barScroll';
 import { BAR_HEIGHT } from './constants';
+import { keepHiddenInert, onEscape, showFocusRing } from './keys';
 import { componentOf, onScreenLoaded, registeredNames, screenOptionsOf } from './registry';
 import type {
   AnimationType,
@@ -43,6 +54,9 @@ import type {
 
 type Nav = StackNavigationProp<ParamListBase>;
 type Params = Record<string, unknown>;
+type RouteOf = { key: string; name: string; params?: object };
+
+const APP_NAME = Constants.expoConfig?.name ?? '';
 
 /** Params keys the navigator keeps for itself; screens never see them. */
 const ANIMATION = '__animation';
@@ -114,6 +128,7 @@ function BarButtonView({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={button.title ?? button.id}
+      hitSlop={REACH_SLOP}
       testID={`navbar-button-${button.id}`}
       onPress={() => handlers.get(routeKey)?.({ type: 'NavBarButtonPress', id: button.id })}
       style={styles.barButton}
@@ -164,21 +179,50 @@ function CustomBarView({
   return <View navigator={navigatorFor(navigation, `${routeKey}:bar`)} />;
 }
 
-function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) {
-  return ({
-    route,
-    navigation,
-  }: {
-    route: { key: string; name: string; params?: object };
-    navigation: Nav;
-  }): StackNavigationOptions => {
+/** The text in the screen's bar: the pushed title, else the one its address gives. */
+function barTitleOf(route: RouteOf, root: RootScreen): string {
+  const params = (route.params ?? {}) as Params;
+  const isRoot = route.name === root.screen;
+  return (
+    (params[TITLE] as string | undefined) ??
+    (isRoot ? root.title : screenOptionsOf(route.name).title?.(screenArguments(params))) ??
+    ''
+  );
+}
+
+/** What the screen is called for a screen reader and the page title, where its bar says nothing. */
+function screenNameOf(route: RouteOf, root: RootScreen): string {
+  const params = (route.params ?? {}) as Params;
+  return (
+    barTitleOf(route, root) ||
+    screenOptionsOf(route.name).heading?.(screenArguments(params)) ||
+    APP_NAME
+  );
+}
+
+/** A bar side that leaves the keyboard's and the screen reader's reach while the bar is away. */
+function BarSide({ routeKey, children }: { routeKey: string; children: React.ReactNode }) {
+  const hidden = useBarHidden(routeKey);
+  return (
+    <View style={styles.row} aria-hidden={hidden}>
+      {children}
+    </View>
+  );
+}
+
+function optionsFor(
+  root: RootScreen,
+  rootAnimation: AnimationType | undefined,
+  reducedMotion: boolean,
+) {
+  return ({ route, navigation }: { route: RouteOf; navigation: Nav }): StackNavigationOptions => {
     const isRoot = route.name === root.screen;
     const params = (route.params ?? {}) as Params;
     if (screenOptionsOf(route.name).lightbox) {
       return {
         presentation: 'transparentModal',
         headerShown: false,
-        animation: 'fade',
+        animation: reducedMotion ? 'none' : 'fade',
         cardStyle: { backgroundColor: 'rgba(0,0,0,0.4)' },
       };
     }
@@ -189,16 +233,17 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
       ...component?.navigatorStyle,
     };
     const buttons = component?.navigatorButtons ?? (isRoot ? root.navigatorButtons : undefined);
-    const title =
-      (params[TITLE] as string | undefined) ??
-      (isRoot ? root.title : screenOptionsOf(route.name).title?.(screenArguments(params)));
-    const animation =
-      (params[ANIMATION] as StackNavigationOptions['animation']) ??
-      (isRoot ? stackAnimation({ animationType: rootAnimation }) : 'default');
+    const title = barTitleOf(route, root);
+    const animation = reducedMotion
+      ? 'none'
+      : ((params[ANIMATION] as StackNavigationOptions['animation']) ??
+        (isRoot ? stackAnimation({ animationType: rootAnimation }) : 'default'));
     const right = buttons?.rightButtons ?? [];
     const left = (buttons?.leftButtons ?? []).filter((b) => b.id !== 'back');
     const options: StackNavigationOptions = {
-      title: title ?? '',
+      title,
+      // An empty bar title is no heading: the screen names itself (ScreenHost).
+      headerTitle: title ? undefined : () => null,
       animation,
       cardStyle: { flex: 1 },
       headerShown: !style.navBarHidden,
@@ -217,26 +262,41 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
           )
         : undefined,
     };
-    const buttonRow = (list: BarButton[], back?: React.ReactNode) => (
-      <View style={styles.row}>
-        {back}
-        {list.map((b) => (
-          <BarButtonView
-            key={b.id}
-            button={b}
-            routeKey={route.key}
-            color={style.navBarButtonColor}
-          />
-        ))}
-      </View>
-    );
+    const hides = !!style.navBarHideOnScroll;
+    const buttonRow = (list: BarButton[], back?: React.ReactNode) => {
+      const row = (
+        <>
+          {back}
+          {list.map((b) => (
+            <BarButtonView
+              key={b.id}
+              button={b}
+              routeKey={route.key}
+              color={style.navBarButtonColor}
+            />
+          ))}
+        </>
+      );
+      return hides ? (
+        <BarSide routeKey={route.key}>{row}</BarSide>
+      ) : (
+        <View style={styles.row}>{row}</View>
+      );
+    };
     if (right.length > 0) options.headerRight = () => buttonRow(right);
-    if (left.length > 0) {
+    if (left.length > 0 || hides) {
       options.headerLeft = (props) =>
         buttonRow(
           left,
-          props.canGoBack ? <HeaderBackButton {...props} onPress={navigation.goBack} /> : null,
+          props.canGoBack ? (
+            <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
+          ) : null,
         );
+    } else {
+      options.headerLeft = (props) =>
+        props.canGoBack ? (
+          <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
+        ) : null;
     }
     if (style.navBarCustomView) {
       const name = style.navBarCustomView;
@@ -255,12 +315,20 @@ function optionsFor(root: RootScreen, rootAnimation: AnimationType | undefined) 
 function ScreenHost({
   route,
   navigation,
+  root,
 }: {
-  route: { key: string; name: string; params?: object };
+  route: RouteOf;
   navigation: Nav;
+  root: RootScreen;
 }) {
   const Component = useLoadedComponent(route.name);
   const navigator = navigatorFor(navigation, route.key);
+  const focused = useIsFocused();
+  const escapes = !!screenOptionsOf(route.name).escapeBack;
+  React.useEffect(
+    () => (focused && escapes ? onEscape(navigator.pop) : undefined),
+    [focused, escapes, navigator],
+  );
   React.useEffect(
     () => () => {
       forget(route.key);
@@ -282,6 +350,11 @@ function ScreenHost({
           hidden={!!style.statusBarHidden}
         />
       ) : null}
+      {barTitleOf(route, root) ? null : (
+        <Text accessibilityRole="header" aria-level={1} style={styles.unseen}>
+          {screenNameOf(route, root)}
+        </Text>
+      )}
       <BarScrollContext.Provider value={onScroll}>
         <ScreenErrorBoundary
           name={route.name}
@@ -313,23 +386,38 @@ export function createStackApp({
 }: StackAppOptions): ComponentType {
   const Stack = createStackNavigator();
   const names = registeredNames();
+  keepHiddenInert();
+  showFocusRing();
+  const Host = (props: { route: RouteOf; navigation: Nav }) => (
+    <ScreenHost {...props} root={root} />
+  );
+  const documentTitle = {
+    formatter: (_options: unknown, route: RouteOf | undefined) =>
+      route ? screenNameOf(route, root) : APP_NAME,
+  };
   return function StackApp() {
     // A screen's bar is declared by its component: read again once a screen's code has loaded.
     const [loadedScreens, screenLoaded] = React.useReducer((n: number) => n + 1, 0);
     React.useEffect(() => onScreenLoaded(screenLoaded), []);
+    const [reducedMotion, setReducedMotion] = React.useState(motionPreference.reduced);
+    React.useEffect(() => motionPreference.onChange(setReducedMotion), []);
     const screenOptions = useMemo(
-      () => optionsFor(root, animationType),
+      () => optionsFor(root, animationType, reducedMotion),
       // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function makes the navigator read the options again
-      [loadedScreens],
+      [loadedScreens, reducedMotion],
     );
     return (
       <Shell style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <SystemBars statusBarColor={colors.statusBar}>
-            <NavigationContainer linking={linking} onStateChange={onStateChange}>
+            <NavigationContainer
+              linking={linking}
+              onStateChange={onStateChange}
+              documentTitle={documentTitle}
+            >
               <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
                 {names.map((name) => (
-                  <Stack.Screen key={name} name={name} component={ScreenHost} />
+                  <Stack.Screen key={name} name={name} component={Host} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
@@ -343,7 +431,10 @@ export function createStackApp({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  barButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  // 44 high around the 24-unit icon: a finger's reach, the icon's size unchanged.
+  barButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   barIcon: { width: 24, height: 24 },
   customTitle: { flex: 1, left: 0, right: 0, marginHorizontal: 0, maxWidth: '100%' },
   noGrow: { flexGrow: 0, flexBasis: 'auto' },

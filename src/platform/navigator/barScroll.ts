@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, useEffect, useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { BAR_HEIGHT } from './constants';
@@ -22,6 +22,48 @@ export function barPosition(routeKey: string): Animated.Value {
 
 export function forgetBarPosition(routeKey: string): void {
   positions.delete(routeKey);
+  tracks.delete(routeKey);
+}
+
+/** Where each screen's bar is, as the offset below follows it: to take a hidden bar out of reach. */
+interface Track {
+  last: number;
+  offset: number;
+  hidden: boolean;
+  listeners: Set<(hidden: boolean) => void>;
+}
+const tracks = new Map<string, Track>();
+
+function trackOf(routeKey: string): Track {
+  let track = tracks.get(routeKey);
+  if (!track) {
+    track = { last: 0, offset: 0, hidden: false, listeners: new Set() };
+    tracks.set(routeKey, track);
+  }
+  return track;
+}
+
+function follow(routeKey: string, y: number): void {
+  const track = trackOf(routeKey);
+  track.offset = Math.min(BAR_HEIGHT, Math.max(0, track.offset + y - track.last));
+  track.last = y;
+  const hidden = track.offset >= BAR_HEIGHT;
+  if (hidden === track.hidden) return;
+  track.hidden = hidden;
+  for (const listener of [...track.listeners]) listener(hidden);
+}
+
+/** Whether the screen's bar is scrolled fully out of sight. */
+export function useBarHidden(routeKey: string): boolean {
+  const [hidden, setHidden] = useState(() => trackOf(routeKey).hidden);
+  useEffect(() => {
+    const { listeners } = trackOf(routeKey);
+    listeners.add(setHidden);
+    return () => {
+      listeners.delete(setHidden);
+    };
+  }, [routeKey]);
+  return hidden;
 }
 
 /** The bar moves up with the content, and comes back as soon as the content scrolls back. */
@@ -34,7 +76,11 @@ export function barOffset(routeKey: string): Animated.AnimatedInterpolation<numb
 
 export function barScrollHandler(routeKey: string): BarScrollHandler {
   const position = barPosition(routeKey);
-  return (event) => position.setValue(Math.max(0, event.nativeEvent.contentOffset.y));
+  return (event) => {
+    const y = Math.max(0, event.nativeEvent.contentOffset.y);
+    position.setValue(y);
+    follow(routeKey, y);
+  };
 }
 
 /** Screens pass this to their main scrolling view; it does nothing where the bar stays put. */

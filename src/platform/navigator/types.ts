@@ -73,6 +73,10 @@ export interface ScreenOptions {
   link?: (params: Record<string, unknown>) => Record<string, string>;
   /** The bar title from the screen's arguments, when it was opened without one (from its address). */
   title?: (params: Record<string, unknown>) => string | undefined;
+  /** What the screen is called where its bar shows no title (screen readers, the page title). */
+  heading?: (params: Record<string, unknown>) => string | undefined;
+  /** The Escape key leaves the screen (web). */
+  escapeBack?: boolean;
 }
 
 export interface RootScreen {

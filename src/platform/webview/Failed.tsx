@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 4,
-    backgroundColor: colors.action,
+    backgroundColor: colors.actionStrong,
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   stripText: { flexShrink: 1, color: '#424242', fontSize: 14 },
-  link: { paddingHorizontal: 8, paddingVertical: 12 },
-  linkText: { color: colors.action, fontSize: 14, fontWeight: 'bold' },
+  // 44 high: a finger's reach.
+  link: { paddingHorizontal: 8, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },
+  linkText: { color: colors.actionStrong, fontSize: 14, fontWeight: 'bold' },
 });

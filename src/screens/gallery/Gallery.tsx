@@ -93,7 +93,13 @@ export class Gallery extends React.Component<Props> {
           const key = seen.has(reference) ? `${reference}:${i}` : reference;
           seen.add(reference);
           return (
-            <Pressable key={key} onPress={() => this.go(i)} testID={`photo-${i}`}>
+            <Pressable
+              key={key}
+              onPress={() => this.go(i)}
+              accessibilityRole="button"
+              accessibilityLabel={`Photo ${i + 1} of ${photos.length}`}
+              testID={`photo-${i}`}
+            >
               <Thumb
                 url={getUrl(photo, this.size + 50)}
                 style={[styles.thumb, this.sizeStyle]}

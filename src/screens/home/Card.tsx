@@ -25,6 +25,7 @@ export function Card<T>({ width, height, image, title, overlay, data, open, test
       overlayColor={overlay ? colors.cardTint : 'transparent'}
       onPress={() => open(data)}
       testID={testID}
+      style={image ? undefined : styles.empty}
     >
       <View style={styles.center}>
         {title ? (
@@ -38,7 +39,9 @@ export function Card<T>({ width, height, image, title, overlay, data, open, test
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  frame: { margin: 5, borderBottomWidth: 2, borderBottomColor: colors.white },
+  empty: { backgroundColor: colors.emptyTile },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 5 },
+  // Never wider than the tile: a title too long for one line wraps instead of being cut.
+  frame: { maxWidth: '100%', borderBottomWidth: 2, borderBottomColor: colors.white },
   title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
 });

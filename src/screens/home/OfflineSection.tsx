@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { megabytes, type OfflineStoreClass } from '../../stores/OfflineStoreClass';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
+import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { isRecord } from '../../utils/json';
 
@@ -43,6 +44,7 @@ function ActionButton({
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.button, quiet ? styles.quietButton : null]}
+      hitSlop={REACH_SLOP}
       testID={testID}
     >
       <Text style={[styles.buttonText, quiet ? styles.quietText : null]}>{title}</Text>
@@ -247,15 +249,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 6, backgroundColor: colors.action },
-  message: { color: '#757575', marginTop: 8 },
+  // Reads at 5.5:1 on the panel's grey.
+  message: { color: '#616161', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
   button: {
-    backgroundColor: colors.action,
+    backgroundColor: colors.actionStrong,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 8,
+    // 44 high: a finger's reach.
+    minHeight: 44,
+    justifyContent: 'center',
   },
   quietButton: { backgroundColor: 'transparent' },
   buttonText: { color: 'white', fontWeight: '600' },
-  quietText: { color: colors.action },
+  quietText: { color: colors.actionStrong },
 });

@@ -18,6 +18,24 @@ const sky: Record<string, ImageSourcePropType> = {
   '50': require('../../image/weather/fog.png'),
 };
 
+/** What a screen reader says for each sky picture. */
+const skyWords: Record<string, string> = {
+  '01': 'Clear sky',
+  '02': 'Few clouds',
+  '03': 'Scattered clouds',
+  '04': 'Cloudy',
+  '09': 'Showers',
+  '10': 'Rain',
+  '11': 'Thunderstorm',
+  '13': 'Snow',
+  '50': 'Mist',
+};
+
+export function skyName(icon: string): string {
+  const match = /^(\d\d)[dn]$/.exec(icon);
+  return (match && skyWords[match[1]]) || skyWords['01'];
+}
+
 /** The sky picture of a condition code; sunny for codes it does not know. */
 export function renderForecastImage(icon: string): ImageSourcePropType {
   const match = /^(\d\d)[dn]$/.exec(icon);
@@ -76,6 +94,8 @@ export class WeatherPanel extends Component<Props, { data?: Weather }> {
       <View style={styles.strip} testID="weather-panel">
         <Image
           source={renderForecastImage(data.icon)}
+          accessible
+          accessibilityLabel={skyName(data.icon)}
           style={styles.sky}
           testID={`weather-sky-${data.icon}`}
         />

@@ -12,7 +12,13 @@ export class LightboxScreen extends Component<ScreenProps> {
 
   override render() {
     return (
-      <Pressable style={styles.area} onPress={this.dismiss} testID="lightbox">
+      <Pressable
+        style={styles.area}
+        onPress={this.dismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="lightbox"
+      >
         <View style={styles.box} testID="lightbox-box" />
       </Pressable>
     );

@@ -6,6 +6,7 @@ import { imageCache as defaultImageCache, type ImageCache } from '../../platform
 import { log } from '../../platform/log';
 import type { Loose, PlaceRecord } from '../../types';
 import { KitCard } from '../../ui/KitCard';
+import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
 import { getDistance, placeText } from '../../utils/places';
 
@@ -170,7 +171,15 @@ export class PlaceCard extends Component<Props, State> {
         onPress={() => open(data)}
         testID="place-card"
       >
+        {/* Read name first; every box has its own corner, so the order draws nothing else. */}
         <View style={styles.fill}>
+          {name ? (
+            <View style={styles.name}>
+              <Text style={[styles.small, styles.bold]} testID="place-name">
+                {name}
+              </Text>
+            </View>
+          ) : null}
           {subcaption ? (
             <View style={styles.subcap} testID="place-subcap">
               <Text style={styles.small} numberOfLines={1}>
@@ -178,21 +187,19 @@ export class PlaceCard extends Component<Props, State> {
               </Text>
             </View>
           ) : null}
-          <View style={styles.rating}>
-            <FontAwesome name="star" size={20} color={colors.rating} />
+          <View
+            style={styles.rating}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`${rating} stars`}
+          >
+            <FontAwesome {...decorative} name="star" size={20} color={colors.rating} />
             <Text style={styles.bold}>{rating}</Text>
           </View>
           {distance ? (
             <View style={styles.distance}>
               <Text style={[styles.small, styles.bold]} testID="place-distance">
                 {showDistance(distance)}
-              </Text>
-            </View>
-          ) : null}
-          {name ? (
-            <View style={styles.name}>
-              <Text style={[styles.small, styles.bold]} testID="place-name">
-                {name}
               </Text>
             </View>
           ) : null}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Banner } from '../../ads/Banner';
 import type { PlaceRecord } from '../../types';
+import { REACH_SLOP } from '../../ui/reach';
 import { BAR_BAND, colors } from '../../ui/theme';
 
 import { chipLabels, filterByChip } from './listing';
@@ -57,15 +58,22 @@ export class TypeFilterBar extends Component<Props, State> {
             <Pressable
               key={label}
               onPress={() => this.go(label)}
-              style={[
-                styles.chip,
-                { backgroundColor: label === current ? colors.chipCurrent : colors.chipOther },
-              ]}
+              style={styles.reach}
+              hitSlop={REACH_SLOP}
               testID={`chip-${label}`}
               accessibilityRole="button"
               accessibilityState={{ selected: label === current }}
+              // The web reads a chosen chip as a pressed button.
+              {...{ 'aria-pressed': label === current }}
             >
-              <Text style={styles.label}>{label}</Text>
+              <View
+                style={[
+                  styles.chip,
+                  { backgroundColor: label === current ? colors.chipCurrent : colors.chipOther },
+                ]}
+              >
+                <Text style={styles.label}>{label}</Text>
+              </View>
             </Pressable>
           ))}
         </ScrollView>
@@ -78,6 +86,8 @@ const styles = StyleSheet.create({
   band: { height: BAR_BAND },
   block: { marginTop: BAR_BAND },
   banner: { paddingBottom: 5 },
-  chip: { borderRadius: 10, padding: 10, margin: 5 },
+  // The touch area reaches 4 units past the drawn chip (44 high), inside its 5-unit margin.
+  reach: { margin: 1, padding: 4 },
+  chip: { borderRadius: 10, padding: 10 },
   label: { color: colors.white },
 });

@@ -6,6 +6,8 @@ import type { ScreenProps } from '../../platform/navigator';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { PlaceRecord } from '../../types';
+import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { hasPresent } from '../../utils/ids';
 
 import { PlacesMap } from './PlacesMap';
@@ -84,9 +86,10 @@ export class MapScreen extends Component<Props, State> {
           style={styles.back}
           accessibilityRole="button"
           accessibilityLabel="Back"
+          hitSlop={REACH_SLOP}
           testID="map-back"
         >
-          <FontAwesome name="arrow-left" size={30} color="#4F8EF7" />
+          <FontAwesome {...decorative} name="arrow-left" size={30} color="#4F8EF7" />
         </Pressable>
       </View>
     );
@@ -95,5 +98,6 @@ export class MapScreen extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  back: { position: 'absolute', left: 5, top: 5, padding: 5 },
+  // The arrow stays 10 units in; the touch area around it is 44 square.
+  back: { position: 'absolute', left: 1, top: 1, padding: 9, minWidth: 44, minHeight: 44 },
 });

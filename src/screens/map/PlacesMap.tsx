@@ -21,6 +21,7 @@ import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, Loose, PlaceRecord } from '../../types';
 import { KitButton } from '../../ui/KitButton';
+import { decorative } from '../../ui/decorative';
 import { hasPresent } from '../../utils/ids';
 
 import { PlaceList } from './PlaceList';
@@ -184,7 +185,7 @@ export class PlacesMap extends Component<Props, State> {
         testID={shown ? 'map-toggle-hide' : 'map-toggle-show'}
         accessibilityLabel={shown ? 'Hide the list' : 'Show the list'}
       >
-        <FontAwesome name="times-circle" size={26} color="#fff" />
+        <FontAwesome {...decorative} name="times-circle" size={26} color="#fff" />
       </KitButton>
     );
   }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { asText } from '../../utils/json';
 
@@ -9,16 +9,20 @@ export function Description({ data }: { data: unknown }) {
   const text = asText(data);
   if (!text) return null;
   return (
-    <View style={styles.panel}>
+    <Pressable
+      onPress={() => setFull((f) => !f)}
+      style={styles.panel}
+      accessibilityRole="button"
+      aria-expanded={full}
+    >
       <Text
         numberOfLines={full ? undefined : 2}
-        onPress={() => setFull((f) => !f)}
         style={styles.text}
         testID={full ? 'description-full' : 'description'}
       >
         {text}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
 import { log } from '../../platform/log';
+import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
 import { asText, isRecord } from '../../utils/json';
 
@@ -81,10 +82,17 @@ export class Histogram extends Component<Props, State> {
     return (
       <View style={styles.panel} testID="histogram">
         {this.state.row.map((row, i) => (
-          <View key={i} style={styles.row} testID={`histogram-row-${i + 1}`}>
+          <View
+            key={i}
+            style={styles.row}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`${i + 1} ${i === 0 ? 'star' : 'stars'}: ${row.value}`}
+            testID={`histogram-row-${i + 1}`}
+          >
             <View style={styles.label}>
               <Text style={styles.white}>{`${i + 1} `}</Text>
-              <FontAwesome name="star" size={15} color={colors.rating} />
+              <FontAwesome {...decorative} name="star" size={15} color={colors.rating} />
             </View>
             <View style={[styles.bar, { width: row.size }]} testID={`histogram-bar-${row.size}`}>
               {row.size > 50 ? (
@@ -109,15 +117,16 @@ export class Histogram extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#f5f5f5', padding: 10 },
-  row: { height: 30, marginVertical: 5, flexDirection: 'row', alignItems: 'center' },
+  // 30 high, and taller only when large text needs it.
+  row: { minHeight: 30, marginVertical: 5, flexDirection: 'row', alignItems: 'stretch' },
   label: {
     backgroundColor: '#ff6d00',
     flexDirection: 'row',
     alignItems: 'center',
-    height: 30,
+    minHeight: 30,
     paddingHorizontal: 6,
   },
-  bar: { backgroundColor: '#ff9100', height: 30, justifyContent: 'center' },
+  bar: { backgroundColor: '#ff9100', minHeight: 30, justifyContent: 'center' },
   inside: { marginLeft: 10 },
   outside: { marginLeft: 10, backgroundColor: colors.bar, padding: 4, borderRadius: 2 },
   white: { color: '#fff' },

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../platform/log';
 import type { ScreenNavigator } from '../../platform/navigator';
 import type { PlaceRecord } from '../../types';
+import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText, field, isRecord } from '../../utils/json';
@@ -57,16 +58,17 @@ export function MapImage(props: Props) {
       onPress={() => goToMap(props)}
       style={styles.card}
       accessibilityRole="button"
+      accessibilityLabel={asText(props.address) ? `Map: ${asText(props.address)}` : 'Map'}
       testID="map-image"
     >
-      <Image source={mapPicture} style={styles.picture} resizeMode="cover" />
+      <Image {...decorative} source={mapPicture} style={styles.picture} resizeMode="cover" />
       <View style={styles.scrim} testID="map-scrim" />
       <View style={styles.row}>
-        <FontAwesome name="map-marker" size={35} color="#fff" />
+        <FontAwesome {...decorative} name="map-marker" size={35} color="#fff" />
         <Text style={styles.address} numberOfLines={2} testID="map-address">
           {asText(props.address)}
         </Text>
-        <FontAwesome name="chevron-right" size={35} color="#fff" />
+        <FontAwesome {...decorative} name="chevron-right" size={35} color="#fff" />
       </View>
     </Pressable>
   );

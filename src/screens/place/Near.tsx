@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigator } from '../../platform/navigator';
 import type { GooglePlace, PlaceQuery } from '../../types';
+import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { field } from '../../utils/json';
 
@@ -72,12 +74,15 @@ export function Near({ data, navigator, clearObserv }: Props) {
         <Pressable
           key={entry.icon}
           onPress={() => go(entry)}
-          style={styles.chip}
+          style={styles.reach}
           accessibilityRole="button"
+          hitSlop={REACH_SLOP}
           testID={`near-${entry.place}`}
         >
-          <MaterialIcons name={entry.icon} size={15} color="#fff" />
-          <Text style={styles.label}>{entry.name}</Text>
+          <View style={styles.chip}>
+            <MaterialIcons {...decorative} name={entry.icon} size={15} color="#fff" />
+            <Text style={styles.label}>{entry.name}</Text>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -91,8 +96,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 10,
   },
+  // The touch area reaches 7 units past the drawn chip (44 high), inside its 10-unit margin.
+  reach: { margin: 3, padding: 7 },
   chip: {
-    margin: 10,
     backgroundColor: colors.action,
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { asText, isRecord } from '../../utils/json';
 
@@ -27,7 +29,7 @@ export function OpenHours({ data }: { data: unknown }) {
         ))
       ) : (
         <View style={styles.first}>
-          <FontAwesome name="calendar-o" size={15} color="#424242" />
+          <FontAwesome {...decorative} name="calendar-o" size={15} color="#424242" />
           <Text style={[styles.text, styles.firstText]}>{lines[0]}</Text>
         </View>
       )}
@@ -35,10 +37,17 @@ export function OpenHours({ data }: { data: unknown }) {
         onPress={() => setFlag((f) => !f)}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={flag ? 'Fewer opening hours' : 'All opening hours'}
+        accessibilityLabel="All opening hours"
+        aria-expanded={flag}
+        hitSlop={REACH_SLOP}
         testID="open-hours-toggle"
       >
-        <FontAwesome name={flag ? 'arrow-up' : 'arrow-down'} size={25} color="#fff" />
+        <FontAwesome
+          {...decorative}
+          name={flag ? 'arrow-up' : 'arrow-down'}
+          size={25}
+          color="#fff"
+        />
       </Pressable>
     </View>
   );
@@ -56,5 +65,12 @@ const styles = StyleSheet.create({
   firstText: { marginLeft: 8 },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#bbb', padding: 8 },
   text: { color: '#424242' },
-  button: { backgroundColor: colors.action, alignItems: 'center', paddingVertical: 4 },
+  // 44 high: a finger's reach.
+  button: {
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: 4,
+  },
 });

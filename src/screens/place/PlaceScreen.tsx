@@ -19,6 +19,8 @@ import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, TrivPlace } from '../../types';
 import { columnStyle } from '../../ui/column';
+import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
@@ -197,9 +199,10 @@ export class PlaceScreen extends Component<Props, State> {
         onPress={() => this.press(key, value)}
         style={styles.basic}
         accessibilityRole="button"
+        hitSlop={REACH_SLOP}
         testID={`row-${key.toLowerCase()}`}
       >
-        <FontAwesome name={glyph} size={15} color="#424242" />
+        <FontAwesome {...decorative} name={glyph} size={15} color="#424242" />
         <Text style={styles.basicText}>{value}</Text>
       </Pressable>
     );
@@ -215,9 +218,10 @@ export class PlaceScreen extends Component<Props, State> {
         style={styles.basic}
         accessibilityRole="link"
         accessibilityLabel={to.name ? `Directions to ${to.name}` : 'Directions'}
+        hitSlop={REACH_SLOP}
         testID="row-directions"
       >
-        <FontAwesome name="location-arrow" size={15} color="#424242" />
+        <FontAwesome {...decorative} name="location-arrow" size={15} color="#424242" />
         <Text style={styles.basicText}>Directions</Text>
       </Pressable>
     );
@@ -291,14 +295,19 @@ const styles = StyleSheet.create({
   basic: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.contactBox,
+    borderColor: colors.contactBorder,
+    borderWidth: 1,
     borderRadius: 8,
     marginHorizontal: 10,
     marginTop: 8,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    // 44 high with one line of text: a finger's reach.
+    minHeight: 44,
+    paddingVertical: 8,
   },
-  basicText: { color: '#757575', marginLeft: 10, flexShrink: 1 },
+  // May shrink below its longest word, so a long address wraps instead of running out of the row.
+  basicText: { color: '#757575', marginLeft: 10, flexShrink: 1, minWidth: 0 },
   notice: {
     position: 'absolute',
     left: 16,

@@ -8,6 +8,8 @@ import { MyListStore, type MyListStoreClass } from '../../stores/MyListStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { PlaceRecord } from '../../types';
 import { KitCard } from '../../ui/KitCard';
+import { decorative } from '../../ui/decorative';
+import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { sameId } from '../../utils/ids';
 
@@ -163,7 +165,7 @@ export class TopImage extends Component<Props, State> {
             ) : null}
           </View>
           <View style={styles.rating}>
-            <FontAwesome name="star" size={20} color={colors.rating} />
+            <FontAwesome {...decorative} name="star" size={20} color={colors.rating} />
             <Text style={styles.bold} testID="place-rating">
               {headerData('RATING', data)}
             </Text>
@@ -180,10 +182,15 @@ export class TopImage extends Component<Props, State> {
           onPress={this.saveOrRemove}
           style={styles.toggle}
           accessibilityRole="button"
-          accessibilityLabel={this.state.colorStar ? 'Remove from My Places' : 'Save to My Places'}
+          accessibilityLabel={
+            this.state.colorStar
+              ? `Remove ${name || 'this place'} from My Places`
+              : `Save ${name || 'this place'} to My Places`
+          }
+          hitSlop={REACH_SLOP}
           testID={this.state.colorStar ? 'save-star-on' : 'save-star-off'}
         >
-          <FontAwesome name="star" size={25} color={this.state.colorStar} />
+          <FontAwesome {...decorative} name="star" size={25} color={this.state.colorStar} />
         </Pressable>
       </View>
     );
@@ -226,7 +233,8 @@ const styles = StyleSheet.create({
     bottom: 5,
     backgroundColor: colors.action,
     borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    // 45 × 45 around the 25-unit star: a finger's reach.
+    paddingHorizontal: 11,
+    paddingVertical: 10,
   },
 });

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
 
 import { imageUrl, parseData } from './reviewData';
@@ -16,26 +17,47 @@ interface Props {
 
 /** A review as a list row with the reviewer's picture. */
 export function ReviewRow({ review, short, onPress, testID }: Props) {
+  const author = parseData('AUTHOR', review);
+  const stars = `${parseData('RATING', review)} stars`;
+  const text = parseData('TEXTO', review);
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
       style={[styles.row, short ? styles.centred : styles.top]}
+      accessibilityRole={onPress ? 'button' : undefined}
       testID={testID}
     >
-      <Image source={imageUrl(review)} style={[styles.avatar, short ? null : styles.avatarTop]} />
+      <Image
+        {...decorative}
+        source={imageUrl(review)}
+        style={[styles.avatar, short ? null : styles.avatarTop]}
+      />
       <View style={styles.body}>
         <View style={styles.line}>
+          {/* Read before the author, never drawn: "Review by Amelia W., 5 stars, …". */}
+          <Text style={styles.unseen}>Review by </Text>
           <Text style={styles.author} numberOfLines={1}>
-            {parseData('AUTHOR', review)}
+            {author}
           </Text>
-          <View style={styles.badge}>
+          <View
+            style={styles.badge}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={stars}
+          >
             <Text style={styles.badgeText}>{parseData('RATING', review)}</Text>
-            <FontAwesome name="star" size={15} color={colors.rating} style={styles.star} />
+            <FontAwesome
+              {...decorative}
+              name="star"
+              size={15}
+              color={colors.rating}
+              style={styles.star}
+            />
           </View>
         </View>
         <Text style={styles.text} numberOfLines={short ? 1 : undefined}>
-          {parseData('TEXTO', review)}
+          {text}
         </Text>
       </View>
     </Pressable>
@@ -52,6 +74,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   centred: { alignItems: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   top: { alignItems: 'flex-start' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
   avatarTop: { marginTop: 15 },

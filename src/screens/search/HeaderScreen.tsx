@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../platform/navigator';
 import { SearchStore } from '../../stores/SearchStore';
+import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
 
 /** A text worth searching: at least three characters besides white space. */
@@ -25,9 +26,20 @@ export class HeaderScreen extends Component<ScreenProps> {
 
   override render() {
     return (
-      <View style={styles.bar} testID="search-header">
+      <View
+        style={styles.bar}
+        testID="search-header"
+        // The web rings the rounded bar, not the field inside it, when the keyboard moves in.
+        {...{ dataSet: { focusRing: 'within' } }}
+      >
         {/* "ios-search" of the older icon sets is this font's "search". */}
-        <Ionicons name="search" size={18} color={colors.searchGlyph} style={styles.glyph} />
+        <Ionicons
+          {...decorative}
+          name="search"
+          size={18}
+          color={colors.searchGlyph}
+          style={styles.glyph}
+        />
         <TextInput
           autoFocus
           placeholder="Search"
@@ -52,8 +64,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
-    marginVertical: 8,
+    height: 44,
+    marginVertical: 6,
     marginRight: 12,
     paddingHorizontal: 10,
     borderRadius: 20,
@@ -63,7 +75,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    height: 40,
+    height: 44,
     fontSize: 16,
     color: colors.searchText,
     // The rounded bar itself shows where the text goes; no second frame around the field.

@@ -74,13 +74,15 @@ describe('SearchScreen', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('search-visits')).toBeTruthy();
     expect(screen.getByText('Belém Tower, Lisbon')).toBeTruthy();
-    expect(screen.getAllByTestId('glyph-stopwatch')).toHaveLength(SearchStore.lastVisits.length);
+    expect(screen.getAllByTestId('glyph-stopwatch', { includeHiddenElements: true })).toHaveLength(
+      SearchStore.lastVisits.length,
+    );
     expect(screen.queryByText('Tram 28, Lisbon')).toBeNull();
 
     await act(async () => SearchStore.setResult([tram]));
     expect(screen.getByTestId('search-results')).toBeTruthy();
     expect(screen.getByText('Tram 28, Lisbon')).toBeTruthy();
-    expect(screen.getAllByTestId('glyph-search')).toHaveLength(1);
+    expect(screen.getAllByTestId('glyph-search', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('records the visit before it pushes the place with the whole entry', async () => {

@@ -14,6 +14,7 @@ import { SearchStore } from '../../stores/SearchStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { Suggestion } from '../../types';
 import { columnStyle } from '../../ui/column';
+import { decorative } from '../../ui/decorative';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { headerConfig } from '../../utils/navigation';
 
@@ -76,9 +77,18 @@ export class SearchScreen extends Component<ScreenProps, State> {
         onPress={() => this.open(entry)}
         testID={`search-${glyph === 'search' ? 'result' : 'visit'}-${index}`}
         accessibilityRole="button"
+        accessibilityLabel={
+          glyph === 'search' ? descriptionOf(entry) : `Recently visited: ${descriptionOf(entry)}`
+        }
       >
         <View style={styles.glyphButton}>
-          <Ionicons name={glyph} size={20} color={colors.white} testID={`glyph-${glyph}`} />
+          <Ionicons
+            {...decorative}
+            name={glyph}
+            size={20}
+            color={colors.white}
+            testID={`glyph-${glyph}`}
+          />
         </View>
         <Text style={styles.description} numberOfLines={1} testID="search-description">
           {descriptionOf(entry)}

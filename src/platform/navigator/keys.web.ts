@@ -1,0 +1,72 @@
+/**
+ * The stack hides covered screens (and a bar scrolled away) with aria-hidden, which leaves their
+ * controls in the Tab order: make every such subtree inert as well, for as long as it is hidden.
+ */
+export function keepHiddenInert(): void {
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  const mark = (el: Element) => {
+    if (el instanceof HTMLElement) el.inert = el.getAttribute('aria-hidden') === 'true';
+  };
+  for (const el of Array.from(document.querySelectorAll('[aria-hidden]'))) mark(el);
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        mark(record.target as Element);
+        continue;
+      }
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        if (node.hasAttribute('aria-hidden')) mark(node);
+        for (const el of Array.from(node.querySelectorAll('[aria-hidden]'))) mark(el);
+      }
+    }
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
+}
+
+/** Hears the Escape key anywhere in the page; returns the end of the subscription. */
+export function onEscape(listener: () => void): () => void {
+  const heard = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.preventDefault();
+    listener();
+  };
+  document.addEventListener('keydown', heard);
+  return () => document.removeEventListener('keydown', heard);
+}
+
+// Two rings, white inside black, drawn over the control's own content: one of them stands out
+// on any ground (dark tiles, the red bar, white pages). A text field shows the caret when it is
+// tapped; after a key press its frame (data-focus-ring="within") or the field itself is ringed.
+const FOCUS_RING = `
+:focus-visible { outline: 2px solid #1a1a1a; outline-offset: 0; }
+:focus-visible:not(input):not(textarea)::after {
+  content: ''; position: absolute; inset: 0; pointer-events: none; z-index: 10;
+  border: 2px solid #ffffff; box-shadow: inset 0 0 0 4px #1a1a1a; border-radius: inherit;
+}
+input:focus-visible, textarea:focus-visible { outline: none; }
+html[data-keys] input:focus-visible, html[data-keys] textarea:focus-visible {
+  outline: 3px solid #1a1a1a; outline-offset: 1px;
+}
+html[data-keys] [data-focus-ring="within"]:focus-within { outline: 3px solid #1a1a1a; outline-offset: 1px; }
+html[data-keys] [data-focus-ring="within"] input:focus-visible { outline: none; }
+@media (prefers-reduced-motion: reduce) {
+  * { scroll-behavior: auto !important; transition: none !important; }
+}
+`;
+
+/** A focus ring the keyboard's traveller sees on every control. */
+export function showFocusRing(): void {
+  if (typeof document === 'undefined' || document.getElementById('focus-ring')) return;
+  const root = document.documentElement;
+  document.addEventListener('keydown', () => root.setAttribute('data-keys', ''), true);
+  document.addEventListener('pointerdown', () => root.removeAttribute('data-keys'), true);
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = FOCUS_RING;
+  document.head.appendChild(style);
+}
