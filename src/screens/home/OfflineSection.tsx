@@ -126,6 +126,18 @@ export class OfflineSection extends Component<Props, State> {
     return `${city} offline: ${total} places, about ${this.mb(this.store.estimate())} MB`;
   }
 
+  private removeButton(city: string): React.ReactNode {
+    return (
+      <ActionButton
+        title="Remove"
+        label={`Remove ${city} from this device`}
+        onPress={this.remove}
+        quiet
+        testID="offline-remove"
+      />
+    );
+  }
+
   private buttons(): React.ReactNode {
     const { status, kept } = this.store;
     const city = cityName();
@@ -160,29 +172,13 @@ export class OfflineSection extends Component<Props, State> {
           />
         );
       case 'done':
-        return (
-          <ActionButton
-            title="Remove"
-            label={`Remove ${city} from this device`}
-            onPress={this.remove}
-            quiet
-            testID="offline-remove"
-          />
-        );
+        return this.removeButton(city);
       default: {
         const changed = this.store.pending().some((p) => p.changed);
         const title = kept === 0 ? 'Download' : changed ? 'Update' : 'Resume';
         return (
           <>
-            {kept > 0 ? (
-              <ActionButton
-                title="Remove"
-                label={`Remove ${city} from this device`}
-                onPress={this.remove}
-                quiet
-                testID="offline-remove"
-              />
-            ) : null}
+            {kept > 0 ? this.removeButton(city) : null}
             <ActionButton
               title={title}
               label={`${title} ${city} for use offline`}
