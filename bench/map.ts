@@ -43,11 +43,12 @@ async function waitDrawn(page: Page) {
   });
 }
 
-async function fromHomeTile(browser: Browser, base: string, p: Profile) {
+async function fromHomeTile(browser: Browser, base: string, p: Profile, dwellMs: number) {
   const { context, page } = await phonePage(browser, MARK);
   await throttle(page, p);
   await page.goto(base);
   await page.waitForSelector('[data-testid="home-ready"]', { timeout: 60000 });
+  if (dwellMs > 0) await page.waitForTimeout(dwellMs);
   await page.click('[data-testid="home-map"]');
   await waitDrawn(page);
   const cold = await readMarks(page);
@@ -97,11 +98,8 @@ async function fromPlaceAddress(browser: Browser, base: string, p: Profile) {
   return drawn;
 }
 
-export async function run(): Promise<void> {
-  if (!(await findChromium())) {
-    console.log('map: skipped, Chromium not found');
-    return;
-  }
+/** The build's code sizes: the first script, the map engine, and the other screens' code. */
+function sizes(dist: string): string {
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const gz = (files: string[]) =>
@@ -112,32 +110,62 @@ export async function run(): Promise<void> {
   // The map engine comes with the first map; the screens' code is preloaded after the first screen.
   const map = lazy.filter((f) => /^engine-/.test(f));
   const screens = lazy.filter((f) => !map.includes(f));
-  console.log(
-    `initial JS ${(gz(initial) / 1024).toFixed(1)} KB gz; map code loaded with the map ${(gz(map) / 1024).toFixed(1)} KB gz (${map.join(', ')}); the screens' code, preloaded after the first screen, ${(gz(screens) / 1024).toFixed(1)} KB gz in ${screens.length} files`,
-  );
+  return `initial JS ${(gz(initial) / 1024).toFixed(1)} KB gz in ${initial.length} files; map engine ${(gz(map) / 1024).toFixed(1)} KB gz; the other screens' code ${(gz(screens) / 1024).toFixed(1)} KB gz in ${screens.length} files`;
+}
 
-  const server = await serveApp();
+// How long a traveller looks at the home screen before tapping the MAP tile, in the second
+// measure: long enough for what the app fetches while idle after the first screen.
+const DWELL_MS = 5000;
+const ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 3);
+
+export async function run(): Promise<void> {
+  if (!(await findChromium())) {
+    console.log('map: skipped, Chromium not found');
+    return;
+  }
+  // BENCH_DIST=a,b measures several builds in interleaved rounds, so that load falls on each.
+  const dists = benchDists();
+  for (const d of dists) console.log(`${d}: ${sizes(d)}`);
+  const servers = await Promise.all(dists.map((d) => serveApp({ webDir: d })));
   const browser = await launchChromium();
   try {
     for (const p of PROFILES) {
-      const cold: number[] = [];
-      const warm: number[] = [];
-      const place: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const tile = await fromHomeTile(browser, server.baseUrl, p);
-        cold.push(tile.cold);
-        warm.push(tile.warm);
-        place.push(await fromPlaceAddress(browser, server.baseUrl, p));
+      const figures = dists.map(() => ({
+        atOnce: [] as number[],
+        dwelt: [] as number[],
+        again: [] as number[],
+        place: [] as number[],
+      }));
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [k, server] of servers.entries()) {
+          const f = figures[k];
+          const tile = await fromHomeTile(browser, server.baseUrl, p, 0);
+          f.atOnce.push(tile.cold);
+          f.again.push(tile.warm);
+          f.dwelt.push((await fromHomeTile(browser, server.baseUrl, p, DWELL_MS)).cold);
+          f.place.push(await fromPlaceAddress(browser, server.baseUrl, p));
+        }
       }
-      const runs = (v: number[]) => v.map((x) => x.toFixed(0)).join(', ');
-      console.log(
-        `${p.name}: MAP tile tap to map drawn ${median(cold).toFixed(0)} ms first time (${runs(cold)}), ${median(warm).toFixed(0)} ms again (${runs(warm)}); place address to map and marker drawn ${median(place).toFixed(0)} ms from navigation start (${runs(place)}); median of 3`,
-      );
+      const runs = (v: number[]) =>
+        `${median(v).toFixed(0)} ms (${v.map((x) => x.toFixed(0)).join(', ')})`;
+      for (const [k, f] of figures.entries()) {
+        console.log(
+          `${p.name}${dists.length > 1 ? `, ${dists[k]}` : ''}, median of ${ROUNDS}:\n` +
+            `  MAP tile tap to map drawn, first map, tapped as soon as the home is drawn: ${runs(f.atOnce)}\n` +
+            `  the same, tapped after ${DWELL_MS / 1000} s on the home: ${runs(f.dwelt)}\n` +
+            `  the same, the second map: ${runs(f.again)}\n` +
+            `  place address to map and marker drawn, from navigation start: ${runs(f.place)}`,
+        );
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
   }
+}
+
+function benchDists(): string[] {
+  return (process.env.BENCH_DIST ?? dist).split(',').filter(Boolean);
 }
 
 if (require.main === module) runAlone(run);

@@ -18,11 +18,10 @@ import { createServer } from '../server/app';
 
 import { MARK_TILES, median, PROFILES, throttle, type Profile } from './browser';
 
-const dist = TEST_WEB_DIR;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 
 /** A copy of the web build with the hand-written page at /handwritten/, its pictures the build's own. */
-function webFolderWithPage(): string {
+function webFolderWithPage(dist: string): string {
   const folder = mkdtempSync(path.join(tmpdir(), 'travel-startup-'));
   cpSync(dist, folder, { recursive: true });
   mkdirSync(path.join(folder, 'handwritten'));
@@ -98,17 +97,82 @@ async function oneRound(
   return { cold, warm };
 }
 
+/**
+ * In the page: taps the start-up drawing's Hotels tile as soon as it is there, and marks when
+ * the app's script has run (its load event) and when the list is drawn with a card.
+ */
+const TAP_EARLY = `(() => {
+  const w = window;
+  document.addEventListener('load', (e) => {
+    const t = e.target;
+    if (t instanceof HTMLScriptElement && /\\/index-[0-9a-f]+\\.js$/.test(t.src)) w.__scriptRan = performance.now();
+  }, true);
+  new MutationObserver((_, observer) => {
+    const tile = document.querySelector('#boot-home [data-boot-tile="hotels"]');
+    if (tile && !w.__tapped) {
+      w.__tapped = performance.now();
+      tile.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }
+    if (document.querySelector('[data-testid="list-screen"] [data-testid="place-card"]')) {
+      w.__listDrawn = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** The stored profile, then a cold page load whose start-up drawing is tapped at once. */
+async function earlyTap(browser: Browser, url: string, p: Profile): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="home-ready"]', { timeout: 120000 });
+  await context.addInitScript(TAP_EARLY);
+  // A fresh page on the stored profile, with nothing in the memory cache.
+  const fresh = await context.newPage();
+  await page.close();
+  const cdp = await context.newCDPSession(fresh);
+  await cdp.send('Network.clearBrowserCache');
+  await throttle(fresh, p);
+  await fresh.goto(url);
+  await fresh.waitForFunction(
+    () => (window as unknown as { __listDrawn?: number }).__listDrawn,
+    null,
+    {
+      timeout: 120000,
+    },
+  );
+  const { ran, drawn } = await fresh.evaluate(() => {
+    const w = window as unknown as { __scriptRan: number; __listDrawn: number };
+    return { ran: w.__scriptRan, drawn: w.__listDrawn };
+  });
+  await context.close();
+  return drawn - ran;
+}
+
 export async function run(): Promise<void> {
   if (!(await findChromium())) {
     console.log('startup: skipped, Chromium not found');
     return;
   }
-  const server = await serve(webFolderWithPage());
+  // BENCH_DIST=a,b measures several builds against the same hand-written page, interleaved.
+  const dists = (process.env.BENCH_DIST ?? TEST_WEB_DIR).split(',').filter(Boolean);
+  const servers = await Promise.all(dists.map((d: string) => serve(webFolderWithPage(d))));
   const browser = await launchChromium();
-  const targets = [
-    { name: 'app', url: `${server.base}/` },
-    { name: 'hand-written page', url: `${server.base}/handwritten/index.html` },
-  ];
+  const apps = servers.map((server, k) => ({
+    name: dists.length > 1 ? `app (${dists[k]})` : 'app',
+    url: `${server.base}/`,
+    server,
+  }));
+  const hand = {
+    name: 'hand-written page',
+    url: `${servers[0].base}/handwritten/index.html`,
+    server: servers[0],
+  };
+  const targets = [...apps, hand];
   try {
     for (const p of PROFILES) {
       const runs = new Map(targets.map((t) => [t.name, [] as { cold: Start; warm: Start }[]]));
@@ -116,7 +180,7 @@ export async function run(): Promise<void> {
         // Interleaved, alternating which goes first, so machine noise falls on both.
         const order = i % 2 === 0 ? targets : [...targets].reverse();
         for (const t of order)
-          runs.get(t.name)!.push(await oneRound(browser, t.url, p, server.seen));
+          runs.get(t.name)!.push(await oneRound(browser, t.url, p, t.server.seen));
       }
       const med = (name: string, k: 'cold' | 'warm', f: keyof Start) =>
         median(runs.get(name)!.map((r) => r[k][f]));
@@ -124,19 +188,30 @@ export async function run(): Promise<void> {
         `\nhome tiles, ${p.name} (median of ${ROUNDS} interleaved rounds, ms from navigation start)`,
       );
       console.log(
-        '| start | app | hand-written page | ratio | app requests before tiles | app tappable |',
+        "| build | start | tiles drawn | hand-written page | ratio | requests before tiles | app's own tiles (tappable) | tappable / hand-written |",
       );
-      console.log('| --- | --- | --- | --- | --- | --- |');
-      for (const k of ['warm', 'cold'] as const) {
-        const app = med('app', k, 'ms');
-        const hand = med('hand-written page', k, 'ms');
+      console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
+      for (const app of apps) {
+        for (const k of ['warm', 'cold'] as const) {
+          const ms = med(app.name, k, 'ms');
+          const page = med(hand.name, k, 'ms');
+          const tappable = med(app.name, k, 'appMs');
+          console.log(
+            `| ${app.name} | ${k} | ${ms.toFixed(0)} | ${page.toFixed(0)} | ${(ms / page).toFixed(2)}x | ${med(app.name, k, 'requests')} | ${tappable.toFixed(0)} | ${(tappable / page).toFixed(2)}x |`,
+          );
+        }
+      }
+      for (const app of apps) {
+        const taps: number[] = [];
+        for (let i = 0; i < Math.min(ROUNDS, 5); i++)
+          taps.push(await earlyTap(browser, app.url, p));
         console.log(
-          `| ${k} | ${app.toFixed(0)} | ${hand.toFixed(0)} | ${(app / hand).toFixed(2)}x | ${med('app', k, 'requests')} | ${med('app', k, 'appMs').toFixed(0)} |`,
+          `${app.name}: a tap on the start-up drawing's Hotels tile (stored profile, empty browser cache): list drawn ${median(taps).toFixed(0)} ms after the app's script has run (${taps.map((t) => t.toFixed(0)).join(', ')})`,
         );
       }
     }
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
   }
 }

@@ -20,6 +20,17 @@ async function openHome(h: Harness, t: Traveller) {
 
 const drawn = `${byTestId('map-view')} [data-map-drawn]`;
 
+const ENGINE = /\/engine-[0-9a-f]+\.js$/;
+
+/** In the page: whether a cache of the service worker holds the map engine. */
+const keptEngine = `(async () => {
+  for (const key of await caches.keys()) {
+    const kept = await (await caches.open(key)).keys();
+    if (kept.some((r) => /\\/engine-[0-9a-f]+\\.js$/.test(r.url))) return true;
+  }
+  return false;
+})()`;
+
 /** What the map shows: west, south, east, north. */
 async function bounds(t: Traveller): Promise<number[]> {
   const text = await t.page.locator('[data-bounds]').getAttribute('data-bounds');
@@ -142,16 +153,79 @@ describe('the map', () => {
     await h.close();
   });
 
+  const engineRequests = (t: Traveller) => t.requests.filter((u) => ENGINE.test(u)).length;
+
+  it('fetches the map engine while idle after the first screen, once, and keeps it', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await openHome(h, t);
+    // Nothing tapped: the engine comes anyway, once the page is idle.
+    for (let i = 0; i < 120 && engineRequests(t) === 0; i++) await t.page.waitForTimeout(250);
+    assert.equal(engineRequests(t), 1);
+    // The service worker, installed meanwhile, keeps the copy that passes through it.
+    await t.page.evaluate(() => navigator.serviceWorker.ready);
+    await t.page.reload();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.waitForFunction(keptEngine, null, { timeout: 30000, polling: 250 });
+    // This page's own fetch of it, answered by the worker.
+    for (let i = 0; i < 120 && engineRequests(t) < 2; i++) await t.page.waitForTimeout(250);
+    assert.equal(engineRequests(t), 2);
+    await t.page.click(byTestId('home-map'));
+    await t.page.waitForSelector(drawn);
+    // The map used the engine already fetched.
+    assert.equal(engineRequests(t), 2);
+  });
+
+  it('draws the map screen and its back button before the engine has arrived', async () => {
+    await h.reset();
+    const t = await h.traveller({ serviceWorkers: 'block' });
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    await t.page.route(ENGINE, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await openHome(h, t);
+    await t.page.click(byTestId('home-map'));
+    const back = t.page.locator(byTestId('map-back'));
+    await back.waitFor();
+    // The arrow's glyph is drawn, not an empty box.
+    await t.page.waitForFunction(() => document.fonts.status === 'loaded');
+    assert.ok(((await back.boundingBox())?.width ?? 0) > 20);
+    // After the push's animation.
+    await t.page.waitForTimeout(800);
+    await h.screenshot(t.page, 'map-before-the-engine');
+    assert.equal(await t.page.locator(drawn).count(), 0);
+    await back.click();
+    await t.page.waitForSelector(byTestId('map-screen'), { state: 'detached' });
+    release();
+  });
+
+  it('with Data Saver on, fetches the engine only when a map opens', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await t.context.addInitScript(
+      `Object.defineProperty(Navigator.prototype, 'connection', {
+        get: () => ({ saveData: true, effectiveType: '4g' }),
+      })`,
+    );
+    await openHome(h, t);
+    await t.page.waitForTimeout(3000);
+    assert.equal(engineRequests(t), 0);
+    // Nor does the service worker's install fetch it.
+    await t.page.evaluate(() => navigator.serviceWorker.ready);
+    assert.equal(await t.page.evaluate(keptEngine), false);
+    await t.page.click(byTestId('home-map'));
+    await t.page.waitForSelector(drawn);
+    assert.equal(engineRequests(t), 1);
+  });
+
   it('opens from the home tile on the city, with no marker, button or panel; back returns', async () => {
     await h.reset();
     const t = await h.traveller();
     await openHome(h, t);
-    // The map engine comes with the first map, not with the home screen.
-    const engine = () => t.requests.some((u) => /\/engine-[0-9a-f]+\.js$/.test(u));
-    assert.equal(engine(), false);
     await t.page.click(byTestId('home-map'));
     await t.page.waitForSelector(drawn);
-    assert.equal(engine(), true);
     const [w, s, e, n] = await bounds(t);
     // Lisbon's centre, at the span of about 100 m around it.
     assert.ok(Math.abs((w + e) / 2 - -9.1393) < 1e-4 && Math.abs((s + n) / 2 - 38.7223) < 1e-4);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { byTestId, startHarness, troubleLines, type Harness, type Traveller } from './harness';
 
 /** Holds back the app's script until the returned function is called. */
 async function holdAppScript(t: Traveller): Promise<() => void> {
@@ -39,6 +39,10 @@ describe('start-up drawing', () => {
     await boot.waitFor({ state: 'attached' });
     assert.equal(await boot.getAttribute('data-boot-tiles'), String(tiles));
     assert.equal(await t.page.locator(byTestId('home-ready')).count(), 0);
+    // The pictures wait for the app's script: they would share the slow link with it.
+    await t.page.waitForTimeout(300);
+    const pictures = t.page.locator('#boot-home [data-boot-tile] > div[style*="url("]');
+    assert.equal(await pictures.count(), 0);
     await h.screenshot(t.page, 'startup-before-the-app');
 
     release();
@@ -91,6 +95,31 @@ describe('start-up drawing', () => {
     await t.page.waitForSelector(byTestId('home-ready'));
     assert.equal(t.requests.filter((u) => u.endsWith('/travel/key/1.json')).length, 1);
     assert.deepEqual(t.dialogs, []);
+  });
+
+  it('on the map’s address, asks for the map’s code and glyphs beside the app’s, once each', async () => {
+    await h.reset();
+    const t = await traveller();
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.evaluate(() => sessionStorage.clear());
+    const release = await holdAppScript(t);
+    const from = t.requests.length;
+    await t.page.goto(`${h.baseUrl}/map`, { waitUntil: 'commit' });
+    const asked = (pattern: RegExp) => t.requests.slice(from).filter((u) => pattern.test(u)).length;
+    const wanted = [
+      /\/lazyScreens-[0-9a-f]+\.js$/,
+      /\/engine-[0-9a-f]+\.js$/,
+      /\/FontAwesome\.[0-9a-f]+\.ttf$/,
+    ];
+    // Asked for while the app's script is still held back.
+    for (let i = 0; i < 40 && wanted.some((w) => asked(w) === 0); i++)
+      await t.page.waitForTimeout(100);
+    for (const w of wanted) assert.equal(asked(w), 1, String(w));
+    release();
+    await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
+    for (const w of wanted) assert.equal(asked(w), 1, String(w));
+    assert.deepEqual(troubleLines(t.consoleLines, /preload|error/i), []);
   });
 
   it('draws nothing of its own on another screen’s address', async () => {

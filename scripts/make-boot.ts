@@ -31,6 +31,23 @@ export function pictureAddresses(webDir = dist): Record<string, string> {
   return out;
 }
 
+/** The address of the build's one script file whose name matches, if there is one. */
+function scriptNamed(pattern: RegExp): string | undefined {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(folder).find((f) => pattern.test(f));
+  return file && `/_expo/static/js/web/${file}`;
+}
+
+/** The address of the map marker's glyph font. */
+function glyphFont(): string | undefined {
+  const folder = path.join(
+    dist,
+    'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+  );
+  const file = readdirSync(folder).find((f) => /^FontAwesome\.[0-9a-f]{32}\.ttf$/.test(f));
+  return file && '/' + path.relative(dist, path.join(folder, file)).split(path.sep).join('/');
+}
+
 function main() {
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   const settings = (config.extra as { settings: { applicationId: string; host: string } }).settings;
@@ -46,6 +63,10 @@ function main() {
     bannerMid: 0,
     column: COLUMN_MAX_WIDTH,
     pictures: pictureAddresses(),
+    appScript: scriptNamed(/^index-[0-9a-f]+\.js$/),
+    screens: scriptNamed(/^lazyScreens-[0-9a-f]+\.js$/),
+    engine: scriptNamed(/^engine-[0-9a-f]+\.js$/),
+    glyphFont: glyphFont(),
   };
   const script = readFileSync(path.join(__dirname, 'boot', 'boot.js'), 'utf8').replace(
     '/*BOOT_CONFIG*/ null',

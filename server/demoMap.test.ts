@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
 import { MAP_DIR } from './demoMap';
@@ -164,6 +165,29 @@ describe('the demo map', () => {
       expect(typeof f.properties.kind).toBe('string');
     }
   });
+
+  it.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ])(
+    'sends the land compressed with %s to a client that takes it, the same bytes',
+    async (encoding, unpack) => {
+      const plain = await server.get('/map/land.geojson');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const packed = await server.get('/map/land.geojson', {
+        'accept-encoding': `${encoding}, identity`,
+      });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers.vary).toMatch(/accept-encoding/i);
+      expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+      expect(unpack(packed.body).equals(plain.body)).toBe(true);
+      const again = await server.get('/map/land.geojson', {
+        'accept-encoding': encoding,
+        'if-none-match': String(packed.headers.etag),
+      });
+      expect(again.status).toBe(304);
+    },
+  );
 
   it.each([
     ['/map/glyphs/Noto%20Sans%20Regular/512-767.pbf', 200, 0],

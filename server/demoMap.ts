@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { encodingFor } from './files';
 import type { GoogleData } from './googleData';
 
 export const MAP_DIR = path.join(__dirname, 'demo', 'map');
@@ -13,6 +15,9 @@ interface Body {
   data: Buffer;
   type: string;
   etag: string;
+  /** Compressed copies, each made on first use. */
+  br?: Buffer;
+  gzip?: Buffer;
 }
 
 function body(data: Buffer | string, type: string): Body {
@@ -61,10 +66,23 @@ export function registerDemoMap(app: FastifyInstance, google: GoogleData, dir = 
   // instead of failing to load.
   const emptyRange = body(Buffer.alloc(0), PBF);
 
+  // The land and rivers are over 100 KB of GeoJSON, a fifth of that compressed: a first map
+  // on a slow link waits for them.
   const send = (request: FastifyRequest, reply: FastifyReply, file: Body) => {
-    reply.header('ETag', file.etag).header('Cache-Control', 'no-cache');
+    reply
+      .header('ETag', file.etag)
+      .header('Cache-Control', 'no-cache')
+      .header('Vary', 'Accept-Encoding');
     if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
-    return reply.type(file.type).send(file.data);
+    const encoding = encodingFor(request, file.data.length);
+    if (!encoding) return reply.type(file.type).send(file.data);
+    const body = (file[encoding] ??=
+      encoding === 'br'
+        ? zlib.brotliCompressSync(file.data, {
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 },
+          })
+        : zlib.gzipSync(file.data, { level: 9 }));
+    return reply.type(file.type).header('Content-Encoding', encoding).send(body);
   };
 
   app.get<{ Params: { name: string } }>('/map/:name', (request, reply) => {

@@ -78,7 +78,8 @@ const COMPRESSIBLE = /^(application\/json|text\/)/;
 const MIN_SIZE = 1024;
 const MAX_SIZE = 4 * 1024 * 1024;
 
-function encodingFor(request: FastifyRequest, size: number): 'br' | 'gzip' | undefined {
+/** The compression the client takes for a body of this size, if any; brotli before gzip. */
+export function encodingFor(request: FastifyRequest, size: number): 'br' | 'gzip' | undefined {
   if (size < MIN_SIZE || size > MAX_SIZE) return undefined;
   const accepted = String(request.headers['accept-encoding'] ?? '')
     .split(',')

@@ -36,64 +36,34 @@ export function placeName(args: Record<string, unknown>): string | undefined {
   return linkText(args.name) || linkText(args.description) || linkText(args.search) || undefined;
 }
 
+/** A screen whose code comes in the other screens' one file, loaded on first use. */
+const lazy = (name: keyof typeof import('./screens/lazyScreens').screens) => () =>
+  import('./screens/lazyScreens').then((m) => m.screens[name]());
+
 /**
- * The home screen is in the first script; every other screen's code loads on its own, started
+ * The home screen is in the first script; the other screens' code loads in one piece, started
  * once the first screen is drawn, so the first start evaluates only what the home needs.
  */
 export function registerScenes(): void {
   const nav = appNavigator;
   nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));
-  nav.registerComponent(
-    'travel.ListTypes',
-    () => import('./screens/list/ListTypesScreen').then((m) => m.ListTypesScreen),
-    {
-      link: listLink,
-      title: listTitle,
-    },
-  );
-  nav.registerComponent(
-    'travel.Place',
-    () => import('./screens/place/PlaceScreen').then((m) => m.PlaceScreen),
-    { link: placeLink, heading: placeName },
-  );
-  nav.registerComponent(
-    'travel.Map',
-    () => import('./screens/map/MapScreen').then((m) => m.MapScreen),
-    { link: mapLink, escapeBack: true },
-  );
-  nav.registerComponent(
-    'travel.Review',
-    () => import('./screens/review/ReviewScreen').then((m) => m.ReviewScreen),
-    { heading: () => 'Reviews' },
-  );
-  nav.registerComponent(
-    'travel.Web',
-    () => import('./screens/web/WebScreen').then((m) => m.WebScreen),
-    {
-      link: (args): Record<string, string> =>
-        typeof args.url === 'string' ? { url: args.url } : {},
-      escapeBack: true,
-    },
-  );
-  nav.registerComponent(
-    'travel.Gallery',
-    () => import('./screens/gallery/GalleryScreen').then((m) => m.GalleryScreen),
-    { heading: () => 'Photos', escapeBack: true },
-  );
-  nav.registerComponent('travel.Drawler', () =>
-    import('./screens/drawler/DrawlerScreen').then((m) => m.DrawlerScreen),
-  );
-  nav.registerComponent(
-    'travel.Search',
-    () => import('./screens/search/SearchScreen').then((m) => m.SearchScreen),
-    { heading: () => 'Search' },
-  );
-  nav.registerComponent(
-    'travel.component.Lightbox',
-    () => import('./screens/lightbox/LightboxScreen').then((m) => m.LightboxScreen),
-    { lightbox: true },
-  );
-  nav.registerComponent('travel.component.Header', () =>
-    import('./screens/search/HeaderScreen').then((m) => m.HeaderScreen),
-  );
+  nav.registerComponent('travel.ListTypes', lazy('ListTypes'), {
+    link: listLink,
+    title: listTitle,
+  });
+  nav.registerComponent('travel.Place', lazy('Place'), { link: placeLink, heading: placeName });
+  nav.registerComponent('travel.Map', lazy('Map'), { link: mapLink, escapeBack: true });
+  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => 'Reviews' });
+  nav.registerComponent('travel.Web', lazy('Web'), {
+    link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
+    escapeBack: true,
+  });
+  nav.registerComponent('travel.Gallery', lazy('Gallery'), {
+    heading: () => 'Photos',
+    escapeBack: true,
+  });
+  nav.registerComponent('travel.Drawler', lazy('Drawler'));
+  nav.registerComponent('travel.Search', lazy('Search'), { heading: () => 'Search' });
+  nav.registerComponent('travel.component.Lightbox', lazy('Lightbox'), { lightbox: true });
+  nav.registerComponent('travel.component.Header', lazy('Header'));
 }

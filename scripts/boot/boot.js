@@ -62,10 +62,11 @@
     return node;
   }
 
+  // Until its picture comes, a tile is a grey dark enough for its white title.
   function tile(parent, w, h, picture, title, tint, id) {
     const card = el(
       'div',
-      'margin:5px;overflow:hidden;border-radius:2px;background:#eceff1;cursor:pointer;width:' +
+      'margin:5px;overflow:hidden;border-radius:2px;background:#78909c;cursor:pointer;width:' +
         w +
         'px;height:' +
         h +
@@ -73,12 +74,7 @@
       parent,
     );
     card.setAttribute('data-boot-tile', id);
-    if (picture)
-      el(
-        'div',
-        'position:absolute;inset:0;background:center/cover no-repeat url("' + picture + '")',
-        card,
-      );
+    if (picture) pictures.push({ card: card, picture: picture });
     const layer = el(
       'div',
       'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:' +
@@ -96,15 +92,54 @@
 
   const COLUMN = 'flex:1;min-width:0;display:flex;flex-direction:column;align-items:center';
 
-  function draw(text) {
-    if (!text || document.getElementById('boot-home')) return;
+  // The tiles' pictures, each shown once the app's script has downloaded.
+  const pictures = [];
+
+  function showPicture(entry) {
+    const layer = el(
+      'div',
+      'position:absolute;inset:0;background:center/cover no-repeat url("' + entry.picture + '")',
+    );
+    entry.card.insertBefore(layer, entry.card.firstChild);
+  }
+
+  // Runs once the app's script is in: the pictures must not share the slow link with it.
+  function afterAppScript(run) {
+    let done = false;
+    const once = function () {
+      if (done) return;
+      done = true;
+      run();
+    };
+    const wanted = config.appScript ? new URL(config.appScript, location.href).href : null;
+    if (!wanted || !window.PerformanceObserver) return once();
+    const has = function (entries) {
+      return entries.some(function (e) {
+        return e.name === wanted;
+      });
+    };
+    if (has(performance.getEntriesByType('resource'))) return once();
+    const observer = new PerformanceObserver(function (list) {
+      if (has(list.getEntries())) {
+        observer.disconnect();
+        once();
+      }
+    });
+    observer.observe({ type: 'resource', buffered: true });
+    // Never later than the page's own load.
+    window.addEventListener('load', once);
+  }
+
+  /** The profile's categories in the order the home shows them, or null. */
+  function typesOf(text) {
+    if (!text) return null;
     let soul;
     try {
       soul = JSON.parse(text);
     } catch {
-      return;
+      return null;
     }
-    if (!soul || !Array.isArray(soul.places)) return;
+    if (!soul || !Array.isArray(soul.places)) return null;
     const seen = {};
     const types = [];
     soul.places.forEach(function (place) {
@@ -114,7 +149,38 @@
         types.push(name);
       }
     });
-    if (types.length === 0) return;
+    return types.length > 0 ? types : null;
+  }
+
+  // The categories last drawn, kept where they can be read at once: the stored profile is read
+  // asynchronously, and on a warm start the app's script would run first and hold the drawing.
+  const DRAWN = 'travel-boot-tiles';
+
+  function remembered() {
+    try {
+      const types = JSON.parse(localStorage.getItem(DRAWN) || 'null');
+      return Array.isArray(types) &&
+        types.length > 0 &&
+        types.every(function (t) {
+          return typeof t === 'string';
+        })
+        ? types
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function remember(types) {
+    try {
+      localStorage.setItem(DRAWN, JSON.stringify(types));
+    } catch {
+      // only the next drawing comes later
+    }
+  }
+
+  function draw(types) {
+    if (!types || document.getElementById('boot-home')) return;
     const width = Math.min(innerWidth, innerHeight, config.column);
     const larger = Math.max(innerWidth, innerHeight);
     const box = Math.floor((width - 15) / 2);
@@ -126,6 +192,7 @@
       if (!card || window.__travelBootTap) return;
       window.__travelBootTap = card.getAttribute('data-boot-tile');
       card.style.opacity = '0.6';
+      screensForTap();
     });
     page.id = 'boot-home';
     page.setAttribute('aria-hidden', 'true');
@@ -160,12 +227,77 @@
     });
     page.setAttribute('data-boot-tiles', String(types.length));
     document.body.appendChild(page);
+    // Only the first screenful: the drawing does not scroll, and the app draws the rest.
+    const inView = pictures.filter(function (entry) {
+      return entry.card.getBoundingClientRect().top < innerHeight;
+    });
+    afterAppScript(function () {
+      inView.forEach(showPicture);
+    });
   }
 
   // Only the home screen's own address starts on the home screen.
   const home = location.pathname === '/' && location.search === '';
+
+  // Every tile opens another screen: its code is asked for now, beside the app's, and run as
+  // soon as the app's script has run, so that the screen opens once the app is up.
+  function screensForTap() {
+    if (!config.screens) return;
+    preload(config.screens, 'script');
+    if (!config.appScript) return;
+    const app = new URL(config.appScript, location.href).href;
+    // Heard on the document: a tap on an early drawing comes before the script's element.
+    document.addEventListener(
+      'load',
+      function ran(event) {
+        if (!(event.target instanceof HTMLScriptElement) || event.target.src !== app) return;
+        document.removeEventListener('load', ran, true);
+        const script = document.createElement('script');
+        script.src = config.screens;
+        script.async = true;
+        document.head.appendChild(script);
+      },
+      true,
+    );
+  }
+
+  function preload(href, as) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = as;
+    link.href = href;
+    // Fonts are always fetched in CORS mode; a preload must be too, to be used.
+    if (as === 'font') link.crossOrigin = 'anonymous';
+    document.head.appendChild(link);
+  }
+
+  // Another screen's address opens that screen at once: its code comes beside the app's, not
+  // after it, and the map's address brings the map engine and the marker's glyphs too. On the
+  // home, the other screens' code comes right after the app's, before the tiles' pictures, so
+  // that a tile tapped early opens as soon as the app is up.
+  if (home) {
+    afterAppScript(function () {
+      if (config.screens) preload(config.screens, 'script');
+    });
+  } else {
+    if (config.screens) preload(config.screens, 'script');
+    if (location.pathname === '/map') {
+      if (config.engine) preload(config.engine, 'script');
+      if (config.glyphFont) preload(config.glyphFont, 'font');
+    }
+  }
+  const early = home ? remembered() : null;
+  if (early) draw(early);
   stored().then(function (text) {
     const answer = text !== null ? text : download();
-    if (home) Promise.resolve(answer).then(draw, function () {});
+    Promise.resolve(answer).then(
+      function (profile) {
+        const types = typesOf(profile);
+        if (types) remember(types);
+        // Drawn already: the app may be up by now, and a second drawing would cover it.
+        if (home && !early) draw(types);
+      },
+      function () {},
+    );
   });
 })();

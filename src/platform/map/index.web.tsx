@@ -12,11 +12,50 @@ type Engine = typeof import('maplibre-gl');
 // Room around a tap in which a point of interest counts as tapped.
 const TAP_SLOP = 10;
 
-async function loadStyle(address: string): Promise<StyleSpecification> {
+type Sources = StyleSpecification['sources'];
+
+async function fetchStyle(address: string): Promise<StyleSpecification> {
   const res = await fetch(address);
   if (!res.ok) throw new Error(`map style ${address}: ${res.status}`);
-  const style = (await res.json()) as StyleSpecification & Record<string, unknown>;
-  return resolveStyleUrls(style, address);
+  const style = resolveStyleUrls(
+    (await res.json()) as StyleSpecification & Record<string, unknown>,
+    address,
+  );
+  // GeoJSON comes beside the engine, not after it has started its worker; one that cannot be
+  // fetched here is left to the engine, which reports it.
+  const sources = await Promise.all(
+    Object.entries(style.sources ?? {}).map(async ([id, source]) => {
+      if (source.type !== 'geojson' || typeof source.data !== 'string') return [id, source];
+      const data = source.data;
+      try {
+        const answer = await fetch(data);
+        if (!answer.ok) return [id, source];
+        return [id, { ...source, data: (await answer.json()) as typeof source.data }];
+      } catch {
+        return [id, source];
+      }
+    }),
+  );
+  return { ...style, sources: Object.fromEntries(sources) as Sources };
+}
+
+// The style with its data, once per run: a map opened again draws without asking the network.
+const loadedStyles = new Map<string, Promise<StyleSpecification>>();
+
+async function loadStyle(address: string): Promise<StyleSpecification> {
+  let style = loadedStyles.get(address);
+  if (!style) {
+    style = fetchStyle(address);
+    loadedStyles.set(address, style);
+    style.catch(() => loadedStyles.delete(address));
+  }
+  const { sources, ...rest } = await style;
+  // Each map its own copy of what the engine may change; the data it only reads.
+  const copy = structuredClone(rest) as StyleSpecification;
+  copy.sources = Object.fromEntries(
+    Object.entries(sources).map(([id, source]) => [id, { ...source }]),
+  ) as Sources;
+  return copy;
 }
 
 function bounds(region: Region): [[number, number], [number, number]] {

@@ -47,3 +47,16 @@ export interface MapViewProps {
 }
 
 export type MapViewComponent = ComponentType<MapViewProps>;
+
+/** What the connection says of itself (the web's Network Information), where it says anything. */
+export interface ConnectionHints {
+  saveData?: boolean;
+  effectiveType?: string;
+  metered?: boolean;
+}
+
+/**
+ * Fetches the map engine's code while the device is idle, so that the first map need not wait
+ * for it; nothing where the code comes with the app or the connection asks to be spared.
+ */
+export type PrefetchMapEngine = () => void;

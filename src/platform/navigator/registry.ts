@@ -70,9 +70,17 @@ export function onScreenLoaded(listener: () => void): () => void {
   return () => loadedListeners.delete(listener);
 }
 
-/** Starts loading every screen not loaded yet, so that none waits when it is first opened. */
-export function preloadScreens(): void {
-  for (const name of order) componentOf(name);
+/**
+ * Makes every screen not made yet, so that none waits when it is first opened; settles once every
+ * screen's code has loaded or failed. One screen a task: a screen being opened meanwhile (a tile
+ * tapped before the app was up) is drawn between them, not after all of them.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const name of order) {
+    await new Promise((next) => setTimeout(next, 0));
+    componentOf(name);
+    await entries.get(name)?.loading?.catch(() => undefined);
+  }
 }
 
 /** The address segment of a screen: "travel.ListTypes" is "list-types". */

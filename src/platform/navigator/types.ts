@@ -98,8 +98,8 @@ export interface AppNavigator {
     options?: ScreenOptions,
   ): void;
   registeredNames(): string[];
-  /** Starts loading the code of every screen not loaded yet. */
-  preloadScreens(): void;
+  /** Starts loading the code of every screen not loaded yet; settles once all of it has. */
+  preloadScreens(): Promise<void>;
   /** A screen's address with its arguments, from the root: "/place?location_id=…". */
   screenPath(name: string, args: Record<string, unknown>): string;
   /**
