@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a getter runs that screen's code on its first use */
 import type { ScreenComponent } from '../platform/navigator';
+import type { OfflineStoreClass } from '../stores/OfflineStoreClass';
 
 /**
  * Every screen but the home, in one file of code loaded after the first screen: apart, the code
@@ -26,3 +27,10 @@ export const screens = {
     (require('./search/SearchScreen') as typeof import('./search/SearchScreen')).SearchScreen,
   Web: () => (require('./web/WebScreen') as typeof import('./web/WebScreen')).WebScreen,
 } satisfies Record<string, () => ScreenComponent>;
+
+/**
+ * The city download's store, in this same file: it shares the place screens' lookups, and loaded
+ * apart that shared code would again become a common file the first start has to load.
+ */
+export const offlineStore = (): OfflineStoreClass =>
+  (require('../stores/OfflineStore') as typeof import('../stores/OfflineStore')).OfflineStore;

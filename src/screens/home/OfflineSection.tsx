@@ -78,8 +78,8 @@ export class OfflineSection extends Component<Props, State> {
       show(this.props.store);
       return;
     }
-    import('../../stores/OfflineStore').then(
-      (m) => show(m.OfflineStore),
+    import('../lazyScreens').then(
+      (m) => show(m.offlineStore()),
       // Offline before this code was ever loaded: the line waits for the next start.
       () => undefined,
     );
