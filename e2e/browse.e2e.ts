@@ -8,6 +8,17 @@ async function listSize(t: Traveller): Promise<number> {
   return Number(id?.replace('list-size-', ''));
 }
 
+// Whether the service worker holds both icon fonts that only later screens draw with.
+const KEPT_FONTS = `(async () => {
+  const kept = [];
+  for (const key of await caches.keys()) {
+    for (const r of await (await caches.open(key)).keys()) kept.push(r.url);
+  }
+  return ['Ionicons', 'MaterialIcons'].every((name) =>
+    kept.some((u) => new RegExp('/' + name + '\\\\.[0-9a-f]+\\\\.ttf$').test(u)),
+  );
+})()`;
+
 async function openHome(h: Harness, t: Traveller) {
   await t.page.goto(h.baseUrl);
   await t.page.waitForSelector(byTestId('home-ready'));
@@ -163,6 +174,37 @@ describe('browsing', () => {
       `${byTestId('place-card')} img[src^="blob:"], ${byTestId('place-card')} [style*="blob:"]`,
     );
     await h.screenshot(t.page, 'offline-hotels');
+    await t.context.setOffline(false);
+  });
+
+  it("keeps the later screens' icon fonts once idle, so search draws its icons offline", async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await openHome(h, t);
+    await t.page.evaluate(() => navigator.serviceWorker.ready);
+    // Not on install but soon after: nothing on the search screen has been opened yet.
+    let kept = false;
+    for (let i = 0; i < 120 && !kept; i++) {
+      kept = (await t.page.evaluate(KEPT_FONTS)) === true;
+      if (!kept) await t.page.waitForTimeout(250);
+    }
+    assert.ok(kept, 'the icon fonts are kept');
+
+    await t.context.setOffline(true);
+    await t.page.reload();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.locator(byTestId('navbar-button-SEARCH')).last().click();
+    await t.page.waitForSelector(byTestId('search-screen'));
+    await t.page.waitForFunction(() => document.fonts.status === 'loaded');
+    const faces = await t.page.evaluate(() => {
+      const found: string[] = [];
+      document.fonts.forEach((f) => {
+        if (/ionicons/i.test(f.family)) found.push(f.status);
+      });
+      return found;
+    });
+    assert.ok(faces.length > 0 && faces.every((s) => s === 'loaded'), faces.join(','));
+    await h.screenshot(t.page, 'offline-search');
     await t.context.setOffline(false);
   });
 });

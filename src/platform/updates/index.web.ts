@@ -5,8 +5,14 @@ import type { WithUpdates } from './types';
 
 let registered = false;
 
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
+}
+
 // The service worker keeps the app shell for offline starts; a new build is
-// installed in the background and takes over at the next start.
+// installed in the background and takes over at the next start. What the first screens do not
+// use (icon fonts of later screens) it fetches only when the page is idle after that.
 export const withUpdates: WithUpdates = (Screen) => {
   if (!registered && typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
     registered = true;
@@ -14,6 +20,8 @@ export const withUpdates: WithUpdates = (Screen) => {
     firstScreen.afterFirstScreen(() => {
       navigator.serviceWorker
         .register('/sw.js')
+        .then(() => navigator.serviceWorker.ready)
+        .then((registration) => whenIdle(() => registration.active?.postMessage('keep-later')))
         .catch((e: unknown) => log.error('service worker', e));
     });
   }
