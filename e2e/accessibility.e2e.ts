@@ -12,11 +12,9 @@ import {
   type Control,
   type Finding,
 } from './a11y';
-import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { byTestId, startHarness, type Harness, type Traveller, top, openHome } from './harness';
 
 const TOWER = 'Belém Tower';
-
-const top = (t: Traveller, id: string) => t.page.locator(byTestId(id)).last();
 
 /** Waits until a node stops moving: the screen's push transition is over. */
 async function settled(page: Page, selector: string): Promise<void> {
@@ -28,11 +26,6 @@ async function settled(page: Page, selector: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 150));
     return before === JSON.stringify(node.getBoundingClientRect());
   }, selector);
-}
-
-async function openHome(h: Harness, t: Traveller) {
-  await t.page.goto(h.baseUrl);
-  await t.page.waitForSelector(byTestId('home-ready'));
 }
 
 async function openTower(h: Harness, t: Traveller) {

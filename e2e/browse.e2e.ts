@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { byTestId, startHarness, type Harness, type Traveller, openHome } from './harness';
 
 async function listSize(t: Traveller): Promise<number> {
   const id = await t.page.locator('[data-testid^="list-size-"]').last().getAttribute('data-testid');
@@ -18,11 +18,6 @@ const KEPT_FONTS = `(async () => {
     kept.some((u) => new RegExp('/' + name + '\\\\.[0-9a-f]+\\\\.ttf$').test(u)),
   );
 })()`;
-
-async function openHome(h: Harness, t: Traveller) {
-  await t.page.goto(h.baseUrl);
-  await t.page.waitForSelector(byTestId('home-ready'));
-}
 
 describe('browsing', () => {
   let h: Harness;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, startHarness, type Harness } from './harness';
+import { byTestId, startHarness, type Harness, openHome } from './harness';
 
 const TOWER = { location_id: '3381694', name: 'Belém Tower' };
 const MUSEUM = { name: 'Calouste Gulbenkian Museum' };
@@ -13,14 +13,9 @@ const TOUR = { name: 'Alfama Old Town Walking Tour', phone: '+351 21 492 3866' }
 /** The node of the screen on top (screens below stay in the page). */
 const top = (page: Page, id: string) => page.locator(byTestId(id)).last();
 
-async function openHome(h: Harness, page: Page) {
-  await page.goto(h.baseUrl);
-  await page.waitForSelector(byTestId('home-ready'));
-}
-
 /** Home, a category, then the card of the place, drawn from its records. */
 async function openByCard(h: Harness, page: Page, category: string, name: string) {
-  await openHome(h, page);
+  await openHome(h, { page });
   await page.click(byTestId(`home-category-${category}`));
   await page.locator(byTestId('place-card')).filter({ hasText: name }).first().click();
   await page.waitForSelector(byTestId('place-screen'));
@@ -28,7 +23,7 @@ async function openByCard(h: Harness, page: Page, category: string, name: string
 
 /** Home, then My Places, and the number of places listed. */
 async function myPlaces(h: Harness, page: Page, count: number) {
-  await openHome(h, page);
+  await openHome(h, { page });
   await page.click(byTestId('home-my-places'));
   await page.waitForSelector(byTestId(`list-size-${count}`), { state: 'attached' });
 }
@@ -120,7 +115,7 @@ describe("a traveller's saved data", () => {
       path: `/places/${TOWER.location_id}/`,
     });
     await h.fault({ target: 'api', mode: 'delay', ms: 8000, path: '/name' });
-    await openHome(h, page);
+    await openHome(h, { page });
     await page.click(byTestId('home-category-Sights & Landmarks'));
     const towerLanded = Promise.all([
       page.waitForResponse((r) => r.url().includes(`/places/${TOWER.location_id}/index`)),
@@ -161,7 +156,7 @@ describe("a traveller's saved data", () => {
       [],
       { place_id: 'g1', description: 'Torre' },
     ]);
-    await openHome(h, page);
+    await openHome(h, { page });
     const idb = (text: string | null) =>
       page.evaluate(
         ([key, value]) =>
@@ -179,7 +174,7 @@ describe("a traveller's saved data", () => {
       );
     await idb(stored);
     for (let i = 0; i < 2; i++) {
-      await openHome(h, page);
+      await openHome(h, { page });
       await top(page, 'navbar-button-SEARCH').click();
       await page.waitForSelector(byTestId('search-visit-0'));
       const visit = top(page, 'search-visit-0').locator(byTestId('search-description'));

@@ -383,3 +383,16 @@ export function troubleLines(lines: string[], pattern: RegExp): string[] {
 
 /** A node selected by the app's testID (react-native-web writes it as data-testid). */
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** The node of the screen on top (screens below stay in the page). */
+export const top = (t: Pick<Traveller, 'page'>, id: string) => t.page.locator(byTestId(id)).last();
+
+/** The text of a node on the top screen, without the icon font's glyphs. */
+export const topText = async (t: Pick<Traveller, 'page'>, id: string) =>
+  (await top(t, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+
+/** Opens the app's home and waits until its tiles answer. */
+export async function openHome(h: Pick<Harness, 'baseUrl'>, t: Pick<Traveller, 'page'>) {
+  await t.page.goto(h.baseUrl);
+  await t.page.waitForSelector(byTestId('home-ready'));
+}

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, troubleLines, type Harness, type Traveller } from './harness';
+import {
+  byTestId,
+  startHarness,
+  troubleLines,
+  type Harness,
+  type Traveller,
+  openHome,
+} from './harness';
 
 const PLACE = 'Praça do Comércio (Terreiro do Paço)';
 
@@ -11,11 +18,6 @@ const FIRST_COLOUR = [0xf4, 0x43, 0x36];
 interface Poi {
   properties: { place_id: string; name: string };
   geometry: { coordinates: [number, number] };
-}
-
-async function openHome(h: Harness, t: Traveller) {
-  await t.page.goto(h.baseUrl);
-  await t.page.waitForSelector(byTestId('home-ready'));
 }
 
 const drawn = `${byTestId('map-view')} [data-map-drawn]`;

@@ -3,17 +3,16 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, troubleLines, type Harness, type Traveller } from './harness';
-
-/** The node of the screen on top (screens below stay in the page). */
-const top = (t: Traveller, id: string) => t.page.locator(byTestId(id)).last();
-const text = async (t: Traveller, id: string) =>
-  (await top(t, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
-
-async function openHome(h: Harness, t: Traveller) {
-  await t.page.goto(h.baseUrl);
-  await t.page.waitForSelector(byTestId('home-ready'));
-}
+import {
+  byTestId,
+  startHarness,
+  troubleLines,
+  type Harness,
+  type Traveller,
+  top,
+  topText as text,
+  openHome,
+} from './harness';
 
 const profile = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'server', 'demo', 'content', 'key', '1.json'), 'utf8'),

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { byTestId, startHarness, type Harness, type Traveller, top } from './harness';
 
 const TOWER = 'Belém Tower';
 const drawn = `${byTestId('map-view')} [data-map-drawn]`;
-
-/** The node of the screen on top (screens below stay in the page). */
-const top = (t: Traveller, id: string) => t.page.locator(byTestId(id)).last();
 
 async function box(t: Traveller, selector: string) {
   const found = await t.page.locator(selector).last().boundingBox();

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, troubleLines, type Harness, type Traveller } from './harness';
+import {
+  byTestId,
+  startHarness,
+  troubleLines,
+  type Harness,
+  type Traveller,
+  top,
+  topText as text,
+  openHome,
+} from './harness';
 
 const TOWER = {
   location_id: '3381694',
@@ -10,18 +19,6 @@ const TOWER = {
 };
 // A walking tour that the Google side does not know.
 const TOUR = { location_id: '2763751', name: 'Alfama Old Town Walking Tour' };
-
-/** The node of the screen on top (screens below stay in the page). */
-const top = (t: Traveller, id: string) => t.page.locator(byTestId(id)).last();
-
-/** A node's text without the icon font's glyphs. */
-const text = async (t: Traveller, id: string) =>
-  (await top(t, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
-
-async function openHome(h: Harness, t: Traveller) {
-  await t.page.goto(h.baseUrl);
-  await t.page.waitForSelector(byTestId('home-ready'));
-}
 
 /** Home, a category, then the card of the place. */
 async function openByCard(h: Harness, t: Traveller, category: string, name: string) {

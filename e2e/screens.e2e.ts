@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { byTestId, startHarness, type Harness, type Traveller, top } from './harness';
 
 const TOWER = 'Belém Tower';
 const drawn = `${byTestId('map-view')} [data-map-drawn]`;
-const top = (t: Traveller, id: string) => t.page.locator(byTestId(id)).last();
-
 /** Waits until the screen on top has slid into place. */
 const settled = (t: Traveller, id: string) =>
   t.page.waitForFunction(

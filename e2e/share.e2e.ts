@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, troubleLines, type Harness, type Traveller } from './harness';
+import { byTestId, startHarness, troubleLines, type Harness, type Traveller, top } from './harness';
 
 const TOWER = { location_id: '3381694', name: 'Belém Tower' };
-
-/** The node of the screen on top (screens below stay in the page). */
-const top = (t: Traveller, id: string) => t.page.locator(byTestId(id)).last();
 
 async function openTower(h: Harness, t: Traveller) {
   await t.page.goto(h.baseUrl);

@@ -155,7 +155,7 @@ function checkPrebuild(work) {
 }
 
 // Native specs the app's packages bring: codegen must write each one's Android code.
-const CODEGEN_SPECS = [
+const CODEGEN_MODULES = [
   'safeareacontext',
   'rnscreens',
   'RNGoogleMobileAdsSpec',
@@ -186,7 +186,7 @@ function checkCodegen(work) {
   const generated = new Set(
     [...output.matchAll(/Generating Native Code for (\S+) - android/g)].map((m) => m[1]),
   );
-  const missing = CODEGEN_SPECS.filter((spec) => !generated.has(spec));
+  const missing = CODEGEN_MODULES.filter((name) => !generated.has(name));
   if (missing.length > 0) {
     throw new CheckFailed(`Android codegen wrote no code for: ${missing.join(', ')}`);
   }
