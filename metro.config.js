@@ -1,4 +1,5 @@
 // A bundler cache inside this checkout: two checkouts (or two builds at once) never share one.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { FileStore } = require('@expo/metro/metro-cache');
@@ -15,6 +16,11 @@ const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionMa
 const ANIMATED_LISTS = /^\.\/components\/Animated(FlatList|SectionList)$/;
 const RNW_ANIMATED =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+// The web build takes the icon fonts cut down to the glyphs the app names (see
+// scripts/make-icon-fonts.ts); without them, the whole fonts.
+const ICON_FONT = /^\.\/vendor\/react-native-vector-icons\/Fonts\/(\w+)\.ttf$/;
+const VECTOR_ICONS = /@expo[\\/]vector-icons[\\/]build[\\/]\w+\.js$/;
+const ICON_SUBSETS = path.join(__dirname, 'generated', 'icon-fonts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -37,6 +43,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'scripts', 'web', 'noAnimatedList.js'),
     };
+  }
+  const font = platform === 'web' && ICON_FONT.exec(moduleName);
+  if (font && VECTOR_ICONS.test(context.originModulePath)) {
+    const subset = path.join(ICON_SUBSETS, `${font[1]}.ttf`);
+    if (fs.existsSync(subset)) return { type: 'assetFiles', filePaths: [subset] };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

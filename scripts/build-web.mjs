@@ -1,4 +1,4 @@
-// Builds the web app: the bundler's export, then the manifest, the early home drawing and the
+// Builds the web app: the icon fonts cut to the app's glyphs, the bundler's export, then the manifest, the early home drawing and the
 // service worker. `--out DIR` builds into another folder than dist/ (the tests keep their own
 // copy); `--quiet` keeps the steps' output back unless one fails and prints one summary line.
 import { spawnSync } from 'node:child_process';
@@ -14,6 +14,7 @@ const quiet = args.includes('--quiet');
 const env = { ...process.env, EXPO_OFFLINE: '1', WEB_DIR: out };
 
 const steps = [
+  ['npx', ['tsx', 'scripts/make-icon-fonts.ts']],
   ['npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out]],
   [process.execPath, ['scripts/make-manifest.mjs']],
   ['npx', ['tsx', 'scripts/make-boot.ts']],

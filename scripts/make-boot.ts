@@ -38,14 +38,22 @@ function scriptNamed(pattern: RegExp): string | undefined {
   return file && `/_expo/static/js/web/${file}`;
 }
 
-/** The address of the map marker's glyph font. */
+/** The address of the map marker's glyph font: the build's one FontAwesome file. */
 function glyphFont(): string | undefined {
-  const folder = path.join(
-    dist,
-    'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
-  );
-  const file = readdirSync(folder).find((f) => /^FontAwesome\.[0-9a-f]{32}\.ttf$/.test(f));
-  return file && '/' + path.relative(dist, path.join(folder, file)).split(path.sep).join('/');
+  const find = (dir: string): string | undefined => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, e.name);
+      const found = e.isDirectory()
+        ? find(full)
+        : /^FontAwesome\.[0-9a-f]{32}\.ttf$/.test(e.name)
+          ? full
+          : undefined;
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const file = find(path.join(dist, 'assets'));
+  return file && '/' + path.relative(dist, file).split(path.sep).join('/');
 }
 
 function main() {
