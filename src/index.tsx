@@ -13,7 +13,9 @@ import { SoulStore } from './stores/SoulStore';
 export function start(): ComponentType {
   registerScenes();
   // The other screens' code once the traveller sees the first one, then the map engine's.
-  firstScreen.afterFirstScreen(() => void appNavigator.preloadScreens().then(prefetchMapEngine));
+  firstScreen.afterFirstScreen(
+    () => void appNavigator.preloadScreens().then(() => prefetchMapEngine()),
+  );
   void SoulStore.getMySoul();
   void MyListStore.getMyStore();
   const App = appNavigator.startSingleScreenApp({

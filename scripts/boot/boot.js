@@ -193,6 +193,7 @@
       window.__travelBootTap = card.getAttribute('data-boot-tile');
       card.style.opacity = '0.6';
       screensForTap();
+      if (window.__travelBootTap === 'map' && config.engine) preload(config.engine, 'script');
     });
     page.id = 'boot-home';
     page.setAttribute('aria-hidden', 'true');

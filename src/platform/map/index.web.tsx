@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
 
+import { labelGlyphAddresses } from './labelGlyphs';
 import type { MapMarker, MapViewProps, Region } from './types';
 import { regionOfBounds, resolveStyleUrls, sameRegion } from './webRegion';
 
@@ -56,6 +57,49 @@ async function loadStyle(address: string): Promise<StyleSpecification> {
     Object.entries(sources).map(([id, source]) => [id, { ...source }]),
   ) as Sources;
   return copy;
+}
+
+// Label glyph files, fetched as soon as the engine has arrived and kept for the run; the engine
+// reads them through its own protocol for this scheme, and asks the network for any other.
+const GLYPHS_SCHEME = 'kept-glyphs';
+const glyphFiles = new Map<string, Promise<ArrayBuffer>>();
+
+function fetchGlyphs(address: string): Promise<ArrayBuffer> {
+  return fetch(address).then((res) => {
+    if (!res.ok) throw new Error(`map glyphs ${address}: ${res.status}`);
+    return res.arrayBuffer();
+  });
+}
+
+/** The style, its glyphs read through the kept files; those its labels need are fetched now. */
+function withKeptGlyphs(style: StyleSpecification): StyleSpecification {
+  if (typeof style.glyphs !== 'string' || !/^https?:/.test(style.glyphs)) return style;
+  for (const address of labelGlyphAddresses(style)) {
+    if (glyphFiles.has(address)) continue;
+    const file = fetchGlyphs(address);
+    glyphFiles.set(address, file);
+    file.catch(() => glyphFiles.delete(address));
+  }
+  return { ...style, glyphs: `${GLYPHS_SCHEME}://${style.glyphs}` };
+}
+
+let glyphsServed = false;
+
+function serveKeptGlyphs(engine: Engine): void {
+  if (glyphsServed) return;
+  glyphsServed = true;
+  engine.addProtocol(GLYPHS_SCHEME, async ({ url }) => {
+    const address = url.slice(`${GLYPHS_SCHEME}://`.length);
+    const kept = glyphFiles.get(address);
+    if (kept) {
+      try {
+        return { data: await kept };
+      } catch {
+        // fetched again below
+      }
+    }
+    return { data: await fetchGlyphs(address) };
+  });
 }
 
 function bounds(region: Region): [[number, number], [number, number]] {
@@ -136,16 +180,22 @@ export function PlatformMapView({
       const container = holder.current as unknown as HTMLElement | null;
       if (cancelled || !container) return;
       engine.current = maplibregl;
+      // The link is free while the engine starts: the labels' glyphs come now, not after it.
+      serveKeptGlyphs(maplibregl);
+      // The engine's workers stay up once started, so that the next map does not wait for them.
+      maplibregl.prewarm();
       styleEngine();
       map = new maplibregl.Map({
         container,
-        style: mapStyle,
+        style: withKeptGlyphs(mapStyle),
         center: [current.current.longitude, current.current.latitude],
         zoom: 15,
         maxZoom: 21,
         dragRotate: false,
         pitchWithRotate: false,
         touchPitch: false,
+        // Labels show at once: a slow phone would spend its first frames fading them in.
+        fadeDuration: 0,
         // The attribution sits at the top: the list panel covers the bottom.
         attributionControl: false,
       });

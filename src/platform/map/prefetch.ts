@@ -1,4 +1,4 @@
 import type { PrefetchMapEngine } from './types';
 
 // Android: the map is the native SDK's; its code is part of the app.
-export const prefetchMapEngine = (() => undefined) satisfies PrefetchMapEngine;
+export const prefetchMapEngine = ((_now?: 'now') => undefined) satisfies PrefetchMapEngine;

@@ -57,6 +57,7 @@ export interface ConnectionHints {
 
 /**
  * Fetches the map engine's code while the device is idle, so that the first map need not wait
- * for it; nothing where the code comes with the app or the connection asks to be spared.
+ * for it; nothing where the code comes with the app or the connection asks to be spared. With
+ * `now`, a map is about to open: at once, whatever the connection.
  */
-export type PrefetchMapEngine = () => void;
+export type PrefetchMapEngine = (now?: 'now') => void;

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../ads/Banner';
 import { firstScreen, type EarlyTile } from '../../platform/firstscreen';
+import { prefetchMapEngine } from '../../platform/map/prefetch';
 import { windowMetrics } from '../../platform/metrics';
 import {
   BarScrollContext,
@@ -73,7 +74,11 @@ export class HomeScreen extends Component<ScreenProps, State> {
   private readonly push = (screen: string, title?: string, passProps?: Record<string, unknown>) =>
     this.props.navigator.push({ screen, title, passProps });
 
-  private readonly openMap = () => this.push('travel.Map');
+  private readonly openMap = () => {
+    // The engine is the largest part of a first map: it starts coming beside the screen's code.
+    prefetchMapEngine('now');
+    this.push('travel.Map');
+  };
   private readonly openMyPlaces = () =>
     this.push('travel.ListTypes', 'My Places', { showMyList: true });
   private readonly openHotels = () => this.push('travel.ListTypes', 'Hotels', { hotels: true });

@@ -1,0 +1,47 @@
+/** The engine's fetch: on idle when the connection allows, at once for a map about to open. */
+type Global = Omit<typeof globalThis, 'requestIdleCallback'> & {
+  __prefetchImport?: jest.Mock;
+  requestIdleCallback?: (run: () => void) => void;
+};
+
+function load(connection?: object) {
+  const g = globalThis as unknown as Global;
+  const idle: (() => void)[] = [];
+  g.__prefetchImport = jest.fn();
+  g.requestIdleCallback = (run) => idle.push(run);
+  Object.defineProperty(globalThis, 'navigator', { value: { connection }, configurable: true });
+  let prefetch!: typeof import('./prefetch.web').prefetchMapEngine;
+  jest.isolateModules(() => {
+    prefetch = (require('./prefetch.web') as typeof import('./prefetch.web')).prefetchMapEngine;
+  });
+  return { prefetch, idle, fetched: g.__prefetchImport };
+}
+
+describe('prefetchMapEngine', () => {
+  it('waits for idle, then fetches once', () => {
+    const { prefetch, idle, fetched } = load({ effectiveType: '4g' });
+    prefetch();
+    prefetch();
+    expect(fetched).not.toHaveBeenCalled();
+    idle.forEach((run) => run());
+    prefetch('now');
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(fetched).toHaveBeenCalledWith('./engine.web');
+  });
+
+  it('with Data Saver, nothing on idle; a map about to open fetches at once', () => {
+    const { prefetch, idle, fetched } = load({ saveData: true });
+    prefetch();
+    expect(idle).toHaveLength(0);
+    prefetch('now');
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
+  it('a map opened before idle leaves nothing for idle to fetch', () => {
+    const { prefetch, idle, fetched } = load(undefined);
+    prefetch();
+    prefetch('now');
+    idle.forEach((run) => run());
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+});
