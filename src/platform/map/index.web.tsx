@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
 
-import { labelGlyphAddresses } from './labelGlyphs';
+import { createKeptFiles, KEPT_SCHEME } from './keptFiles';
 import type { MapMarker, MapViewProps, Region } from './types';
 import { regionOfBounds, resolveStyleUrls, sameRegion } from './webRegion';
 
@@ -13,34 +13,16 @@ type Engine = typeof import('maplibre-gl');
 // Room around a tap in which a point of interest counts as tapped.
 const TAP_SLOP = 10;
 
-type Sources = StyleSpecification['sources'];
-
 async function fetchStyle(address: string): Promise<StyleSpecification> {
   const res = await fetch(address);
   if (!res.ok) throw new Error(`map style ${address}: ${res.status}`);
-  const style = resolveStyleUrls(
+  return resolveStyleUrls(
     (await res.json()) as StyleSpecification & Record<string, unknown>,
     address,
   );
-  // GeoJSON comes beside the engine, not after it has started its worker; one that cannot be
-  // fetched here is left to the engine, which reports it.
-  const sources = await Promise.all(
-    Object.entries(style.sources ?? {}).map(async ([id, source]) => {
-      if (source.type !== 'geojson' || typeof source.data !== 'string') return [id, source];
-      const data = source.data;
-      try {
-        const answer = await fetch(data);
-        if (!answer.ok) return [id, source];
-        return [id, { ...source, data: (await answer.json()) as typeof source.data }];
-      } catch {
-        return [id, source];
-      }
-    }),
-  );
-  return { ...style, sources: Object.fromEntries(sources) as Sources };
 }
 
-// The style with its data, once per run: a map opened again draws without asking the network.
+// The style, once per run: a map opened again draws without asking the network.
 const loadedStyles = new Map<string, Promise<StyleSpecification>>();
 
 async function loadStyle(address: string): Promise<StyleSpecification> {
@@ -50,56 +32,23 @@ async function loadStyle(address: string): Promise<StyleSpecification> {
     loadedStyles.set(address, style);
     style.catch(() => loadedStyles.delete(address));
   }
-  const { sources, ...rest } = await style;
-  // Each map its own copy of what the engine may change; the data it only reads.
-  const copy = structuredClone(rest) as StyleSpecification;
-  copy.sources = Object.fromEntries(
-    Object.entries(sources).map(([id, source]) => [id, { ...source }]),
-  ) as Sources;
-  return copy;
+  // Each map its own copy: the engine may change it.
+  return structuredClone(await style);
 }
 
-// Label glyph files, fetched as soon as the engine has arrived and kept for the run; the engine
-// reads them through its own protocol for this scheme, and asks the network for any other.
-const GLYPHS_SCHEME = 'kept-glyphs';
-const glyphFiles = new Map<string, Promise<ArrayBuffer>>();
+// The maps' data and label glyphs, read by the engine through its protocol for this scheme.
+const keptFiles = createKeptFiles(async (address) => {
+  const res = await fetch(address);
+  if (!res.ok) throw new Error(`map file ${address}: ${res.status}`);
+  return res.arrayBuffer();
+});
 
-function fetchGlyphs(address: string): Promise<ArrayBuffer> {
-  return fetch(address).then((res) => {
-    if (!res.ok) throw new Error(`map glyphs ${address}: ${res.status}`);
-    return res.arrayBuffer();
-  });
-}
+let keptServed = false;
 
-/** The style, its glyphs read through the kept files; those its labels need are fetched now. */
-function withKeptGlyphs(style: StyleSpecification): StyleSpecification {
-  if (typeof style.glyphs !== 'string' || !/^https?:/.test(style.glyphs)) return style;
-  for (const address of labelGlyphAddresses(style)) {
-    if (glyphFiles.has(address)) continue;
-    const file = fetchGlyphs(address);
-    glyphFiles.set(address, file);
-    file.catch(() => glyphFiles.delete(address));
-  }
-  return { ...style, glyphs: `${GLYPHS_SCHEME}://${style.glyphs}` };
-}
-
-let glyphsServed = false;
-
-function serveKeptGlyphs(engine: Engine): void {
-  if (glyphsServed) return;
-  glyphsServed = true;
-  engine.addProtocol(GLYPHS_SCHEME, async ({ url }) => {
-    const address = url.slice(`${GLYPHS_SCHEME}://`.length);
-    const kept = glyphFiles.get(address);
-    if (kept) {
-      try {
-        return { data: await kept };
-      } catch {
-        // fetched again below
-      }
-    }
-    return { data: await fetchGlyphs(address) };
-  });
+function serveKeptFiles(engine: Engine): void {
+  if (keptServed) return;
+  keptServed = true;
+  engine.addProtocol(KEPT_SCHEME, keptFiles.load);
 }
 
 function bounds(region: Region): [[number, number], [number, number]] {
@@ -180,14 +129,13 @@ export function PlatformMapView({
       const container = holder.current as unknown as HTMLElement | null;
       if (cancelled || !container) return;
       engine.current = maplibregl;
-      // The link is free while the engine starts: the labels' glyphs come now, not after it.
-      serveKeptGlyphs(maplibregl);
+      serveKeptFiles(maplibregl);
       // The engine's workers stay up once started, so that the next map does not wait for them.
       maplibregl.prewarm();
       styleEngine();
       map = new maplibregl.Map({
         container,
-        style: withKeptGlyphs(mapStyle),
+        style: keptFiles.keepStyle(mapStyle),
         center: [current.current.longitude, current.current.latitude],
         zoom: 15,
         maxZoom: 21,

@@ -4,24 +4,18 @@ import { labelGlyphAddresses } from './labelGlyphs';
 
 const GLYPHS = 'http://maps.test/glyphs/{fontstack}/{range}.pbf';
 
-function style(layers: unknown[], names: string[] | undefined, glyphs = GLYPHS) {
-  const sources: Record<string, unknown> = {
-    tiles: { type: 'vector', url: 'http://maps.test/tiles.json' },
-  };
-  if (names)
-    sources.labels = {
-      type: 'geojson',
-      data: {
-        type: 'FeatureCollection',
-        features: names.map((name, i) => ({
-          type: 'Feature',
-          properties: { name, rank: i },
-          geometry: { type: 'Point', coordinates: [0, 0] },
-        })),
-      },
-    };
-  return { version: 8, glyphs, sources, layers } as unknown as StyleSpecification;
+function style(layers: unknown[], glyphs = GLYPHS) {
+  return { version: 8, glyphs, sources: {}, layers } as unknown as StyleSpecification;
 }
+
+const geojson = (names: string[]) => ({
+  type: 'FeatureCollection',
+  features: names.map((name, i) => ({
+    type: 'Feature',
+    properties: { name, rank: i },
+    geometry: { type: 'Point', coordinates: [0, 0] },
+  })),
+});
 
 const label = (font?: unknown) => ({
   id: `l${String(font)}`,
@@ -34,7 +28,8 @@ describe('labelGlyphAddresses', () => {
   it.each([
     [
       'each stack with each range its texts use',
-      style([label(['Noto Sans Regular']), label(['Noto Sans Bold'])], ['Baixa', 'Rua Augusta’s']),
+      style([label(['Noto Sans Regular']), label(['Noto Sans Bold'])]),
+      [geojson(['Baixa']), geojson(['Rua Augusta’s'])],
       [
         'http://maps.test/glyphs/Noto Sans Regular/0-255.pbf',
         'http://maps.test/glyphs/Noto Sans Regular/8192-8447.pbf',
@@ -43,23 +38,26 @@ describe('labelGlyphAddresses', () => {
       ],
     ],
     [
-      "the engine's own stack for a layer that names none; Latin without inline data",
-      style([label()], undefined),
+      "the engine's own stack for a layer that names none; Latin without data",
+      style([label()]),
+      [],
       ['http://maps.test/glyphs/Open Sans Regular,Arial Unicode MS Regular/0-255.pbf'],
     ],
     [
       'accented and Greek names',
-      style([label(['A'])], ['Praça', 'Ακρόπολη']),
+      style([label(['A'])]),
+      [geojson(['Praça', 'Ακρόπολη']), { not: 'geojson' }],
       ['http://maps.test/glyphs/A/0-255.pbf', 'http://maps.test/glyphs/A/768-1023.pbf'],
     ],
-    ['a stack chosen per feature is not guessed', style([label(['get', 'font'])], ['x']), []],
+    ['a stack chosen per feature is not guessed', style([label(['get', 'font'])]), [], []],
     [
       'layers without labels ask for nothing',
-      style([{ id: 'land', type: 'fill', source: 'labels' }], ['x']),
+      style([{ id: 'land', type: 'fill', source: 'labels' }]),
+      [geojson(['x'])],
       [],
     ],
-    ['no glyph address', style([label(['A'])], ['x'], ''), []],
-  ])('%s', (_, given, expected) => {
-    expect(labelGlyphAddresses(given)).toEqual(expected);
+    ['no glyph address', style([label(['A'])], ''), [], []],
+  ])('%s', (_, given, docs, expected) => {
+    expect(labelGlyphAddresses(given, docs)).toEqual(expected);
   });
 });

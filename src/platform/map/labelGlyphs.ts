@@ -47,13 +47,14 @@ function addText(value: unknown, ranges: Set<number>) {
   }
 }
 
-/** The glyph ranges the texts of a style's inline GeoJSON need; the Latin range when it has none. */
-function rangesOf(style: StyleSpecification): number[] {
+/** The glyph ranges the texts of GeoJSON documents need; the Latin range when they have none. */
+function rangesOf(docs: unknown[]): number[] {
   const ranges = new Set<number>();
-  for (const source of Object.values(style.sources ?? {})) {
-    if (source.type !== 'geojson' || typeof source.data !== 'object') continue;
-    const data = source.data as { features?: { properties?: unknown }[] };
-    for (const feature of data.features ?? []) addText(feature.properties, ranges);
+  for (const doc of docs) {
+    const features = (doc as { features?: unknown } | null)?.features;
+    if (!Array.isArray(features)) continue;
+    for (const feature of features)
+      addText((feature as { properties?: unknown })?.properties, ranges);
   }
   if (ranges.size === 0) ranges.add(0);
   return [...ranges].sort((a, b) => a - b);
@@ -61,13 +62,13 @@ function rangesOf(style: StyleSpecification): number[] {
 
 /**
  * The glyph files a style's labels will ask for, as the engine names them: each label font
- * stack with each range of characters found in its inline data. The engine asks for them only
+ * stack with each range of characters found in the given GeoJSON. The engine asks for them only
  * once its worker has laid the labels out; known here, they can come while it starts.
  */
-export function labelGlyphAddresses(style: StyleSpecification): string[] {
+export function labelGlyphAddresses(style: StyleSpecification, docs: unknown[]): string[] {
   const template = style.glyphs;
   if (!template) return [];
-  const ranges = rangesOf(style);
+  const ranges = rangesOf(docs);
   return stacksOf(style).flatMap((stack) =>
     ranges.map((r) =>
       template.replace('{fontstack}', stack).replace('{range}', `${r * 256}-${r * 256 + 255}`),

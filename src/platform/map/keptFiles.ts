@@ -1,0 +1,86 @@
+import type { StyleSpecification } from 'maplibre-gl';
+
+import { labelGlyphAddresses } from './labelGlyphs';
+
+/** The scheme under which the engine reads kept files (its protocol for it is `load`). */
+export const KEPT_SCHEME = 'kept';
+const PREFIX = `${KEPT_SCHEME}://`;
+
+const isWeb = (address: unknown): address is string =>
+  typeof address === 'string' && /^https?:\/\//.test(address);
+
+export interface KeptFiles {
+  /**
+   * The style reading its GeoJSON data and label glyphs through kept files, whose fetching
+   * starts now. Called once the engine has arrived: the files do not share the link with it,
+   * and come while its worker starts.
+   */
+  keepStyle(style: StyleSpecification): StyleSpecification;
+  /** The engine's protocol for the scheme: a kept file as JSON or as bytes. */
+  load(request: { url: string; type?: string }): Promise<{ data: unknown }>;
+}
+
+/** Each file fetched once per run and kept: a map opened again reads nothing from the network. */
+export function createKeptFiles(fetchFile: (address: string) => Promise<ArrayBuffer>): KeptFiles {
+  const bytes = new Map<string, Promise<ArrayBuffer>>();
+  // The engine resolves a data address as a URL, which would mangle one nested in the scheme's:
+  // data goes by number.
+  const dataAddresses: string[] = [];
+  const dataName = (address: string) => {
+    let n = dataAddresses.indexOf(address);
+    if (n < 0) n = dataAddresses.push(address) - 1;
+    return `${PREFIX}data/${n}`;
+  };
+  const parsed = new Map<string, Promise<unknown>>();
+
+  const keep = (address: string) => {
+    let file = bytes.get(address);
+    if (!file) {
+      file = fetchFile(address);
+      bytes.set(address, file);
+      file.catch(() => bytes.delete(address));
+    }
+    return file;
+  };
+  const keepJson = (address: string) => {
+    let doc = parsed.get(address);
+    if (!doc) {
+      doc = keep(address).then((b) => JSON.parse(new TextDecoder().decode(b)) as unknown);
+      parsed.set(address, doc);
+      doc.catch(() => parsed.delete(address));
+    }
+    return doc;
+  };
+
+  return {
+    keepStyle(style) {
+      const template = style.glyphs;
+      const glyphs = (docs: unknown[]) => {
+        if (!isWeb(template)) return;
+        for (const address of labelGlyphAddresses(style, docs)) void keep(address).catch(noop);
+      };
+      // The Latin range at once; others once the data shows its names need them.
+      glyphs([]);
+      const sources = Object.fromEntries(
+        Object.entries(style.sources ?? {}).map(([id, source]) => {
+          if (source.type !== 'geojson' || !isWeb(source.data)) return [id, source];
+          keepJson(source.data).then((doc) => glyphs([doc]), noop);
+          return [id, { ...source, data: dataName(source.data) }];
+        }),
+      ) as StyleSpecification['sources'];
+      return { ...style, sources, ...(isWeb(template) ? { glyphs: PREFIX + template } : {}) };
+    },
+    async load({ url, type }) {
+      const data = new RegExp(`^${PREFIX}data/(\\d+)$`).exec(url);
+      const address = data
+        ? dataAddresses[Number(data[1])]
+        : url.startsWith(PREFIX)
+          ? url.slice(PREFIX.length)
+          : url;
+      if (address === undefined) throw new Error(`no kept file ${url}`);
+      return { data: type === 'json' ? await keepJson(address) : await keep(address) };
+    },
+  };
+}
+
+const noop = () => undefined;
