@@ -27,6 +27,7 @@ import {
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { REACH_SLOP } from '../../ui/reach';
+import { firstScreen } from '../firstscreen';
 import { colors } from '../../ui/theme';
 import { motionPreference } from '../motion';
 
@@ -314,6 +315,35 @@ function optionsFor(
   };
 }
 
+const whenIdle = (job: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(job, { timeout: 2000 })
+    : setTimeout(job, 0);
+
+/**
+ * Whether to draw a screen. One restored beneath the top screen (a reload on a deeper address)
+ * is drawn once the first screen is up and the page idle, or as soon as it comes on top: on a
+ * slow phone it would otherwise share the start-up with the screen the traveller opened.
+ */
+function useShownBeneath(focused: boolean): boolean {
+  const [shown, setShown] = React.useState(focused);
+  // On top now: drawn in this very drawing.
+  if (focused && !shown) setShown(true);
+  React.useEffect(() => {
+    if (shown) return undefined;
+    let cancelled = false;
+    firstScreen.afterFirstScreen(() =>
+      whenIdle(() => {
+        if (!cancelled) setShown(true);
+      }),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [shown]);
+  return shown || focused;
+}
+
 function ScreenHost({
   route,
   navigation,
@@ -326,6 +356,7 @@ function ScreenHost({
   const Component = useLoadedComponent(route.name);
   const navigator = navigatorFor(navigation, route.key);
   const focused = useIsFocused();
+  const shown = useShownBeneath(focused);
   const escapes = !!screenOptionsOf(route.name).escapeBack;
   React.useEffect(
     () => (focused && escapes ? onEscape(navigator.pop) : undefined),
@@ -343,7 +374,7 @@ function ScreenHost({
     [Component, route.key],
   );
   const style = Component?.navigatorStyle;
-  if (!Component) return null;
+  if (!Component || !shown) return null;
   return (
     <>
       {style?.statusBarColor || style?.statusBarTextColorScheme ? (

@@ -49,7 +49,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
     this.unsubscribe = subscribe(SoulStore, (field) => {
       if (field === 'mySoul') this.regroup();
     });
-    if (this.state.types.length > 0) firstScreen.firstScreenDrawn(this.openEarlyTap);
+    if (this.state.types.length > 0) this.drawn();
     // The profile may have arrived between the first drawing and the subscription.
     this.regroup();
   }
@@ -58,8 +58,13 @@ export class HomeScreen extends Component<ScreenProps, State> {
     if (this.state.types.length > 0) return;
     const grouping = this.grouping();
     if (grouping && grouping.types.length > 0)
-      this.setState(grouping, () => firstScreen.firstScreenDrawn(this.openEarlyTap));
+      this.setState(grouping, this.drawn);
   }
+
+  // Only as the screen on top: under a restored screen, the traveller does not see it yet.
+  private readonly drawn = () => {
+    if (this.props.navigator.isOnTop?.() !== false) firstScreen.firstScreenDrawn(this.openEarlyTap);
+  };
 
   override componentWillUnmount() {
     this.unsubscribe?.();
