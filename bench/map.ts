@@ -43,7 +43,7 @@ async function waitDrawn(page: Page) {
   });
 }
 
-async function fromHomeTile(browser: Browser, base: string, p: Profile, dwellMs: number) {
+export async function fromHomeTile(browser: Browser, base: string, p: Profile, dwellMs: number) {
   const { context, page } = await phonePage(browser, MARK);
   await throttle(page, p);
   await page.goto(base);
@@ -62,7 +62,7 @@ async function fromHomeTile(browser: Browser, base: string, p: Profile, dwellMs:
 }
 
 /** The map opened on a place through its address, as after the place screen's push and a reload. */
-async function fromPlaceAddress(browser: Browser, base: string, p: Profile) {
+export async function fromPlaceAddress(browser: Browser, base: string, p: Profile) {
   const { context, page } = await phonePage(browser, MARK, 'window.__wantMarker = true');
   await page.goto(base);
   await page.waitForSelector('[data-testid="home-ready"]', { timeout: 60000 });

@@ -12,21 +12,17 @@ import {
   type Control,
   type Finding,
 } from './a11y';
-import { byTestId, startHarness, type Harness, type Traveller, top, openHome } from './harness';
+import {
+  byTestId,
+  openHome,
+  settled,
+  startHarness,
+  top,
+  type Harness,
+  type Traveller,
+} from './harness';
 
 const TOWER = 'Belém Tower';
-
-/** Waits until a node stops moving: the screen's push transition is over. */
-async function settled(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(async (sel) => {
-    const nodes = document.querySelectorAll(sel);
-    const node = nodes[nodes.length - 1];
-    if (!node) return false;
-    const before = JSON.stringify(node.getBoundingClientRect());
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    return before === JSON.stringify(node.getBoundingClientRect());
-  }, selector);
-}
 
 async function openTower(h: Harness, t: Traveller) {
   await openHome(h, t);

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { byTestId, settled, startHarness, type Harness, type Traveller } from './harness';
 
 const SOUL = '@MySuperStore:MySoul';
 const MY_LIST = '@MySuperStore:MyList';
@@ -40,19 +40,6 @@ function store(page: Page) {
     set: (key: string, value: string) => run<unknown>('set', key, value),
     keys: () => run<string[]>('keys'),
   };
-}
-
-/** Waits until a node stops moving: the screen's push transition is over. */
-async function settled(page: Page, selector: string): Promise<void> {
-  // No named functions inside: the test runner's transform would name them with a helper the
-  // page does not have.
-  await page.waitForFunction(async (sel) => {
-    const node = document.querySelector(sel);
-    if (!node) return false;
-    const before = JSON.stringify(node.getBoundingClientRect());
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    return before === JSON.stringify(node.getBoundingClientRect());
-  }, selector);
 }
 
 async function firstStart(h: Harness): Promise<Traveller> {

@@ -391,6 +391,43 @@ export const top = (t: Pick<Traveller, 'page'>, id: string) => t.page.locator(by
 export const topText = async (t: Pick<Traveller, 'page'>, id: string) =>
   (await top(t, id).innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
 
+/**
+ * Waits until a check run in the page answers true. Unlike waitForFunction, which takes the
+ * promise an async check returns for a true answer, this waits for what the promise gives.
+ */
+export async function untilPage<A>(
+  page: Page,
+  check: string | ((arg: A) => Promise<boolean> | boolean),
+  arg?: A,
+  timeoutMs = 30000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const answer: unknown = await page.evaluate(check as string, arg);
+    if (answer === true) return;
+    if (Date.now() > deadline) throw new Error(`the page never answered true: ${String(check)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until a node stops moving: the screen's push transition is over. */
+export async function settled(page: Page, selector: string): Promise<void> {
+  // No named functions inside: the test runner's transform would name them with a helper the
+  // page does not have.
+  await untilPage(
+    page,
+    async (sel: string) => {
+      const nodes = document.querySelectorAll(sel);
+      const node = nodes[nodes.length - 1];
+      if (!node) return false;
+      const before = JSON.stringify(node.getBoundingClientRect());
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      return before === JSON.stringify(node.getBoundingClientRect());
+    },
+    selector,
+  );
+}
+
 /** Opens the app's home and waits until its tiles answer. */
 export async function openHome(h: Pick<Harness, 'baseUrl'>, t: Pick<Traveller, 'page'>) {
   await t.page.goto(h.baseUrl);

@@ -8,6 +8,7 @@ import {
   type Harness,
   type Traveller,
   openHome,
+  untilPage,
 } from './harness';
 
 const PLACE = 'Praça do Comércio (Terreiro do Paço)';
@@ -168,7 +169,7 @@ describe('the map', () => {
     await t.page.evaluate(() => navigator.serviceWorker.ready);
     await t.page.reload();
     await t.page.waitForSelector(byTestId('home-ready'));
-    await t.page.waitForFunction(keptEngine, null, { timeout: 30000, polling: 250 });
+    await untilPage(t.page, keptEngine);
     // This page's own fetch of it, answered by the worker.
     for (let i = 0; i < 120 && engineRequests(t) < 2; i++) await t.page.waitForTimeout(250);
     assert.equal(engineRequests(t), 2);
@@ -237,9 +238,11 @@ describe('the map', () => {
     assert.equal(await t.page.locator(byTestId('map-list')).count(), 0);
     await h.screenshot(t.page, 'map-home');
 
-    // The address keeps the map over a reload.
+    // The address keeps the map over a reload. The home restored beneath it waits: it is
+    // drawn when it comes on top (or once the page is idle after the first screen).
     await t.page.reload();
     await t.page.waitForSelector(drawn);
+    assert.equal(await t.page.locator(byTestId('home-screen')).count(), 0);
     await zoomOut(t, 6);
     await h.screenshot(t.page, 'map-home-zoomed-out');
 
