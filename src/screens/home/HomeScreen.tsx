@@ -57,8 +57,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
   private regroup() {
     if (this.state.types.length > 0) return;
     const grouping = this.grouping();
-    if (grouping && grouping.types.length > 0)
-      this.setState(grouping, this.drawn);
+    if (grouping && grouping.types.length > 0) this.setState(grouping, this.drawn);
   }
 
   // Only as the screen on top: under a restored screen, the traveller does not see it yet.
