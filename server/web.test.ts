@@ -20,6 +20,7 @@ describe('web build', () => {
     write('sw.js', 'self.addEventListener("fetch", () => {});');
     write('_expo/static/js/web/index-0123abcd.js', 'console.log(1)');
     write('assets/node_modules/@expo/vector-icons/Fonts/FontAwesome.abc.ttf', 'font');
+    write('assets/src/image/hotel.a696e2d0b88a13313c3e2303bbae5572.jpg', 'jpeg');
     write('metadata.json', '{}');
     write('index.html.br', 'brotli bytes');
     write('sw.js.gz', 'gzip bytes');
@@ -39,6 +40,12 @@ describe('web build', () => {
       'javascript',
       'public, max-age=31536000, immutable',
       'console.log(1)',
+    ],
+    [
+      '/assets/src/image/hotel.a696e2d0b88a13313c3e2303bbae5572.jpg',
+      'image/jpeg',
+      'public, max-age=31536000, immutable',
+      'jpeg',
     ],
     [
       '/assets/node_modules/@expo/vector-icons/Fonts/FontAwesome.abc.ttf',

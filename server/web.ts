@@ -17,7 +17,12 @@ export function cacheControlFor(filePath: string): string {
   // A precompressed copy (index.html.br) is cached like the file it stands for.
   const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
   if (name === 'index.html' || name === 'sw.js') return 'no-cache';
-  if (filePath.split(path.sep).join('/').includes('/_expo/static/'))
+  const address = filePath.split(path.sep).join('/');
+  // The bundler names its assets by their content's hash (name.<md5>.ext), as it does scripts.
+  if (
+    address.includes('/_expo/static/') ||
+    (address.includes('/assets/') && /\.[0-9a-f]{32}\.\w+$/.test(name))
+  )
     return 'public, max-age=31536000, immutable';
   return 'public, max-age=0';
 }
