@@ -7,6 +7,7 @@ import { TextDecoder } from 'node:util';
 // The test setup's TextDecoder reads UTF-8 only; the font tools need Node's own.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 const { glyphMapOf, glyphsUsed, subsetOf } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once Node's decoder is in place
   require('./make-icon-fonts') as typeof import('./make-icon-fonts');
 
 function tree(files: Record<string, string>): string {

@@ -12,6 +12,7 @@ function load(connection?: object) {
   Object.defineProperty(globalThis, 'navigator', { value: { connection }, configurable: true });
   let prefetch!: typeof import('./prefetch.web').prefetchMapEngine;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
     prefetch = (require('./prefetch.web') as typeof import('./prefetch.web')).prefetchMapEngine;
   });
   return { prefetch, idle, fetched: g.__prefetchImport };

@@ -27,8 +27,8 @@ import {
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { REACH_SLOP } from '../../ui/reach';
-import { firstScreen } from '../firstscreen';
 import { colors } from '../../ui/theme';
+import { firstScreen } from '../firstscreen';
 import { motionPreference } from '../motion';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
