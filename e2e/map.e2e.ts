@@ -268,6 +268,10 @@ describe('the map', () => {
     assert.ok(marker && map);
     assert.ok(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2)) < 2);
     assert.ok(Math.abs(marker.y + marker.height - (map.y + map.height / 2)) < 2);
+    // The name keeps clear of the list toggle hanging over the panel's top.
+    const name = await t.page.locator(byTestId('map-list-name')).boundingBox();
+    const toggle = await t.page.locator(byTestId('map-toggle-hide')).boundingBox();
+    assert.ok(name && toggle && name.x + name.width <= toggle.x + 0.5, 'name under the toggle');
     await t.page.waitForTimeout(300);
     await h.screenshot(t.page, 'map-place-marker');
 

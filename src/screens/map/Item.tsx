@@ -9,13 +9,15 @@ import { kitTheme } from '../../ui/kit';
 import { colors } from '../../ui/theme';
 import { asText } from '../../utils/json';
 
-import { photoOf } from './panel';
+import { photoOf, ROW_PADDING, TOGGLE_GAP, TOGGLE_WIDTH } from './panel';
 
 interface Props {
   data: PlaceRecord;
   sizeImage: number;
   goToInfoPlace: (place: PlaceRecord) => void;
   glyph?: GlyphToImage;
+  /** The first row: the list toggle hangs over its right end, so its name keeps clear of it. */
+  underToggle?: boolean;
 }
 
 interface State {
@@ -95,7 +97,10 @@ export class Item extends Component<Props, State> {
             onError={() => this.setState({ photoFailed: true })}
           />
           <View style={styles.column}>
-            <Text style={styles.name} testID="map-list-name">
+            <Text
+              style={[styles.name, this.props.underToggle ? styles.clearOfToggle : null]}
+              testID="map-list-name"
+            >
               {asText(data.name)}
             </Text>
             {types.length > 0 ? this.extra(asText(types[0]), data.icon, 'map-list-type') : null}
@@ -114,6 +119,7 @@ const styles = StyleSheet.create({
   stripe: { width: 5, marginRight: 5 },
   column: { flex: 1, alignItems: 'flex-start' },
   name: { color: kitTheme.baseColor, fontSize: kitTheme.fontSizeBase, marginLeft: 10 },
+  clearOfToggle: { marginRight: TOGGLE_WIDTH + TOGGLE_GAP - ROW_PADDING },
   extra: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, marginTop: 4 },
   extraIcon: { width: 15, height: 15 },
   extraText: { marginLeft: 5, color: kitTheme.hintColor, fontSize: kitTheme.fontSizeSmall },

@@ -7,7 +7,7 @@ import type { PlaceRecord } from '../../types';
 import { asText } from '../../utils/json';
 
 import { Item } from './Item';
-import { panelHeight, sizeImageOf } from './panel';
+import { panelHeight, ROW_PADDING, sizeImageOf } from './panel';
 
 interface Props {
   places: PlaceRecord[];
@@ -35,6 +35,7 @@ export class PlaceList extends Component<Props, State> {
         sizeImage={sizeImage}
         goToInfoPlace={this.props.goToInfoPlace}
         glyph={this.props.glyph}
+        underToggle={index === 0}
       />
     ));
   }
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   // Not quite opaque: a software compositor (Chromium on SwiftShader) culls the wrong band of
   // a WebGL map under a fully opaque layer.
   scroll: { flex: 1, backgroundColor: 'rgba(255,255,255,0.99)' },
-  rows: { paddingHorizontal: 5 },
+  rows: { paddingHorizontal: ROW_PADDING },
 });

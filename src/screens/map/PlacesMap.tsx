@@ -26,6 +26,7 @@ import { hasPresent, present, sameId } from '../../utils/ids';
 
 import { PlaceList } from './PlaceList';
 import { baseMap } from './mapSettings';
+import { TOGGLE_GAP, TOGGLE_WIDTH } from './panel';
 import { decimal, hasLatitude, regionFrom, type Centre, type ReportedRegion } from './region';
 
 export interface MarkerPosition {
@@ -246,6 +247,6 @@ const styles = StyleSheet.create({
   // The toggle keeps to the right edge, half over the panel while it shows, so it hides as
   // little of the map and its labels as it can; the attribution is at the top.
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'flex-end' },
-  toggle: { width: 50, marginRight: 10, marginBottom: 10 },
+  toggle: { width: TOGGLE_WIDTH, marginRight: TOGGLE_GAP, marginBottom: 10 },
   onPanel: { marginBottom: -25, zIndex: 1 },
 });

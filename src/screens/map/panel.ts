@@ -33,3 +33,9 @@ export function photoOf(
   if (record.image && typeof uri === 'string' && uri !== '') return uri;
   return placeholder;
 }
+
+/** The list toggle's width and its gap to the window's right edge; it hangs over the panel's top. */
+export const TOGGLE_WIDTH = 50;
+export const TOGGLE_GAP = 10;
+/** The panel's rows' side padding. */
+export const ROW_PADDING = 5;
