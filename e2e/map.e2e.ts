@@ -238,11 +238,9 @@ describe('the map', () => {
     assert.equal(await t.page.locator(byTestId('map-list')).count(), 0);
     await h.screenshot(t.page, 'map-home');
 
-    // The address keeps the map over a reload. The home restored beneath it waits: it is
-    // drawn when it comes on top (or once the page is idle after the first screen).
+    // The address keeps the map over a reload.
     await t.page.reload();
     await t.page.waitForSelector(drawn);
-    assert.equal(await t.page.locator(byTestId('home-screen')).count(), 0);
     await zoomOut(t, 6);
     await h.screenshot(t.page, 'map-home-zoomed-out');
 
@@ -250,6 +248,45 @@ describe('the map', () => {
     await t.page.waitForSelector(byTestId('home-ready'));
     await t.page.waitForSelector(byTestId('map-screen'), { state: 'detached' });
     assert.deepEqual(troubleLines(t.consoleLines, /error/i), []);
+  });
+
+  it("opened on the map's address, the home beneath waits for the map's screen", async () => {
+    await h.reset();
+    const t = await h.traveller({ serviceWorkers: 'block' });
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    await t.page.route(/\/lazyScreens-[0-9a-f]+\.js$/, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await t.page.goto(`${h.baseUrl}/map`);
+    // The app's script has run and drawn what it can; the map's screen is held back.
+    await untilPage(t.page, () => typeof (window as { __r?: unknown }).__r === 'function');
+    await t.page.waitForTimeout(500);
+    assert.equal(await t.page.locator(byTestId('home-screen')).count(), 0);
+    release();
+    await t.page.waitForSelector(drawn);
+    await t.page.waitForSelector(byTestId('home-screen'), { state: 'attached' });
+  });
+
+  it("opened on the map's address, the map is the first screen: the rest follows once it is drawn", async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await t.page.goto(`${h.baseUrl}/map`);
+    await t.page.waitForSelector(drawn);
+    const at = Date.now();
+    // The home beneath, and the service worker, come once the page is idle after the map, not
+    // after the time limit that waits for a first screen that never says it is drawn (8 s).
+    await t.page.waitForSelector(byTestId('home-screen'), { state: 'attached', timeout: 6000 });
+    await untilPage(
+      t.page,
+      async () => !!(await navigator.serviceWorker.getRegistration()),
+      undefined,
+      6000,
+    );
+    assert.ok(Date.now() - at < 6000);
+    await t.page.click(byTestId('map-back'));
+    await t.page.waitForSelector(byTestId('home-ready'));
   });
 
   it('marks the place of the preview in the first colour; the row returns to the place', async () => {

@@ -357,6 +357,13 @@ function ScreenHost({
   const navigator = navigatorFor(navigation, route.key);
   const focused = useIsFocused();
   const shown = useShownBeneath(focused);
+  // On a deeper address this screen, not the home, is the first the traveller sees: it says so
+  // once drawn (the home says so itself, once its tiles are). Later screens change nothing.
+  const isRoot = route.name === root.screen;
+  const drawn = !!Component && focused;
+  React.useEffect(() => {
+    if (drawn && !isRoot) firstScreen.firstScreenDrawn();
+  }, [drawn, isRoot]);
   const escapes = !!screenOptionsOf(route.name).escapeBack;
   React.useEffect(
     () => (focused && escapes ? onEscape(navigator.pop) : undefined),
