@@ -17,10 +17,18 @@ const root = path.resolve(__dirname, '..');
 const ICONS = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
 export const OUT_DIR = path.join(root, 'generated', 'icon-fonts');
 
-export const glyphMapOf = (set: string): Record<string, number> =>
-  JSON.parse(
-    readFileSync(path.join(ICONS, 'react-native-vector-icons', 'glyphmaps', `${set}.json`), 'utf8'),
-  ) as Record<string, number>;
+const glyphMaps = new Map<string, Record<string, number>>();
+
+/** An icon set's glyph names and their characters, read once. */
+export function glyphMapOf(set: string): Record<string, number> {
+  let map = glyphMaps.get(set);
+  if (!map) {
+    const file = path.join(ICONS, 'react-native-vector-icons', 'glyphmaps', `${set}.json`);
+    map = JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
+    glyphMaps.set(set, map);
+  }
+  return map;
+}
 
 const SOURCE = /\.(ts|tsx)$/;
 const NOT_SHIPPED = /\.test\.(ts|tsx)$|[\\/](testing|__tests__)[\\/]/;

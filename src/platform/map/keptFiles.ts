@@ -5,6 +5,7 @@ import { labelGlyphAddresses } from './labelGlyphs';
 /** The scheme under which the engine reads kept files (its protocol for it is `load`). */
 export const KEPT_SCHEME = 'kept';
 const PREFIX = `${KEPT_SCHEME}://`;
+const DATA_NAME = new RegExp(`^${PREFIX}data/(\\d+)$`);
 
 const isWeb = (address: unknown): address is string =>
   typeof address === 'string' && /^https?:\/\//.test(address);
@@ -57,7 +58,8 @@ export function createKeptFiles(fetchFile: (address: string) => Promise<ArrayBuf
       const template = style.glyphs;
       const glyphs = (docs: unknown[]) => {
         if (!isWeb(template)) return;
-        for (const address of labelGlyphAddresses(style, docs)) void keep(address).catch(noop);
+        // A failed fetch is forgotten by keep(), and tried again when the engine asks.
+        for (const address of labelGlyphAddresses(style, docs)) void keep(address);
       };
       // The Latin range at once; others once the data shows its names need them.
       glyphs([]);
@@ -71,7 +73,7 @@ export function createKeptFiles(fetchFile: (address: string) => Promise<ArrayBuf
       return { ...style, sources, ...(isWeb(template) ? { glyphs: PREFIX + template } : {}) };
     },
     async load({ url, type }) {
-      const data = new RegExp(`^${PREFIX}data/(\\d+)$`).exec(url);
+      const data = DATA_NAME.exec(url);
       const address = data
         ? dataAddresses[Number(data[1])]
         : url.startsWith(PREFIX)
