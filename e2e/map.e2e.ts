@@ -272,6 +272,24 @@ describe('the map', () => {
   it("opened on the map's address, the map is the first screen: the rest follows once it is drawn", async () => {
     await h.reset();
     const t = await h.traveller();
+    // What comes first: the map drawn, or the home drawn beneath it.
+    await t.page.addInitScript(() => {
+      const w = window as unknown as { __order: string[] };
+      w.__order = [];
+      new MutationObserver(() => {
+        for (const [name, selector] of [
+          ['map', '[data-map-drawn]'],
+          ['home', '[data-testid="home-screen"]'],
+        ]) {
+          if (!w.__order.includes(name) && document.querySelector(selector)) w.__order.push(name);
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    // The engine comes late, as on a slow link: the rest must wait for the map, not its frame.
+    await t.page.route(/\/engine-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
     await t.page.goto(`${h.baseUrl}/map`);
     await t.page.waitForSelector(drawn);
     const at = Date.now();
@@ -285,6 +303,11 @@ describe('the map', () => {
       6000,
     );
     assert.ok(Date.now() - at < 6000);
+    // The map is the first screen until its map is drawn, not once its frame is.
+    assert.deepEqual(
+      await t.page.evaluate(() => (window as unknown as { __order: string[] }).__order),
+      ['map', 'home'],
+    );
     await t.page.click(byTestId('map-back'));
     await t.page.waitForSelector(byTestId('home-ready'));
   });

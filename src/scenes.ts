@@ -52,7 +52,11 @@ export function registerScenes(): void {
     title: listTitle,
   });
   nav.registerComponent('travel.Place', lazy('Place'), { link: placeLink, heading: placeName });
-  nav.registerComponent('travel.Map', lazy('Map'), { link: mapLink, escapeBack: true });
+  nav.registerComponent('travel.Map', lazy('Map'), {
+    link: mapLink,
+    escapeBack: true,
+    reportsDrawn: true,
+  });
   nav.registerComponent('travel.Review', lazy('Review'), { heading: () => 'Reviews' });
   nav.registerComponent('travel.Web', lazy('Web'), {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),

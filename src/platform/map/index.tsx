@@ -74,6 +74,7 @@ export function PlatformMapView({
   moveOnMarkerPress,
   onRegionChangeComplete,
   onPoiClick,
+  onDrawn,
   base,
   style,
   testID,
@@ -89,6 +90,7 @@ export function PlatformMapView({
       showsUserLocation={showsUserLocation}
       moveOnMarkerPress={moveOnMarkerPress}
       onRegionChangeComplete={(r) => onRegionChangeComplete?.(r)}
+      onMapLoaded={() => onDrawn?.()}
       onPoiClick={(e: PoiClickEvent) =>
         onPoiClick?.({ placeId: e.nativeEvent.placeId, name: e.nativeEvent.name })
       }

@@ -100,6 +100,7 @@ export function PlatformMapView({
   showsUserLocation,
   onRegionChangeComplete,
   onPoiClick,
+  onDrawn,
   base,
   style,
   testID,
@@ -111,10 +112,10 @@ export function PlatformMapView({
   const userDot = useRef<EngineMarker | undefined>(undefined);
   // The region last given to the map or reported by it: the map moves only for another one.
   const current = useRef<Region>(region);
-  const handlers = useRef({ onRegionChangeComplete, onPoiClick });
+  const handlers = useRef({ onRegionChangeComplete, onPoiClick, onDrawn });
   useEffect(() => {
-    handlers.current = { onRegionChangeComplete, onPoiClick };
-  }, [onRegionChangeComplete, onPoiClick]);
+    handlers.current = { onRegionChangeComplete, onPoiClick, onDrawn };
+  }, [onRegionChangeComplete, onPoiClick, onDrawn]);
   const [ready, setReady] = useState(false);
   const user = useUserPosition(!!showsUserLocation);
 
@@ -189,10 +190,14 @@ export function PlatformMapView({
       // Drawn: the style, its data and glyphs loaded and rendered once.
       m.once('idle', () => {
         container.setAttribute('data-map-drawn', 'true');
+        handlers.current.onDrawn?.();
       });
       showRegion(m, current.current);
       setReady(true);
-    })().catch((e: unknown) => log.error('map: not shown', e));
+    })().catch((e: unknown) => {
+      log.error('map: not shown', e);
+      if (!cancelled) handlers.current.onDrawn?.();
+    });
     return () => {
       cancelled = true;
       map?.remove();

@@ -126,6 +126,14 @@ describe('the Android map on react-native-maps', () => {
     expect(onRegionChangeComplete).toHaveBeenCalledWith(moved);
   });
 
+  it('says it is drawn once the SDK has loaded the map, not before', async () => {
+    const onDrawn = jest.fn();
+    await draw({ onDrawn });
+    expect(onDrawn).not.toHaveBeenCalled();
+    (lastMap().onMapLoaded as () => void)();
+    expect(onDrawn).toHaveBeenCalledTimes(1);
+  });
+
   it("without a Google key: an empty map with the demo's points, each tappable to its place id", async () => {
     const onPoiClick = jest.fn();
     await draw({ base: { style: 'http://demo.test/map/style.json', google: false }, onPoiClick });

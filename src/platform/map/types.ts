@@ -37,6 +37,8 @@ export interface MapViewProps {
   /** After each finished move (the user's or the app's), the region now shown. */
   onRegionChangeComplete?: (region: Region) => void;
   onPoiClick?: (event: PoiEvent) => void;
+  /** Once: the map is drawn for the first time, or could not be shown. */
+  onDrawn?: () => void;
   /**
    * The base map. `style`: the address of a map style (web); its folder also holds the demo's
    * `land.geojson` and `pois.geojson`. `google`: the build carries a Google Maps key (Android).

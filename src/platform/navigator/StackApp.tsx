@@ -358,13 +358,15 @@ function ScreenHost({
   const focused = useIsFocused();
   const shown = useShownBeneath(focused);
   // On a deeper address this screen, not the home, is the first the traveller sees: it says so
-  // once drawn (the home says so itself, once its tiles are). Later screens change nothing.
+  // once drawn, unless it says so itself (the home once its tiles are, the map once its map is).
+  // Later screens change nothing.
   const isRoot = route.name === root.screen;
+  const { escapeBack, reportsDrawn } = screenOptionsOf(route.name);
   const drawn = !!Component && focused;
   React.useEffect(() => {
-    if (drawn && !isRoot) firstScreen.firstScreenDrawn();
-  }, [drawn, isRoot]);
-  const escapes = !!screenOptionsOf(route.name).escapeBack;
+    if (drawn && !isRoot && !reportsDrawn) firstScreen.firstScreenDrawn();
+  }, [drawn, isRoot, reportsDrawn]);
+  const escapes = !!escapeBack;
   React.useEffect(
     () => (focused && escapes ? onEscape(navigator.pop) : undefined),
     [focused, escapes, navigator],

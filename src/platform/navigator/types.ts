@@ -81,6 +81,11 @@ export interface ScreenOptions {
   heading?: (params: Record<string, unknown>) => string | undefined;
   /** The Escape key leaves the screen (web). */
   escapeBack?: boolean;
+  /**
+   * Opened first (on its own address), the screen tells `firstScreen` itself when its content is
+   * drawn; otherwise the navigator does, once the screen's frame is.
+   */
+  reportsDrawn?: boolean;
 }
 
 export interface RootScreen {

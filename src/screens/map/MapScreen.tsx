@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { firstScreen } from '../../platform/firstscreen';
 import type { ScreenProps } from '../../platform/navigator';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
@@ -61,6 +62,10 @@ export class MapScreen extends Component<Props, State> {
 
   private readonly topBack = () => this.props.navigator.pop();
 
+  // Opened on its own address, the map is the first screen, and it is up once its tiles are:
+  // the work that waits for the first screen would otherwise share the engine's start-up.
+  private readonly drawn = () => firstScreen.firstScreenDrawn();
+
   readonly goToInfoPlace = (place: PlaceRecord) => {
     // A TripAdvisor place only comes from the place screen under the map: back to it.
     if (hasPresent(place, 'location_id')) {
@@ -80,6 +85,7 @@ export class MapScreen extends Component<Props, State> {
           longitude={longitude}
           data={data}
           goToInfoPlace={this.goToInfoPlace}
+          onDrawn={this.drawn}
         />
         <Pressable
           onPress={this.topBack}

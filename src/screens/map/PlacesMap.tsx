@@ -38,6 +38,8 @@ interface Props {
   longitude: unknown;
   data?: PlaceRecord;
   goToInfoPlace: (place: PlaceRecord) => void;
+  /** Once: the map is first drawn, or could not be shown. */
+  onDrawn?: () => void;
   /** Seams for tests: the map view, the glyph renderer, the base map and the position. */
   MapView?: React.ComponentType<MapViewProps>;
   glyph?: GlyphToImage;
@@ -231,6 +233,7 @@ export class PlacesMap extends Component<Props, State> {
           moveOnMarkerPress={false}
           onRegionChangeComplete={this.onRegionChangeComplete}
           onPoiClick={this.onPoiClick}
+          onDrawn={this.props.onDrawn}
           base={this.base}
         />
         <View style={styles.bottom} pointerEvents="box-none">
