@@ -151,6 +151,34 @@ describe('the demo map', () => {
     }
   });
 
+  it("names the glyph ranges of every text in the map's data, each one served", async () => {
+    const style = (await server.get('/map/style.json')).json<{
+      metadata: Record<string, unknown>;
+    }>();
+    const ranges = style.metadata['travel:glyph-ranges'] as string[];
+    const codes = new Set<number>();
+    for (const name of ['land', 'rivers', 'city', 'labels', 'pois']) {
+      const doc = (await server.get(`/map/${name}.geojson`)).json<{
+        features: { properties: Record<string, unknown> }[];
+      }>();
+      for (const f of doc.features) {
+        for (const v of Object.values(f.properties)) {
+          for (const ch of String(v)) codes.add(ch.codePointAt(0) ?? 0);
+        }
+      }
+    }
+    // The demo's names have accents and typographic quotes or dashes.
+    expect(ranges).toEqual(expect.arrayContaining(['0-255', '8192-8447']));
+    for (const code of codes) {
+      const start = Math.floor(code / 256) * 256;
+      expect(ranges).toContain(`${start}-${start + 255}`);
+    }
+    for (const range of ranges) {
+      const res = await server.get(`/map/glyphs/Noto%20Sans%20Regular/${range}.pbf`);
+      expect([range, res.status]).toEqual([range, 200]);
+    }
+  });
+
   it('lists the Google places as points of interest with id, name and kind', async () => {
     type Poi = { properties: { place_id: unknown; name: unknown; kind: unknown } };
     const pois = (await server.get('/map/pois.geojson')).json<{ features: Poi[] }>();

@@ -42,6 +42,24 @@ export function poiCollection(google: GoogleData): object {
 }
 
 /**
+ * The glyph ranges ("0-255") the texts of GeoJSON documents use. The style names them, so that
+ * the app fetches them with the first ones instead of after the data.
+ */
+function glyphRangesOf(docs: unknown[]): string[] {
+  const ranges = new Set<number>();
+  for (const doc of docs) {
+    const features = (doc as { features?: { properties?: unknown }[] }).features ?? [];
+    for (const feature of features) {
+      for (const ch of JSON.stringify(feature.properties ?? {})) {
+        const code = ch.codePointAt(0) ?? 0;
+        if (code <= 0xffff) ranges.add(code >> 8);
+      }
+    }
+  }
+  return [...ranges].sort((a, b) => a - b).map((r) => `${r * 256}-${r * 256 + 255}`);
+}
+
+/**
  * The embedded demo map under `/map/`: a style, the land, rivers, main streets, names and points
  * of interest of the demo cities as GeoJSON, and the label glyphs. Everything is read once and kept in memory;
  * addresses are looked up by name, never joined into a file path.
@@ -49,12 +67,20 @@ export function poiCollection(google: GoogleData): object {
 export function registerDemoMap(app: FastifyInstance, google: GoogleData, dir = MAP_DIR): void {
   const files = new Map<string, Body>();
   const read = (name: string) => fs.readFileSync(path.join(dir, name));
-  files.set('style.json', body(read('style.json'), 'application/json; charset=utf-8'));
-  files.set('land.geojson', body(read('land.geojson'), GEOJSON));
-  files.set('rivers.geojson', body(read('rivers.geojson'), GEOJSON));
-  files.set('city.geojson', body(read('city.geojson'), GEOJSON));
-  files.set('labels.geojson', body(read('labels.geojson'), GEOJSON));
-  files.set('pois.geojson', body(JSON.stringify(poiCollection(google)), GEOJSON));
+  const data: Record<string, string> = {
+    'land.geojson': read('land.geojson').toString('utf8'),
+    'rivers.geojson': read('rivers.geojson').toString('utf8'),
+    'city.geojson': read('city.geojson').toString('utf8'),
+    'labels.geojson': read('labels.geojson').toString('utf8'),
+    'pois.geojson': JSON.stringify(poiCollection(google)),
+  };
+  for (const [name, text] of Object.entries(data)) files.set(name, body(text, GEOJSON));
+  const style = JSON.parse(read('style.json').toString('utf8')) as { metadata?: object };
+  style.metadata = {
+    ...style.metadata,
+    'travel:glyph-ranges': glyphRangesOf(Object.values(data).map((t) => JSON.parse(t) as unknown)),
+  };
+  files.set('style.json', body(JSON.stringify(style), 'application/json; charset=utf-8'));
   const glyphDir = path.join(dir, 'glyphs', GLYPH_FONT);
   for (const name of fs.readdirSync(glyphDir).filter((f) => /^\d+-\d+\.pbf$/.test(f))) {
     files.set(

@@ -57,6 +57,17 @@ describe('labelGlyphAddresses', () => {
       [],
     ],
     ['no glyph address', style([label(['A'])], ''), [], []],
+    [
+      'the ranges the style names, before any data, and no malformed one',
+      {
+        ...style([label(['A'])]),
+        metadata: {
+          'travel:glyph-ranges': ['8192-8447', '0-255', '100-355', '0-511', 7, '65536-65791'],
+        },
+      } as StyleSpecification,
+      [],
+      ['http://maps.test/glyphs/A/0-255.pbf', 'http://maps.test/glyphs/A/8192-8447.pbf'],
+    ],
   ])('%s', (_, given, docs, expected) => {
     expect(labelGlyphAddresses(given, docs)).toEqual(expected);
   });

@@ -47,9 +47,28 @@ function addText(value: unknown, ranges: Set<number>) {
   }
 }
 
-/** The glyph ranges the texts of GeoJSON documents need; the Latin range when they have none. */
-function rangesOf(docs: unknown[]): number[] {
-  const ranges = new Set<number>();
+/** Where a style names the glyph ranges its labels need (the demo map's does). */
+export const GLYPH_RANGES_KEY = 'travel:glyph-ranges';
+const RANGE = /^(\d+)-(\d+)$/;
+
+function hintedRanges(style: StyleSpecification): number[] {
+  const hint = (style.metadata as Record<string, unknown> | undefined)?.[GLYPH_RANGES_KEY];
+  if (!Array.isArray(hint)) return [];
+  return hint.flatMap((range) => {
+    const m = typeof range === 'string' ? RANGE.exec(range) : null;
+    const start = Number(m?.[1]);
+    return m && start % 256 === 0 && Number(m[2]) === start + 255 && start < 65536
+      ? [start / 256]
+      : [];
+  });
+}
+
+/**
+ * The glyph ranges the texts of GeoJSON documents need, with those the style names; the Latin
+ * range when there are none.
+ */
+function rangesOf(docs: unknown[], hinted: number[]): number[] {
+  const ranges = new Set<number>(hinted);
   for (const doc of docs) {
     const features = (doc as { features?: unknown } | null)?.features;
     if (!Array.isArray(features)) continue;
@@ -62,13 +81,14 @@ function rangesOf(docs: unknown[]): number[] {
 
 /**
  * The glyph files a style's labels will ask for, as the engine names them: each label font
- * stack with each range of characters found in the given GeoJSON. The engine asks for them only
- * once its worker has laid the labels out; known here, they can come while it starts.
+ * stack with each range of characters found in the given GeoJSON or named by the style. The
+ * engine asks for them only once its worker has laid the labels out; known here, they can come
+ * while it starts.
  */
 export function labelGlyphAddresses(style: StyleSpecification, docs: unknown[]): string[] {
   const template = style.glyphs;
   if (!template) return [];
-  const ranges = rangesOf(docs);
+  const ranges = rangesOf(docs, hintedRanges(style));
   return stacksOf(style).flatMap((stack) =>
     ranges.map((r) =>
       template.replace('{fontstack}', stack).replace('{range}', `${r * 256}-${r * 256 + 255}`),
