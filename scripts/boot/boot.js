@@ -193,7 +193,7 @@
       window.__travelBootTap = card.getAttribute('data-boot-tile');
       card.style.opacity = '0.6';
       screensForTap();
-      if (window.__travelBootTap === 'map' && config.engine) preload(config.engine, 'script');
+      if (window.__travelBootTap === 'map') preloadEngine();
     });
     page.id = 'boot-home';
     page.setAttribute('aria-hidden', 'true');
@@ -270,7 +270,28 @@
     // Fonts are always fetched in CORS mode; a preload must be too, to be used.
     if (as === 'font') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
+    return link;
   }
+
+  // The map engine's file, asked for once, not run: the app's import runs it. The app hears when
+  // it is in, so that the map's own files come while the engine starts, not after.
+  let engineIn = null;
+  function preloadEngine() {
+    if (!config.engine) return Promise.resolve();
+    if (!engineIn) {
+      const link = preload(config.engine, 'script');
+      engineIn = new Promise(function (resolve, reject) {
+        link.onload = function () {
+          resolve();
+        };
+        link.onerror = function () {
+          reject(new Error('map engine not loaded'));
+        };
+      });
+    }
+    return engineIn;
+  }
+  window.__travelEngine = preloadEngine;
 
   // Another screen's address opens that screen at once: its code comes beside the app's, not
   // after it, and the map's address brings the map engine and the marker's glyphs too. On the
@@ -283,7 +304,7 @@
   } else {
     if (config.screens) preload(config.screens, 'script');
     if (location.pathname === '/map') {
-      if (config.engine) preload(config.engine, 'script');
+      preloadEngine();
       if (config.glyphFont) preload(config.glyphFont, 'font');
     }
   }

@@ -5,10 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '../log';
 
 import { createKeptFiles, KEPT_SCHEME } from './keptFiles';
+import { engineArrived } from './prefetch';
 import type { MapMarker, MapViewProps, Region } from './types';
 import { regionOfBounds, resolveStyleUrls, sameRegion } from './webRegion';
 
 type Engine = typeof import('maplibre-gl');
+
+const noop = () => undefined;
 
 // Room around a tap in which a point of interest counts as tapped.
 const TAP_SLOP = 10;
@@ -122,6 +125,11 @@ export function PlatformMapView({
   useEffect(() => {
     let map: EngineMap | undefined;
     let cancelled = false;
+    // The map's data and glyphs come once the engine's code is in, while it starts.
+    const early = engineArrived();
+    if (early) {
+      Promise.all([early, loadStyle(base.style)]).then(([, s]) => keptFiles.keepStyle(s), noop);
+    }
     (async () => {
       const [{ maplibregl, styleEngine }, mapStyle] = await Promise.all([
         import('./engine.web'),

@@ -1,4 +1,5 @@
-import type { PrefetchMapEngine } from './types';
+import type { EngineArrived, PrefetchMapEngine } from './types';
 
 // Android: the map is the native SDK's; its code is part of the app.
 export const prefetchMapEngine = ((_now?: 'now') => undefined) satisfies PrefetchMapEngine;
+export const engineArrived = (() => undefined) satisfies EngineArrived;

@@ -4,18 +4,24 @@ type Global = Omit<typeof globalThis, 'requestIdleCallback'> & {
   requestIdleCallback?: (run: () => void) => void;
 };
 
-function load(connection?: object) {
-  const g = globalThis as unknown as Global;
+function load(connection?: object, bootPreload?: jest.Mock) {
+  const g = globalThis as unknown as Global & { __travelEngine?: jest.Mock };
   const idle: (() => void)[] = [];
   g.__prefetchImport = jest.fn();
+  g.__travelEngine = bootPreload;
   g.requestIdleCallback = (run) => idle.push(run);
   Object.defineProperty(globalThis, 'navigator', { value: { connection }, configurable: true });
-  let prefetch!: typeof import('./prefetch.web').prefetchMapEngine;
+  let made!: typeof import('./prefetch.web');
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
-    prefetch = (require('./prefetch.web') as typeof import('./prefetch.web')).prefetchMapEngine;
+    made = require('./prefetch.web') as typeof import('./prefetch.web');
   });
-  return { prefetch, idle, fetched: g.__prefetchImport };
+  return {
+    prefetch: made.prefetchMapEngine,
+    arrived: made.engineArrived,
+    idle,
+    fetched: g.__prefetchImport,
+  };
 }
 
 describe('prefetchMapEngine', () => {
@@ -44,5 +50,25 @@ describe('prefetchMapEngine', () => {
     prefetch('now');
     idle.forEach((run) => run());
     expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
+  it("a map about to open takes the start-up script's preload, and hears when the file is in", async () => {
+    const file = Promise.resolve();
+    const boot = jest.fn(() => file);
+    const { prefetch, arrived, fetched } = load({ effectiveType: '4g' }, boot);
+    prefetch('now');
+    expect(arrived()).toBe(file);
+    expect(boot).toHaveBeenCalledTimes(1);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('after an idle prefetch, which ran the engine, there is nothing to wait for', () => {
+    const boot = jest.fn(() => Promise.resolve());
+    const { prefetch, arrived, idle, fetched } = load({ effectiveType: '4g' }, boot);
+    prefetch();
+    idle.forEach((run) => run());
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(arrived()).toBeUndefined();
+    expect(boot).not.toHaveBeenCalled();
   });
 });

@@ -1,29 +1,49 @@
 import { mayPrefetch } from './prefetchRule';
-import type { ConnectionHints, PrefetchMapEngine } from './types';
+import type { ConnectionHints, EngineArrived, PrefetchMapEngine } from './types';
 
 // The bundler's prefetch: the file of code is loaded (and kept by the service worker) but not run.
 declare function __prefetchImport(path: string): void;
 
 let fetched = false;
 let planned = false;
+let arrived: Promise<void> | undefined;
 
-function fetchEngine() {
+/** The start-up script's preload of the engine's file (boot.js): settles once it is in. */
+function bootPreload(): (() => Promise<void>) | undefined {
+  const preload = (window as { __travelEngine?: unknown }).__travelEngine;
+  return typeof preload === 'function' ? (preload as () => Promise<void>) : undefined;
+}
+
+function fetchEngine(now?: boolean) {
   if (fetched) return;
   fetched = true;
-  __prefetchImport('./engine.web');
+  // A map is about to open: the file comes without running, and the map's files start once it
+  // is in. On idle, the bundler's prefetch, which runs it.
+  const boot = now ? bootPreload() : undefined;
+  if (boot) arrived = boot();
+  else __prefetchImport('./engine.web');
 }
+
+/**
+ * When the engine's file is in, before it runs, where the page can tell: asked for now if it
+ * was not yet. Nothing when it came another way (an idle prefetch, which ran it).
+ */
+export const engineArrived = (() => {
+  fetchEngine(true);
+  return arrived;
+}) satisfies EngineArrived;
 
 /**
  * Web: the engine's file, fetched once the page is idle unless the connection asks otherwise;
  * `now` when a map is about to open, whatever the connection, before that screen's own code.
  */
 export const prefetchMapEngine = ((now?: 'now') => {
-  if (now) return fetchEngine();
+  if (now) return fetchEngine(true);
   if (planned) return;
   planned = true;
   const connection = (navigator as { connection?: ConnectionHints }).connection;
   if (!mayPrefetch(connection)) return;
   if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(fetchEngine, { timeout: 3000 });
-  else setTimeout(fetchEngine, 0);
+    requestIdleCallback(() => fetchEngine(), { timeout: 3000 });
+  else setTimeout(() => fetchEngine(), 0);
 }) satisfies PrefetchMapEngine;

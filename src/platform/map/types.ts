@@ -63,3 +63,6 @@ export interface ConnectionHints {
  * `now`, a map is about to open: at once, whatever the connection.
  */
 export type PrefetchMapEngine = (now?: 'now') => void;
+
+/** Settles once the engine's code is in, before it runs, where that can be told (web). */
+export type EngineArrived = () => Promise<void> | undefined;
