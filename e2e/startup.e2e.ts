@@ -122,6 +122,33 @@ describe('start-up drawing', () => {
     assert.deepEqual(troubleLines(t.consoleLines, /preload|error/i), []);
   });
 
+  it('a MAP tap takes the engine through the drawing’s preload, once, and the map’s files after it', async () => {
+    await h.reset();
+    const t = await traveller();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    await t.page.route(/\/engine-[0-9a-f]+\.js$/, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-ready'));
+    const from = t.requests.length;
+    const asked = (pattern: RegExp) => t.requests.slice(from).filter((u) => pattern.test(u)).length;
+    await t.page.click(byTestId('home-map'));
+    await t.page.waitForSelector(byTestId('map-screen'));
+    await t.page.waitForTimeout(500);
+    // The engine's file is on its way; the map's data and glyphs do not share the link with it.
+    assert.equal(asked(/\/engine-[0-9a-f]+\.js$/), 1);
+    assert.equal(asked(/\/map\/(glyphs\/|\w+\.geojson)/), 0);
+    release();
+    await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
+    assert.equal(asked(/\/engine-[0-9a-f]+\.js$/), 1);
+    assert.equal(asked(/\/map\/land\.geojson$/), 1);
+    assert.equal(asked(/\/map\/glyphs\/[^/]+\/8192-8447\.pbf$/), 1);
+    assert.deepEqual(troubleLines(t.consoleLines, /preload|error/i), []);
+  });
+
   it('draws nothing of its own on another screen’s address', async () => {
     await h.reset();
     const t = await traveller();

@@ -288,6 +288,8 @@
           reject(new Error('map engine not loaded'));
         };
       });
+      // Heard by the app's map, if one opens; a failure is no error of its own.
+      engineIn.catch(function () {});
     }
     return engineIn;
   }

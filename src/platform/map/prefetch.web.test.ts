@@ -62,6 +62,19 @@ describe('prefetchMapEngine', () => {
     expect(fetched).not.toHaveBeenCalled();
   });
 
+  it('a failed preload before any map listens leaves no unhandled rejection', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { prefetch } = load({}, jest.fn(() => Promise.reject(new Error('offline'))));
+      prefetch('now');
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('after an idle prefetch, which ran the engine, there is nothing to wait for', () => {
     const boot = jest.fn(() => Promise.resolve());
     const { prefetch, arrived, idle, fetched } = load({ effectiveType: '4g' }, boot);

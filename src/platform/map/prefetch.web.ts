@@ -20,8 +20,11 @@ function fetchEngine(now?: boolean) {
   // A map is about to open: the file comes without running, and the map's files start once it
   // is in. On idle, the bundler's prefetch, which runs it.
   const boot = now ? bootPreload() : undefined;
-  if (boot) arrived = boot();
-  else __prefetchImport('./engine.web');
+  if (boot) {
+    arrived = boot();
+    // The map that waits for it hears a failure; until it does, none is left unhandled.
+    arrived.catch(() => undefined);
+  } else __prefetchImport('./engine.web');
 }
 
 /**
