@@ -66,7 +66,10 @@ describe('prefetchMapEngine', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      const { prefetch } = load({}, jest.fn(() => Promise.reject(new Error('offline'))));
+      const { prefetch } = load(
+        {},
+        jest.fn(() => Promise.reject(new Error('offline'))),
+      );
       prefetch('now');
       await new Promise((r) => setTimeout(r, 10));
       expect(unhandled).not.toHaveBeenCalled();
