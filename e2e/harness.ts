@@ -410,6 +410,17 @@ export async function untilPage<A>(
   }
 }
 
+/** Holds back the page's requests that match until the returned function is called. */
+export async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Waits until a node stops moving: the screen's push transition is over. */
 export async function settled(page: Page, selector: string): Promise<void> {
   // No named functions inside: the test runner's transform would name them with a helper the

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   byTestId,
+  holdRequests,
   startHarness,
   troubleLines,
   type Harness,
@@ -182,12 +183,7 @@ describe('the map', () => {
   it('draws the map screen and its back button before the engine has arrived', async () => {
     await h.reset();
     const t = await h.traveller({ serviceWorkers: 'block' });
-    let release = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    await t.page.route(ENGINE, async (route) => {
-      await gate;
-      await route.continue();
-    });
+    const release = await holdRequests(t.page, ENGINE);
     await openHome(h, t);
     await t.page.click(byTestId('home-map'));
     const back = t.page.locator(byTestId('map-back'));
@@ -253,12 +249,7 @@ describe('the map', () => {
   it("opened on the map's address, the home beneath waits for the map's screen", async () => {
     await h.reset();
     const t = await h.traveller({ serviceWorkers: 'block' });
-    let release = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    await t.page.route(/\/lazyScreens-[0-9a-f]+\.js$/, async (route) => {
-      await gate;
-      await route.continue();
-    });
+    const release = await holdRequests(t.page, /\/lazyScreens-[0-9a-f]+\.js$/);
     await t.page.goto(`${h.baseUrl}/map`);
     // The app's script has run and drawn what it can; the map's screen is held back.
     await untilPage(t.page, () => typeof (window as { __r?: unknown }).__r === 'function');

@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, troubleLines, type Harness, type Traveller } from './harness';
+import {
+  byTestId,
+  holdRequests,
+  startHarness,
+  troubleLines,
+  type Harness,
+  type Traveller,
+} from './harness';
 
 /** Holds back the app's script until the returned function is called. */
-async function holdAppScript(t: Traveller): Promise<() => void> {
-  let release = () => {};
-  const gate = new Promise<void>((r) => (release = r));
-  await t.page.route('**/_expo/static/js/**', async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
+const holdAppScript = (t: Traveller) => holdRequests(t.page, '**/_expo/static/js/**');
 
 describe('start-up drawing', () => {
   let h: Harness;
@@ -125,12 +124,7 @@ describe('start-up drawing', () => {
   it('a MAP tap takes the engine through the drawing’s preload, once, and the map’s files after it', async () => {
     await h.reset();
     const t = await traveller();
-    let release = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    await t.page.route(/\/engine-[0-9a-f]+\.js$/, async (route) => {
-      await gate;
-      await route.continue();
-    });
+    const release = await holdRequests(t.page, /\/engine-[0-9a-f]+\.js$/);
     await t.page.goto(h.baseUrl);
     await t.page.waitForSelector(byTestId('home-ready'));
     const from = t.requests.length;

@@ -67,19 +67,17 @@ function glyphRangesOf(docs: unknown[]): string[] {
 export function registerDemoMap(app: FastifyInstance, google: GoogleData, dir = MAP_DIR): void {
   const files = new Map<string, Body>();
   const read = (name: string) => fs.readFileSync(path.join(dir, name));
-  const data: Record<string, string> = {
-    'land.geojson': read('land.geojson').toString('utf8'),
-    'rivers.geojson': read('rivers.geojson').toString('utf8'),
-    'city.geojson': read('city.geojson').toString('utf8'),
-    'labels.geojson': read('labels.geojson').toString('utf8'),
-    'pois.geojson': JSON.stringify(poiCollection(google)),
-  };
-  for (const [name, text] of Object.entries(data)) files.set(name, body(text, GEOJSON));
+  const docs: unknown[] = [];
+  for (const name of ['land', 'rivers', 'city', 'labels']) {
+    const text = read(`${name}.geojson`);
+    files.set(`${name}.geojson`, body(text, GEOJSON));
+    docs.push(JSON.parse(text.toString('utf8')));
+  }
+  const pois = poiCollection(google);
+  files.set('pois.geojson', body(JSON.stringify(pois), GEOJSON));
+  docs.push(pois);
   const style = JSON.parse(read('style.json').toString('utf8')) as { metadata?: object };
-  style.metadata = {
-    ...style.metadata,
-    'travel:glyph-ranges': glyphRangesOf(Object.values(data).map((t) => JSON.parse(t) as unknown)),
-  };
+  style.metadata = { ...style.metadata, 'travel:glyph-ranges': glyphRangesOf(docs) };
   files.set('style.json', body(JSON.stringify(style), 'application/json; charset=utf-8'));
   const glyphDir = path.join(dir, 'glyphs', GLYPH_FONT);
   for (const name of fs.readdirSync(glyphDir).filter((f) => /^\d+-\d+\.pbf$/.test(f))) {

@@ -46,7 +46,7 @@ const lazy = (name: keyof typeof import('./screens/lazyScreens').screens) => () 
  */
 export function registerScenes(): void {
   const nav = appNavigator;
-  nav.registerComponent('travel.Home', () => withUpdates(HomeScreen));
+  nav.registerComponent('travel.Home', () => withUpdates(HomeScreen), { reportsDrawn: true });
   nav.registerComponent('travel.ListTypes', lazy('ListTypes'), {
     link: listLink,
     title: listTitle,

@@ -33,6 +33,8 @@ export function createKeptFiles(fetchFile: (address: string) => Promise<ArrayBuf
     return `${PREFIX}data/${n}`;
   };
   const parsed = new Map<string, Promise<unknown>>();
+  // Documents whose names have been read for the glyph files they need, by glyph template.
+  const scanned = new Set<string>();
 
   const keep = (address: string) => {
     let file = bytes.get(address);
@@ -66,7 +68,15 @@ export function createKeptFiles(fetchFile: (address: string) => Promise<ArrayBuf
       const sources = Object.fromEntries(
         Object.entries(style.sources ?? {}).map(([id, source]) => {
           if (source.type !== 'geojson' || !isWeb(source.data)) return [id, source];
-          keepJson(source.data).then((doc) => glyphs([doc]), noop);
+          // Each document's names are read for glyphs once, not again for every map.
+          const scan = `${String(template)}\n${source.data}`;
+          if (!scanned.has(scan)) {
+            scanned.add(scan);
+            keepJson(source.data).then(
+              (doc) => glyphs([doc]),
+              () => scanned.delete(scan),
+            );
+          }
           return [id, { ...source, data: dataName(source.data) }];
         }),
       ) as StyleSpecification['sources'];
@@ -84,5 +94,3 @@ export function createKeptFiles(fetchFile: (address: string) => Promise<ArrayBuf
     },
   };
 }
-
-const noop = () => undefined;

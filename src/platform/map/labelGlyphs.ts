@@ -48,7 +48,7 @@ function addText(value: unknown, ranges: Set<number>) {
 }
 
 /** Where a style names the glyph ranges its labels need (the demo map's does). */
-export const GLYPH_RANGES_KEY = 'travel:glyph-ranges';
+const GLYPH_RANGES_KEY = 'travel:glyph-ranges';
 const RANGE = /^(\d+)-(\d+)$/;
 
 function hintedRanges(style: StyleSpecification): number[] {

@@ -360,12 +360,11 @@ function ScreenHost({
   // On a deeper address this screen, not the home, is the first the traveller sees: it says so
   // once drawn, unless it says so itself (the home once its tiles are, the map once its map is).
   // Later screens change nothing.
-  const isRoot = route.name === root.screen;
   const { escapeBack, reportsDrawn } = screenOptionsOf(route.name);
   const drawn = !!Component && focused;
   React.useEffect(() => {
-    if (drawn && !isRoot && !reportsDrawn) firstScreen.firstScreenDrawn();
-  }, [drawn, isRoot, reportsDrawn]);
+    if (drawn && !reportsDrawn) firstScreen.firstScreenDrawn();
+  }, [drawn, reportsDrawn]);
   const escapes = !!escapeBack;
   React.useEffect(
     () => (focused && escapes ? onEscape(navigator.pop) : undefined),

@@ -82,8 +82,8 @@ export interface ScreenOptions {
   /** The Escape key leaves the screen (web). */
   escapeBack?: boolean;
   /**
-   * Opened first (on its own address), the screen tells `firstScreen` itself when its content is
-   * drawn; otherwise the navigator does, once the screen's frame is.
+   * Opened first, the screen tells `firstScreen` itself when its content is drawn (the home once
+   * its tiles are); otherwise the navigator does, once the screen's frame is.
    */
   reportsDrawn?: boolean;
 }
