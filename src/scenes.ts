@@ -54,17 +54,14 @@ export function registerScenes(): void {
   nav.registerComponent('travel.Place', lazy('Place'), { link: placeLink, heading: placeName });
   nav.registerComponent('travel.Map', lazy('Map'), {
     link: mapLink,
-    escapeBack: true,
     reportsDrawn: true,
   });
   nav.registerComponent('travel.Review', lazy('Review'), { heading: () => 'Reviews' });
   nav.registerComponent('travel.Web', lazy('Web'), {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
-    escapeBack: true,
   });
   nav.registerComponent('travel.Gallery', lazy('Gallery'), {
     heading: () => 'Photos',
-    escapeBack: true,
   });
   nav.registerComponent('travel.Drawler', lazy('Drawler'));
   nav.registerComponent('travel.Search', lazy('Search'), { heading: () => 'Search' });

@@ -1,3 +1,6 @@
+/** A node that can take the focus: an element of the page. */
+export type FocusTarget = object;
+
 /**
  * The stack hides covered screens (and a bar scrolled away) with aria-hidden, which leaves their
  * controls in the Tab order: make every such subtree inert as well, for as long as it is hidden.
@@ -69,4 +72,69 @@ export function showFocusRing(): void {
   style.id = 'focus-ring';
   style.textContent = FOCUS_RING;
   document.head.appendChild(style);
+}
+
+let linksOpen = false;
+
+/**
+ * Enter on a control drawn as a link follows it, as on the browser's own links: the view kit
+ * leaves that to the browser, which does it only for a link with an address.
+ */
+export function openLinksWithEnter(): void {
+  if (typeof document === 'undefined' || linksOpen) return;
+  linksOpen = true;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Enter' || event.repeat || event.defaultPrevented) return;
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target.getAttribute('role') !== 'link') return;
+      if (target instanceof HTMLAnchorElement && target.hasAttribute('href')) return;
+      event.preventDefault();
+      target.click();
+    },
+    true,
+  );
+}
+
+/** Shown, in the page and not on a screen that is covered or leaving. */
+function reachable(node: unknown): node is HTMLElement {
+  return (
+    node instanceof HTMLElement &&
+    node.isConnected &&
+    !node.closest('[inert], [aria-hidden="true"]') &&
+    node.getClientRects().length > 0
+  );
+}
+
+export function focusedControl(): FocusTarget | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/**
+ * A screen has come on top: the focus goes back to the control that opened the screen above it,
+ * else to the screen's heading, so that a keyboard or a screen reader goes on from there. A new
+ * screen that has focused one of its own controls (a search field) keeps that. Done once the
+ * covered screens are out of reach; returns the function that gives up on it.
+ */
+export function focusScreen(heading: FocusTarget | undefined, opener?: FocusTarget): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  let tries = 0;
+  let timer: ReturnType<typeof setTimeout>;
+  const attempt = () => {
+    const active = document.activeElement;
+    if (!opener && active !== document.body && active !== heading && reachable(active)) return;
+    const target = [opener, heading].find(reachable);
+    if (!target) {
+      // Still out of reach: a screen coming back stays hidden until the one leaving has slid away.
+      if (tries++ < 60) timer = setTimeout(attempt, 50);
+      return;
+    }
+    if (target === heading && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  };
+  timer = setTimeout(attempt, 0);
+  return () => clearTimeout(timer);
 }
