@@ -25,6 +25,7 @@ import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
 import { headerConfig } from '../../utils/navigation';
+import { getDataGoogle } from '../../utils/placeLookups';
 import { Gallery } from '../gallery/Gallery';
 import { Review } from '../review/Review';
 
@@ -36,7 +37,6 @@ import { OpenHours } from './OpenHours';
 import { TopImage } from './TopImage';
 import {
   destinationOf,
-  getDataGoogle,
   imageUrl,
   isPhoneText,
   openUrl,
