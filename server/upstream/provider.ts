@@ -65,7 +65,13 @@ const isFoundId = (value: unknown): value is { id: string | undefined; size: num
   typeof value.size === 'number';
 
 const text = (value: unknown): Text => {
-  const json = JSON.stringify(value);
+  let json: string;
+  try {
+    json = JSON.stringify(value);
+  } catch {
+    // Nesting too deep to write, say: an answer no app could read either.
+    throw new UpstreamError('shape', 'upstream answer cannot be passed on');
+  }
   return { json, size: json.length };
 };
 
