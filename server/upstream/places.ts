@@ -108,7 +108,6 @@ const isWebAddress = (v: unknown): v is string => {
 };
 
 const str = (record: Json, name: string) => field(record, name, isString);
-const num = (record: Json, name: string) => field(record, name, isNumber);
 const rec = (record: Json, name: string) => field(record, name, isRecord);
 const web = (record: Json, name: string) => field(record, name, isWebAddress);
 
