@@ -12,6 +12,7 @@ import {
   type Control,
   type Finding,
 } from './a11y';
+import { deploymentWeb } from './webBuild';
 import {
   byTestId,
   openHome,
@@ -22,12 +23,51 @@ import {
   type Traveller,
 } from './harness';
 
-const TOWER = 'Belém Tower';
+interface City {
+  name: string;
+  deployment: number;
+  /** A category of the home, and a place in it with photos, reviews and a rating histogram. */
+  category: string;
+  place: string;
+  /** The category with the longest name: the title of its list's bar. */
+  longest: string;
+  /** Names a screen reader gives controls of that place's screen that once had none or the wrong one. */
+  placeNames: (readonly ['button' | 'img', string | RegExp])[];
+  /** A search text with results. */
+  search: string;
+}
 
-async function openTower(h: Harness, t: Traveller) {
+const LISBON: City = {
+  name: 'Lisbon',
+  deployment: 1,
+  category: 'Sights & Landmarks',
+  place: 'Belém Tower',
+  longest: 'Boat Tours & Water Sports',
+  placeNames: [
+    ['button', 'Photo 2 of 5'],
+    ['button', /^Review by Amelia W\. 5 stars The light/],
+    ['button', 'Save Belém Tower to My Places'],
+    ['button', /^Map: Av\. Brasília/],
+    ['img', '5 stars: 299'],
+  ],
+  search: 'torre',
+};
+
+// Its words are the language engineer's to check; here its screens' build and its longer words.
+const SEVILLA: City = {
+  name: 'Sevilla',
+  deployment: 2,
+  category: 'Lugares religiosos',
+  place: 'Catedral de Sevilla',
+  longest: 'Conciertos y espectáculos',
+  placeNames: [],
+  search: 'torre',
+};
+
+async function openPlace(h: Harness, t: Traveller, city: City = LISBON) {
   await openHome(h, t);
-  await t.page.click(byTestId('home-category-Sights & Landmarks'));
-  await t.page.locator(byTestId('place-card')).filter({ hasText: TOWER }).first().click();
+  await t.page.click(byTestId(`home-category-${city.category}`));
+  await t.page.locator(byTestId('place-card')).filter({ hasText: city.place }).first().click();
   await t.page.waitForSelector(byTestId('place-drawn-tg'), { state: 'attached' });
   await settled(t.page, byTestId('place-screen'));
 }
@@ -271,118 +311,152 @@ function report(s: Survey): string {
   ].join('\n');
 }
 
-describe('accessibility', () => {
+for (const city of [LISBON, SEVILLA]) {
+  describe(`accessibility in ${city.name}`, () => {
+    let h: Harness;
+    before(async () => {
+      h = await startHarness(
+        city.deployment === 1 ? {} : { webDir: deploymentWeb(city.deployment) },
+      );
+    });
+    after(async () => {
+      await h.close();
+    });
+
+    it('has no serious finding on any screen, a title and one level-1 heading on each', async () => {
+      await h.reset();
+      const t = await h.traveller();
+      const surveys: Survey[] = [];
+      /** `pages`: screens' worth to scroll through, for what axe only judges in sight (colours). */
+      const look = async (screen: string, ready: string, pages = 0) => {
+        await t.page.waitForSelector(ready, { state: 'attached' });
+        await settled(t.page, ready);
+        const s = await survey(t, screen);
+        const seen = new Set(s.findings.map(describeFinding));
+        for (let i = 0; i < pages; i++) {
+          await t.page.mouse.move(180, 400);
+          await t.page.mouse.wheel(0, 500);
+          await t.page.waitForTimeout(400);
+          for (const f of await axeFindings(t.page)) {
+            if (seen.has(describeFinding(f))) continue;
+            seen.add(describeFinding(f));
+            s.findings.push(f);
+          }
+          const measured = new Set(s.small.map((c) => c.html));
+          for (const c of smallOnScreen(await controls(t.page))) {
+            if (!measured.has(c.html)) s.small.push(c);
+          }
+        }
+        surveys.push(s);
+      };
+
+      await openHome(h, t);
+      await t.page.waitForSelector(byTestId('weather-panel'));
+      await look('home', byTestId('home-screen'), 4);
+      await t.page.click(byTestId('home-hotels'));
+      await look('hotels', byTestId('place-card'));
+      await t.page.goBack();
+      await t.page.click(byTestId('home-my-places'));
+      await look('my places (empty)', byTestId('list-screen'));
+      await t.page.goBack();
+
+      await openPlace(h, t, city);
+      // What a screen reader says for the controls that had no name or the wrong one.
+      for (const [role, name] of city.placeNames) {
+        assert.equal(await t.page.getByRole(role, { name, exact: true }).count(), 1, String(name));
+      }
+      await look('place', byTestId('place-screen'), 6);
+      await t.page.mouse.wheel(0, -5000);
+      await t.page.waitForTimeout(300);
+      await top(t, 'review-2').scrollIntoViewIfNeeded();
+      await top(t, 'review-2').click();
+      await look('reviews', byTestId('review-screen'), 2);
+      await t.page.goBack();
+      await top(t, 'photo-2').scrollIntoViewIfNeeded();
+      await top(t, 'photo-2').click();
+      // The gallery opens at the first photo, whichever is tapped.
+      await t.page.waitForSelector(byTestId('gallery-picture-0'));
+      await look('gallery', byTestId('gallery-page-0'));
+      await t.page.goBack();
+      await top(t, 'near-restaurant').scrollIntoViewIfNeeded();
+      await top(t, 'near-restaurant').click();
+      await t.page.waitForSelector(byTestId('place-distance'));
+      await look('nearby list', byTestId('list-screen'));
+      await t.page.goBack();
+      await top(t, 'row-web').scrollIntoViewIfNeeded();
+      await top(t, 'row-web').click();
+      await t.page.waitForSelector('iframe');
+      await look('web', byTestId('web-screen'));
+      await t.page.goBack();
+      await top(t, 'map-image').scrollIntoViewIfNeeded();
+      await top(t, 'map-image').click();
+      await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
+      await look('place map', byTestId('map-screen'));
+
+      await openHome(h, t);
+      await t.page.click(byTestId('home-map'));
+      await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
+      await look('city map', byTestId('map-screen'));
+
+      await openHome(h, t);
+      await t.page.locator(byTestId('navbar-button-SEARCH')).last().click();
+      await look('search (recent visits)', byTestId('search-screen'));
+      await t.page.keyboard.type(city.search, { delay: 40 });
+      await t.page.waitForSelector('[data-testid^="search-result-"]');
+      await look('search (results)', byTestId('search-screen'));
+
+      await t.page.goto(`${h.baseUrl}/lightbox`);
+      await look('lightbox', byTestId('lightbox-box'));
+
+      console.log(surveys.map(report).join('\n'));
+      const found = surveys.flatMap((s) =>
+        blocking(s.findings).map((f) => `${s.screen}: ${describeFinding(f)}`),
+      );
+      assert.deepEqual(found, []);
+      for (const s of surveys) {
+        assert.notEqual(s.title, '', `${s.screen}: page title`);
+        assert.equal(s.h1.length, 1, `${s.screen}: one level-1 heading, found ${s.h1.join(' | ')}`);
+        assert.deepEqual(s.unnamed, [], `${s.screen}: unnamed controls`);
+        assert.deepEqual(s.glyphNames, [], `${s.screen}: icon glyphs in names`);
+        assert.deepEqual(s.small, [], `${s.screen}: touch targets under 44 × 44`);
+      }
+    });
+
+    it('grows its boxes around text at twice the size, and clips none of it', async () => {
+      await h.reset();
+      const t = await h.traveller();
+      const look = async (name: string) => {
+        await doubleText(t.page);
+        await t.page.waitForTimeout(300);
+        await doubleText(t.page);
+        await h.screenshot(t.page, `a11y-text-200-${city.deployment}-${name}`);
+        assert.deepEqual(await clippedTexts(t.page), [], `${name}: clipped texts`);
+      };
+      await openHome(h, t);
+      await t.page.waitForSelector(byTestId('weather-panel'));
+      await look('home');
+      await t.page.mouse.move(180, 400);
+      await t.page.mouse.wheel(0, 600);
+      await look('home-tiles');
+      await t.page.click(byTestId('home-hotels'));
+      await t.page.waitForSelector(byTestId('place-card'));
+      await settled(t.page, byTestId('list-screen'));
+      await look('hotels');
+      await openPlace(h, t, city);
+      await look('place');
+      await top(t, 'histogram').scrollIntoViewIfNeeded();
+      await look('place-histogram');
+    });
+  });
+}
+
+describe('accessibility by keyboard', () => {
   let h: Harness;
   before(async () => {
     h = await startHarness();
   });
   after(async () => {
     await h.close();
-  });
-
-  it('has no serious finding on any screen, a title and one level-1 heading on each', async () => {
-    await h.reset();
-    const t = await h.traveller();
-    const surveys: Survey[] = [];
-    /** `pages`: screens' worth to scroll through, for what axe only judges in sight (colours). */
-    const look = async (screen: string, ready: string, pages = 0) => {
-      await t.page.waitForSelector(ready, { state: 'attached' });
-      await settled(t.page, ready);
-      const s = await survey(t, screen);
-      const seen = new Set(s.findings.map(describeFinding));
-      for (let i = 0; i < pages; i++) {
-        await t.page.mouse.move(180, 400);
-        await t.page.mouse.wheel(0, 500);
-        await t.page.waitForTimeout(400);
-        for (const f of await axeFindings(t.page)) {
-          if (seen.has(describeFinding(f))) continue;
-          seen.add(describeFinding(f));
-          s.findings.push(f);
-        }
-        const measured = new Set(s.small.map((c) => c.html));
-        for (const c of smallOnScreen(await controls(t.page))) {
-          if (!measured.has(c.html)) s.small.push(c);
-        }
-      }
-      surveys.push(s);
-    };
-
-    await openHome(h, t);
-    await t.page.waitForSelector(byTestId('weather-panel'));
-    await look('home', byTestId('home-screen'), 4);
-    await t.page.click(byTestId('home-hotels'));
-    await look('hotels', byTestId('place-card'));
-    await t.page.goBack();
-    await t.page.click(byTestId('home-my-places'));
-    await look('my places (empty)', byTestId('list-screen'));
-    await t.page.goBack();
-
-    await openTower(h, t);
-    // What a screen reader says for the controls that had no name or the wrong one.
-    for (const [role, name] of [
-      ['button', 'Photo 2 of 5'],
-      ['button', /^Review by Amelia W\. 5 stars The light/],
-      ['button', 'Save Belém Tower to My Places'],
-      ['button', /^Map: Av\. Brasília/],
-      ['img', '5 stars: 299'],
-    ] as const) {
-      assert.equal(await t.page.getByRole(role, { name, exact: true }).count(), 1, String(name));
-    }
-    await look('place', byTestId('place-screen'), 6);
-    await t.page.mouse.wheel(0, -5000);
-    await t.page.waitForTimeout(300);
-    await top(t, 'review-2').scrollIntoViewIfNeeded();
-    await top(t, 'review-2').click();
-    await look('reviews', byTestId('review-screen'), 2);
-    await t.page.goBack();
-    await top(t, 'photo-3').scrollIntoViewIfNeeded();
-    await top(t, 'photo-3').click();
-    // The gallery opens at the first photo, whichever is tapped.
-    await t.page.waitForSelector(byTestId('gallery-picture-0'));
-    await look('gallery', byTestId('gallery-page-0'));
-    await t.page.goBack();
-    await top(t, 'near-restaurant').scrollIntoViewIfNeeded();
-    await top(t, 'near-restaurant').click();
-    await t.page.waitForSelector(byTestId('place-distance'));
-    await look('nearby list', byTestId('list-screen'));
-    await t.page.goBack();
-    await top(t, 'row-web').scrollIntoViewIfNeeded();
-    await top(t, 'row-web').click();
-    await t.page.waitForSelector('iframe');
-    await look('web', byTestId('web-screen'));
-    await t.page.goBack();
-    await top(t, 'map-image').scrollIntoViewIfNeeded();
-    await top(t, 'map-image').click();
-    await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
-    await look('place map', byTestId('map-screen'));
-
-    await openHome(h, t);
-    await t.page.click(byTestId('home-map'));
-    await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
-    await look('city map', byTestId('map-screen'));
-
-    await openHome(h, t);
-    await t.page.locator(byTestId('navbar-button-SEARCH')).last().click();
-    await look('search (recent visits)', byTestId('search-screen'));
-    await t.page.keyboard.type('torre', { delay: 40 });
-    await t.page.waitForSelector('[data-testid^="search-result-"]');
-    await look('search (results)', byTestId('search-screen'));
-
-    await t.page.goto(`${h.baseUrl}/lightbox`);
-    await look('lightbox', byTestId('lightbox-box'));
-
-    console.log(surveys.map(report).join('\n'));
-    const found = surveys.flatMap((s) =>
-      blocking(s.findings).map((f) => `${s.screen}: ${describeFinding(f)}`),
-    );
-    assert.deepEqual(found, []);
-    for (const s of surveys) {
-      assert.notEqual(s.title, '', `${s.screen}: page title`);
-      assert.equal(s.h1.length, 1, `${s.screen}: one level-1 heading, found ${s.h1.join(' | ')}`);
-      assert.deepEqual(s.unnamed, [], `${s.screen}: unnamed controls`);
-      assert.deepEqual(s.glyphNames, [], `${s.screen}: icon glyphs in names`);
-      assert.deepEqual(s.small, [], `${s.screen}: touch targets under 44 × 44`);
-    }
   });
 
   it('reaches every control by Tab with a ring, and works them with Enter, Space and Escape', async () => {
@@ -416,7 +490,7 @@ describe('accessibility', () => {
       assert.ok(now.y >= 0, `focus at y = ${now.y} (${now.testId})`);
     }
 
-    await openTower(h, t);
+    await openPlace(h, t);
     await tabThrough(t, 'place');
     // Enter opens the description and the hours; their state says so.
     const description = top(t, 'description').locator('xpath=..');
@@ -479,31 +553,6 @@ describe('accessibility', () => {
     }
   });
 
-  it('grows its boxes around text at twice the size, and clips none of it', async () => {
-    await h.reset();
-    const t = await h.traveller();
-    const look = async (name: string) => {
-      await doubleText(t.page);
-      await t.page.waitForTimeout(300);
-      await doubleText(t.page);
-      await h.screenshot(t.page, `a11y-text-200-${name}`);
-      assert.deepEqual(await clippedTexts(t.page), [], `${name}: clipped texts`);
-    };
-    await openHome(h, t);
-    await t.page.waitForSelector(byTestId('weather-panel'));
-    await look('home');
-    await t.page.mouse.move(180, 400);
-    await t.page.mouse.wheel(0, 600);
-    await look('home-tiles');
-    await t.page.click(byTestId('home-hotels'));
-    await t.page.waitForSelector(byTestId('place-card'));
-    await settled(t.page, byTestId('list-screen'));
-    await look('hotels');
-    await openTower(h, t);
-    await look('place');
-    await top(t, 'histogram').scrollIntoViewIfNeeded();
-    await look('place-histogram');
-  });
   it('rings the focused control in landscape and in a wide window too', async () => {
     await h.reset();
     for (const [name, width, height] of [
@@ -515,7 +564,7 @@ describe('accessibility', () => {
       await tabTo(t, 'home-hotels');
       assert.ok((await focused(t.page)).ring, `${name}: ring`);
       await h.screenshot(t.page, `a11y-focus-${name}-home`);
-      await openTower(h, t);
+      await openPlace(h, t);
       await tabTo(t, 'save-star-off');
       assert.ok((await focused(t.page)).ring, `${name}: ring`);
       await h.screenshot(t.page, `a11y-focus-${name}-place`);
