@@ -79,7 +79,7 @@ const shim = (page: Page) => page.evaluate('window.__name = (f) => f');
 async function markControls(page: Page): Promise<number> {
   return page.evaluate(() => {
     const selector =
-      'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]';
+      'a[href], button, input, textarea, select, iframe, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]';
     let n = 0;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       el.removeAttribute('data-kb');
@@ -96,15 +96,34 @@ async function markControls(page: Page): Promise<number> {
 interface Focused {
   kb: string | null;
   testId: string | null;
+  /** Its name: its label, else its text. */
+  name: string;
+  role: string | null;
   ring: boolean;
+  /** Top in the window. */
   y: number;
+  /** In the window, on the screen on top. */
+  inSight: boolean;
+  /** Its box in its content, as if no view were scrolled: where it stands in reading order. */
+  box: { x: number; y: number; width: number; height: number };
 }
 
 /** The focused control: its mark, and whether it shows a ring of at least 2 px in two tones. */
 const focused = (page: Page): Promise<Focused> =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { kb: null, testId: null, ring: false, y: 0 };
+    const none = { x: 0, y: 0, width: 0, height: 0 };
+    if (!el || el === document.body)
+      return {
+        kb: null,
+        testId: null,
+        name: '',
+        role: null,
+        ring: false,
+        y: 0,
+        inSight: false,
+        box: none,
+      };
     const own = getComputedStyle(el);
     const after = getComputedStyle(el, '::after');
     const outline = own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) >= 2;
@@ -112,56 +131,143 @@ const focused = (page: Page): Promise<Focused> =>
       parseFloat(after.borderTopWidth) >= 2 &&
       after.borderTopColor === 'rgb(255, 255, 255)' &&
       /rgb\(26, 26, 26\)/.test(after.boxShadow);
-    const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
-    const frame = el.closest('[data-focus-ring="within"]');
+    // A text field, or a web page's frame, is ringed by the frame around it.
+    const framedKind =
+      el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'IFRAME';
+    const frame = el.closest('[data-focus-ring]');
     const frameStyle = frame ? getComputedStyle(frame) : undefined;
     const framed =
       !!frameStyle &&
       frameStyle.outlineStyle !== 'none' &&
       parseFloat(frameStyle.outlineWidth) >= 2;
+    const rect = el.getBoundingClientRect();
+    let x = rect.x;
+    let y = rect.y;
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      x += p.scrollLeft;
+      y += p.scrollTop;
+    }
     return {
       kb: el.getAttribute('data-kb'),
       testId: el.getAttribute('data-testid'),
-      ring: field ? outline || framed : outline && inner,
-      y: el.getBoundingClientRect().y,
+      name: (el.getAttribute('aria-label') ?? el.innerText ?? '').replace(/\s+/g, ' ').trim(),
+      role: el.getAttribute('role'),
+      ring: framedKind ? outline || framed : outline && inner,
+      y: rect.y,
+      inSight:
+        rect.bottom > 0 &&
+        rect.top < innerHeight &&
+        rect.right > 0 &&
+        rect.left < innerWidth &&
+        !el.closest('[aria-hidden="true"], [inert]'),
+      box: { x, y, width: rect.width, height: rect.height },
     };
   });
 
-/** Tabs through the screen until focus comes round again; fails on a control never reached. */
-async function tabThrough(t: Traveller, screen: string): Promise<Focused[]> {
+/**
+ * Where the focus went against reading order: up to a control that is not to the right (a next
+ * column), or left along the same line.
+ */
+function outOfReadingOrder(stops: Focused[]): string[] {
+  const out: string[] = [];
+  for (let i = 1; i < stops.length; i++) {
+    const a = stops[i - 1].box;
+    const b = stops[i].box;
+    const above = b.y + b.height <= a.y + 1;
+    const rightOf = b.x >= a.x + a.width - 1;
+    const sameLine = b.y < a.y + a.height && b.y + b.height > a.y;
+    const leftOf = b.x + b.width <= a.x + 1;
+    if ((above && !rightOf) || (sameLine && leftOf)) {
+      out.push(
+        `${stops[i - 1].testId ?? stops[i - 1].name} -> ${stops[i].testId ?? stops[i].name}`,
+      );
+    }
+  }
+  return out;
+}
+
+/**
+ * Tabs through the screen round after round (a round ends where the focus leaves the page); in
+ * each of `rounds` whole rounds every control is reached, in reading order, with a ring.
+ */
+async function tabThrough(t: Traveller, screen: string, rounds = 1): Promise<Focused[]> {
   const count = await markControls(t.page);
   assert.ok(count > 0, `${screen}: controls`);
-  const seen = new Map<string, Focused>();
   const visits: Focused[] = [];
-  for (let i = 0; i < count * 2 + 10 && seen.size < count; i++) {
+  // The round the focus is in when the walk starts is not a whole one.
+  const whole: Focused[][] = [];
+  let current: Focused[] | undefined;
+  for (let i = 0; i < (count * 2 + 20) * (rounds + 1) && whole.length < rounds; i++) {
     await t.page.keyboard.press('Tab');
     const now = await focused(t.page);
     visits.push(now);
-    if (now.kb !== null) seen.set(now.kb, now);
+    if (now.kb === null && now.testId === null) {
+      if (current && current.length > 0) whole.push(current);
+      current = [];
+    } else if (current) {
+      current.push(now);
+    }
   }
-  const missed = await t.page.evaluate(
-    (reached) =>
-      Array.from(document.querySelectorAll('[data-kb]'))
-        .filter((el) => !reached.includes(el.getAttribute('data-kb') ?? ''))
-        .map((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80)),
-    [...seen.keys()],
-  );
-  assert.deepEqual(missed, [], `${screen}: controls that Tab never reaches`);
+  assert.equal(whole.length, rounds, `${screen}: ${rounds} whole Tab rounds`);
+  for (const [n, round] of whole.entries()) {
+    const reached = round.map((v) => v.kb ?? '');
+    const missed = await t.page.evaluate(
+      (kbs) =>
+        Array.from(document.querySelectorAll('[data-kb]'))
+          .filter((el) => !kbs.includes(el.getAttribute('data-kb') ?? ''))
+          .map((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80)),
+      reached,
+    );
+    assert.deepEqual(missed, [], `${screen}: controls that Tab never reaches in round ${n + 1}`);
+    // A frame's own page takes Tab stops of its own: its frame is one stop here.
+    const stops = round.filter((v, k) => k === 0 || v.kb !== round[k - 1].kb);
+    assert.deepEqual(outOfReadingOrder(stops), [], `${screen}: Tab out of reading order`);
+  }
   const ringless = visits.filter((v) => v.kb !== null && !v.ring).map((v) => v.testId);
   assert.deepEqual(ringless, [], `${screen}: focused without a ring`);
-  // Nothing out of sight takes the focus (a bar scrolled away, a screen underneath).
-  const unseen = visits.filter((v) => v.kb === null && v.testId !== null);
+  // Nothing out of sight takes the focus (a bar scrolled away, a screen underneath); a long
+  // list's rows drawn as it scrolls may.
+  const unseen = visits.filter((v) => v.kb === null && v.testId !== null && !v.inSight);
   assert.deepEqual(unseen, [], `${screen}: focus outside the screen's controls`);
   return visits;
 }
 
-/** Moves focus forward until the control with this test id has it. */
-async function tabTo(t: Traveller, testId: string): Promise<void> {
+/** Moves focus forward until the control with this test id (and this text in its name) has it. */
+async function tabTo(t: Traveller, testId: string, named?: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
     await t.page.keyboard.press('Tab');
-    if ((await focused(t.page)).testId === testId) return;
+    const now = await focused(t.page);
+    if (now.testId === testId && (named === undefined || now.name.includes(named))) return;
   }
   assert.fail(`Tab never reached ${testId}`);
+}
+
+/**
+ * Waits until the focus is on the heading with this text, or on the control with this test id
+ * and name, on the screen on top.
+ */
+async function focusComesTo(
+  t: Traveller,
+  where: { heading: string } | { testId: string; name: string },
+) {
+  const deadline = Date.now() + 5000;
+  let now = await focused(t.page);
+  const there = (f: Focused) =>
+    'heading' in where
+      ? f.role === 'heading' && f.name === where.heading
+      : f.testId === where.testId && f.name.includes(where.name);
+  while (!there(now) && Date.now() < deadline) {
+    await t.page.waitForTimeout(100);
+    now = await focused(t.page);
+  }
+  assert.ok(
+    there(now),
+    `focus on ${JSON.stringify(where)}, not on ${now.testId ?? now.role} "${now.name}"`,
+  );
+  const onTop = await t.page.evaluate(
+    () => !document.activeElement?.closest('[aria-hidden="true"], [inert]'),
+  );
+  assert.ok(onTop, 'the focus is on the screen on top');
 }
 
 /** Every frame's left edge of the top screen, from a tap until it has stood still a while. */
@@ -464,14 +570,15 @@ describe('accessibility by keyboard', () => {
     const t = await h.traveller();
     await openHome(h, t);
     await t.page.waitForSelector(byTestId('weather-panel'));
-    await tabThrough(t, 'home');
+    // Two rounds: the bar, scrolled away on the first, is reached on the second too.
+    await tabThrough(t, 'home', 2);
     await tabTo(t, 'home-hotels');
     await h.screenshot(t.page, 'a11y-focus-home-tile');
 
     await t.page.click(byTestId('home-hotels'));
     await t.page.waitForSelector(byTestId('place-card'));
     await settled(t.page, byTestId('list-screen'));
-    await tabThrough(t, 'hotels');
+    await tabThrough(t, 'hotels', 2);
     // Space on a chip narrows the list; the bar scrolled away takes no focus meanwhile.
     const all = await t.page.locator(byTestId('place-card')).count();
     await t.page.locator('[data-testid^="chip-"]').nth(1).focus();
@@ -507,20 +614,65 @@ describe('accessibility by keyboard', () => {
       (sel) => document.querySelectorAll(sel).length > 0,
       `${byTestId('open-hours-toggle')}[aria-expanded="true"]`,
     );
-    // Escape leaves the gallery, the web page and the map.
+    // Enter follows a link: the directions open the maps web address in a tab of their own.
+    await t.context.route('https://www.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
+    );
+    await top(t, 'row-directions').focus();
+    const [tab] = await Promise.all([
+      t.context.waitForEvent('page'),
+      t.page.keyboard.press('Enter'),
+    ]);
+    assert.match(tab.url(), /^https:\/\/www\.google\.com\/maps\/dir\//);
+    await tab.close();
+    // The place's own site, with a link of its own, so that its frame takes the keys.
+    await t.context.route('https://www.museusemonumentos.pt/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<title>site</title><a href="#a">a link</a>',
+      }),
+    );
+    // Escape leaves every screen opened over the place, each checked by Tab on the way.
+    const shown = (id: string) => t.page.locator(byTestId(id)).count();
+    const until = async (id: string, n: number) => {
+      for (let i = 0; i < 100 && (await shown(id)) !== n; i++) await t.page.waitForTimeout(100);
+      assert.equal(await shown(id), n, `${id} shown ${n} times`);
+    };
     for (const [control, screen] of [
       ['photo-1', 'gallery-page-0'],
+      ['review-0', 'review-screen'],
       ['row-web', 'web-screen'],
+      ['near-restaurant', 'list-screen'],
       ['map-image', 'map-screen'],
     ]) {
+      const before = await shown(screen);
       await top(t, control).focus();
       await t.page.keyboard.press('Enter');
-      await t.page.waitForSelector(byTestId(screen));
+      await until(screen, before + 1);
       await settled(t.page, byTestId(screen));
+      if (screen === 'map-screen') {
+        await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
+        // Back sits top-left: the first stop after the screen's heading.
+        await t.page.keyboard.press('Tab');
+        assert.equal((await focused(t.page)).testId, 'map-back');
+      }
+      if (screen !== 'list-screen') await tabThrough(t, screen);
+      if (screen === 'web-screen') {
+        await tabTo(t, 'web-page');
+        await h.screenshot(t.page, 'a11y-focus-web-frame');
+        // The keys in another site's page never reach the app: Escape works once out of it.
+        await tabTo(t, 'web-reload');
+      }
       await t.page.keyboard.press('Escape');
-      await t.page.waitForSelector(byTestId(screen), { state: 'detached' });
+      await until(screen, before);
       await settled(t.page, byTestId('place-screen'));
     }
+    // And the place itself, and its list.
+    for (const screen of ['place-screen', 'list-screen']) {
+      await t.page.keyboard.press('Escape');
+      await until(screen, 0);
+    }
+    await settled(t.page, byTestId('home-screen'));
 
     await openHome(h, t);
     await t.page.locator(byTestId('navbar-button-SEARCH')).last().click();
@@ -532,8 +684,34 @@ describe('accessibility by keyboard', () => {
     await h.screenshot(t.page, 'a11y-focus-search-field');
     await tabTo(t, 'search-result-0');
     await h.screenshot(t.page, 'a11y-focus-search');
+    await t.page.keyboard.press('Escape');
+    await t.page.waitForSelector(byTestId('search-screen'), { state: 'detached' });
+  });
+
+  it('moves the focus with the screen: to a new screen’s heading, back to the control that opened it', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await openHome(h, t);
+    const tile = `home-category-${LISBON.category}`;
+    await tabTo(t, tile);
     await t.page.keyboard.press('Enter');
-    await t.page.waitForSelector(byTestId('place-screen'));
+    await focusComesTo(t, { heading: LISBON.category });
+    await tabTo(t, 'place-card', LISBON.place);
+    await t.page.keyboard.press('Enter');
+    await focusComesTo(t, { heading: LISBON.place });
+    await tabTo(t, 'photo-0');
+    await t.page.keyboard.press('Enter');
+    await focusComesTo(t, { heading: 'Photos' });
+    await h.screenshot(t.page, 'a11y-focus-gallery-heading');
+    for (const [testId, name] of [
+      ['photo-0', 'Photo 1 of'],
+      ['place-card', LISBON.place],
+      [tile, LISBON.category],
+    ]) {
+      await t.page.keyboard.press('Escape');
+      await focusComesTo(t, { testId, name });
+    }
+    await h.screenshot(t.page, 'a11y-focus-back-home');
   });
 
   it('pushes a screen in one frame when the traveller asks for less motion', async () => {

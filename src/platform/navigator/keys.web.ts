@@ -45,6 +45,7 @@ export function onEscape(listener: () => void): () => void {
 // Two rings, white inside black, drawn over the control's own content: one of them stands out
 // on any ground (dark tiles, the red bar, white pages). A text field shows the caret when it is
 // tapped; after a key press its frame (data-focus-ring="within") or the field itself is ringed.
+// A web page's frame is ringed inside its edges while its page has the keys (data-frame-focused).
 const FOCUS_RING = `
 :focus-visible { outline: 2px solid #1a1a1a; outline-offset: 0; }
 :focus-visible:not(input):not(textarea)::after {
@@ -57,6 +58,11 @@ html[data-keys] input:focus-visible, html[data-keys] textarea:focus-visible {
 }
 html[data-keys] [data-focus-ring="within"]:focus-within { outline: 3px solid #1a1a1a; outline-offset: 1px; }
 html[data-keys] [data-focus-ring="within"] input:focus-visible { outline: none; }
+html[data-keys] [data-frame-focused] { outline: 3px solid #1a1a1a; outline-offset: -3px; }
+html[data-keys] [data-frame-focused]::after {
+  content: ''; position: absolute; inset: 3px; pointer-events: none; z-index: 10;
+  border: 2px solid #ffffff;
+}
 @media (prefers-reduced-motion: reduce) {
   * { scroll-behavior: auto !important; transition: none !important; }
 }

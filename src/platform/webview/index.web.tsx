@@ -6,6 +6,7 @@ import { urlOpener } from '../linking';
 
 import { Failed } from './Failed';
 import { Loading } from './Loading';
+import { useFrameFocus } from './frameFocus.web';
 import type { WebPageView } from './types';
 
 /** A page that has not loaded by then counts as failed. */
@@ -32,6 +33,7 @@ function blocks(event: SecurityPolicyViolationEvent, url: string): boolean {
 export const WebPage: WebPageView = ({ url }) => {
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<Phase>('loading');
+  const { frame, holder } = useFrameFocus();
 
   useEffect(() => {
     if (phase !== 'loading') return undefined;
@@ -54,17 +56,25 @@ export const WebPage: WebPageView = ({ url }) => {
   return (
     <View style={styles.fill}>
       {phase === 'failed' ? null : (
-        <iframe
-          key={attempt}
-          src={url}
-          title={url}
-          data-testid="web-page"
-          onLoad={() => setPhase((now) => (now === 'loading' ? 'loaded' : now))}
-          onError={() => setPhase('failed')}
-          sandbox="allow-scripts allow-forms allow-popups"
-          referrerPolicy="no-referrer"
-          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        />
+        // The frame's own page draws no ring for the app: its frame is ringed while it has the keys.
+        <View
+          style={styles.fill}
+          ref={holder as unknown as React.Ref<View>}
+          {...{ dataSet: { focusRing: 'frame' } }}
+        >
+          <iframe
+            ref={frame}
+            key={attempt}
+            src={url}
+            title={url}
+            data-testid="web-page"
+            onLoad={() => setPhase((now) => (now === 'loading' ? 'loaded' : now))}
+            onError={() => setPhase('failed')}
+            sandbox="allow-scripts allow-forms allow-popups"
+            referrerPolicy="no-referrer"
+            style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+          />
+        </View>
       )}
       {phase === 'loaded' ? (
         <View style={styles.strip} testID="web-strip">
