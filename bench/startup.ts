@@ -18,13 +18,11 @@ import { pictureAddresses } from '../scripts/make-boot';
 import { createServer } from '../server/app';
 
 import { bareScript, buildBareExpo } from './bareExpo';
-import { MARK_TILES, median, PROFILES, THROTTLED, throttle, type Profile } from './browser';
+import { MARK_TILES, median, RUN_PROFILES, throttle, type Profile } from './browser';
 import { sentBytes, writeKeepingWorker } from './keptFiles';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 5);
-// The goals are on the slow-phone profile; BENCH_PLAIN=1 adds the unthrottled one.
-const RUN_PROFILES = process.env.BENCH_PLAIN ? PROFILES : [THROTTLED];
 
 /** A copy of the web build with the hand-written page at /handwritten/, its pictures the build's own. */
 function webFolderWithPage(dist: string): string {
