@@ -12,7 +12,6 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo, type ComponentType } from 'react';
 import {
@@ -26,6 +25,7 @@ import {
 } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { t } from '../../i18n';
 import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { firstScreen } from '../firstscreen';
@@ -57,7 +57,8 @@ type Nav = StackNavigationProp<ParamListBase>;
 type Params = Record<string, unknown>;
 type RouteOf = { key: string; name: string; params?: object };
 
-const APP_NAME = Constants.expoConfig?.name ?? '';
+/** What the back button says: the screen it goes back to, when that has a title. */
+const backLabel = (title?: string) => (title ? t('nav.backTo', { title }) : t('nav.back'));
 
 /** Params keys the navigator keeps for itself; screens never see them. */
 const ANIMATION = '__animation';
@@ -199,7 +200,7 @@ function screenNameOf(route: RouteOf, root: RootScreen): string {
   return (
     barTitleOf(route, root) ||
     screenOptionsOf(route.name).heading?.(screenArguments(params)) ||
-    APP_NAME
+    t('app.name')
   );
 }
 
@@ -292,13 +293,23 @@ function optionsFor(
         buttonRow(
           left,
           props.canGoBack ? (
-            <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
+            <HeaderBackButton
+              {...props}
+              accessibilityLabel={backLabel(props.label)}
+              onPress={navigation.goBack}
+              style={styles.back}
+            />
           ) : null,
         );
     } else {
       options.headerLeft = (props) =>
         props.canGoBack ? (
-          <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
+          <HeaderBackButton
+            {...props}
+            accessibilityLabel={backLabel(props.label)}
+            onPress={navigation.goBack}
+            style={styles.back}
+          />
         ) : null;
     }
     if (style.navBarCustomView) {
@@ -434,7 +445,7 @@ export function createStackApp({
   );
   const documentTitle = {
     formatter: (_options: unknown, route: RouteOf | undefined) =>
-      route ? screenNameOf(route, root) : APP_NAME,
+      route ? screenNameOf(route, root) : t('app.name'),
   };
   return function StackApp() {
     // A screen's bar is declared by its component: read again once a screen's code has loaded.
