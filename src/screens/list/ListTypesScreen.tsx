@@ -44,14 +44,23 @@ interface State {
   settled: boolean;
 }
 
-/** The name of the place a nearby search is around: the current Google place, when it is there. */
+/**
+ * The name of the place a nearby search is around: the Google record at its position, the
+ * current one or one of the cache (the current one is emptied by a map opened in between).
+ */
 function placeAt(send: ListArgs['send']): string | undefined {
-  const place = SoulStore.currentPlaceGoogle;
-  const location = field(field(place, 'geometry'), 'location');
-  const at = (value: unknown) => (typeof value === 'number' ? value : Number(asText(value)));
-  if (!send || at(field(location, 'lat')) !== at(send.latitude)) return undefined;
-  if (at(field(location, 'lng')) !== at(send.longitude)) return undefined;
-  return asText(place.name) || undefined;
+  if (!send) return undefined;
+  const number = (value: unknown) => (typeof value === 'number' ? value : Number(asText(value)));
+  const lat = number(send.latitude);
+  const lng = number(send.longitude);
+  const isThere = (place: unknown) => {
+    const location = field(field(place, 'geometry'), 'location');
+    return number(field(location, 'lat')) === lat && number(field(location, 'lng')) === lng;
+  };
+  const place = [SoulStore.currentPlaceGoogle, ...SoulStore.myPlaces].find(
+    (record) => isThere(record) && asText(field(record, 'name')) !== '',
+  );
+  return place ? asText(field(place, 'name')) : undefined;
 }
 
 export class ListTypesScreen extends Component<Props, State> {
