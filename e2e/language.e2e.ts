@@ -369,6 +369,20 @@ describe('empty lists say so', () => {
           await h.screenshot(t.page, `empty-${chip}-${c.deployment}`);
           await back(t, 'place-screen');
         }
+        // Turned, and in a wide window, the line still fits its window.
+        for (const [name, window] of [
+          ['landscape', { width: 640, height: 360 }],
+          ['wide', { width: 1280, height: 800, phone: false }],
+        ] as const) {
+          const other = await h.traveller(window);
+          await openHome(h, other);
+          await other.page.click(byTestId('home-my-places'));
+          await other.page.waitForSelector(byTestId('list-empty'));
+          assert.equal(await topText(other, 'list-empty'), c.myPlaces);
+          await settled(other.page, byTestId('list-screen'));
+          await other.fits();
+          await h.screenshot(other.page, `empty-my-places-${c.deployment}-${name}`);
+        }
       } finally {
         await h.close();
       }
