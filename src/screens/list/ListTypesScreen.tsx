@@ -17,6 +17,7 @@ import type { NearResult, PlaceRecord } from '../../types';
 import { columnStyle } from '../../ui/column';
 import { asText, field } from '../../utils/json';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
+import { imageUrl } from '../../utils/pictures';
 
 import { PlaceCard } from './PlaceCard';
 import { TypeFilterBar } from './TypeFilterBar';
@@ -24,7 +25,6 @@ import {
   argsFromLink,
   cardSize,
   chooseList,
-  imageUrl,
   listKind,
   nearNothing,
   recordsOf,

@@ -26,6 +26,7 @@ import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
 import { headerConfig } from '../../utils/navigation';
+import { getDataGoogle } from '../../utils/placeLookups';
 import { Gallery } from '../gallery/Gallery';
 import { Review } from '../review/Review';
 
@@ -37,7 +38,6 @@ import { OpenHours } from './OpenHours';
 import { TopImage } from './TopImage';
 import {
   destinationOf,
-  getDataGoogle,
   imageUrl,
   isPhoneText,
   openUrl,
