@@ -4,9 +4,9 @@
 // `--no-build` serves what is there, or stops when it is not up to date.
 //
 // It stops with its server however it is asked to: SIGINT, SIGTERM or SIGHUP to this process,
-// the same forwarded by npm, or its parent gone (npm or a shell killed outright). The server is
-// leashed to it too (scripts/serverLeash.mjs), so it never outlives the launcher. `npm start`
-// runs it with `exec`, so there is no shell in between to swallow npm's forwarded signals.
+// the same forwarded by npm, or npm gone (killed outright). The server is leashed to it too
+// (scripts/serverLeash.mjs), so it never outlives the launcher. `npm start` runs it with
+// `exec`, so there is no shell in between to swallow npm's forwarded signals.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -62,12 +62,15 @@ function stop(signal) {
 }
 
 for (const signal of Object.keys(STOP_CODES)) process.on(signal, () => stop(signal));
-// npm, or the shell between npm and this process, killed without a word to us: the parent
-// changes (to init or a subreaper), and nothing else would stop the server.
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop('SIGTERM');
-}, 200).unref();
+// Run by npm, and npm (or a shell between it and this process) killed without a word to us: the
+// parent changes (to init or a subreaper), and nothing else would stop the server. Run on its
+// own, the launcher may outlive the shell that started it, like any program.
+if (process.env.npm_lifecycle_event) {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, 200).unref();
+}
 
 function exited(proc) {
   return new Promise((resolve) => proc.on('exit', (code, signal) => resolve({ code, signal })));
