@@ -1,3 +1,4 @@
+import { t } from './i18n';
 import { appNavigator } from './platform/navigator';
 import { withUpdates } from './platform/updates';
 import { HomeScreen } from './screens/home/HomeScreen';
@@ -51,19 +52,24 @@ export function registerScenes(): void {
     link: listLink,
     title: listTitle,
   });
-  nav.registerComponent('travel.Place', lazy('Place'), { link: placeLink, heading: placeName });
+  nav.registerComponent('travel.Place', lazy('Place'), {
+    link: placeLink,
+    heading: (args) => placeName(args) ?? t('app.name'),
+  });
   nav.registerComponent('travel.Map', lazy('Map'), {
     link: mapLink,
+    heading: () => t('screens.map'),
     escapeBack: true,
     reportsDrawn: true,
   });
-  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => 'Reviews' });
+  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => t('screens.reviews') });
   nav.registerComponent('travel.Web', lazy('Web'), {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
+    heading: () => t('screens.web'),
     escapeBack: true,
   });
   nav.registerComponent('travel.Gallery', lazy('Gallery'), {
-    heading: () => 'Photos',
+    heading: () => t('screens.photos'),
     escapeBack: true,
   });
   nav.registerComponent('travel.Drawler', lazy('Drawler'));
