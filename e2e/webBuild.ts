@@ -19,8 +19,8 @@ export function buildTestWeb(): boolean {
 }
 
 /**
- * The web build of another deployment (its city and language), in a folder of its own: made
- * again unless told to skip builds and it is no older than the tests' main build.
+ * Another deployment's web build (`TRAVEL_APP_ID=com.quenziltravel<n>`), in a folder of its own;
+ * made again unless builds are skipped and it is no older than the tests' main build.
  */
 export function deploymentWeb(deployment: number): string {
   const dir = path.join(root, 'node_modules', '.cache', `e2e-web-${deployment}`);
@@ -32,8 +32,8 @@ export function deploymentWeb(deployment: number): string {
   const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dir, '--quiet'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, TRAVEL_APP_ID: `com.quenziltravel${deployment}`, CI: '1' },
+    env: { ...process.env, CI: '1', TRAVEL_APP_ID: `com.quenziltravel${deployment}` },
   });
-  if (build.status !== 0) throw new Error(`the web build of deployment ${deployment} failed`);
+  if (build.status !== 0) throw new Error(`deployment ${deployment}: web build failed`);
   return dir;
 }

@@ -6,6 +6,7 @@
 const en = {
   app: {
     name: 'City Travel Guide',
+    loading: 'Loading',
   },
   screens: {
     reviews: 'Reviews',
@@ -13,12 +14,95 @@ const en = {
     map: 'Map',
     web: 'Web page',
   },
+  nav: {
+    back: 'Go back',
+    backTo: '{{title}}, back',
+  },
+  failure: {
+    title: 'This screen could not be shown.',
+    text: 'Something went wrong while drawing it.',
+    back: 'Back',
+    retry: 'Try again',
+  },
+  weather: {
+    clear: 'Clear sky',
+    fewClouds: 'Few clouds',
+    scatteredClouds: 'Scattered clouds',
+    cloudy: 'Cloudy',
+    showers: 'Showers',
+    rain: 'Rain',
+    thunderstorm: 'Thunderstorm',
+    snow: 'Snow',
+    mist: 'Mist',
+  },
+  rating: {
+    stars_one: '{{rating}} star',
+    stars_other: '{{rating}} stars',
+    none: 'No rating',
+    row_one: '{{count, number}} star: {{value}}',
+    row_other: '{{count, number}} stars: {{value}}',
+  },
+  list: {
+    myPlacesEmpty: 'No places saved yet. Tap the star on a place to add it to My Places.',
+  },
+  near: {
+    heading: 'Nearby: {{kinds}}',
+    none: 'No {{kinds}} found near {{place}}.',
+    noneHere: 'No {{kinds}} found near this place.',
+    kinds: {
+      restaurant: 'restaurants',
+      lodging: 'hotels or lodgings',
+      store: 'stores',
+      cafe: 'cafés',
+      night_club: 'night clubs',
+      bar: 'bars',
+      bakery: 'bakeries',
+      hospital: 'hospitals',
+      atm: 'cash machines',
+      other: 'places',
+    },
+  },
   place: {
     share: 'Share this place',
     directions: 'Directions',
     directionsTo: 'Directions to {{name}}',
     linkCopied: 'Link copied',
     shareFailed: "Could not share. The place's address: {{url}}",
+    save: 'Save {{name}} to My Places',
+    remove: 'Remove {{name}} from My Places',
+    saveThis: 'Save this place to My Places',
+    removeThis: 'Remove this place from My Places',
+    map: 'Map',
+    mapOf: 'Map: {{address}}',
+    allHours: 'All opening hours',
+  },
+  review: {
+    by: 'Review by',
+  },
+  photos: {
+    photoOf: 'Photo {{index, number}} of {{count, number}}',
+  },
+  search: {
+    label: 'Search',
+    visited: 'Recently visited: {{name}}',
+  },
+  map: {
+    back: 'Back',
+    hideList: 'Hide the list',
+    showList: 'Show the list',
+    marker: 'Map marker',
+    attribution: 'Toggle attribution',
+    feedback: 'Map feedback',
+  },
+  lightbox: {
+    close: 'Close',
+  },
+  web: {
+    failed: 'This page could not be loaded.',
+    checkConnection: 'Check the connection and try again.',
+    retry: 'Retry',
+    blank: 'Blank page?',
+    openInBrowser: 'Open in browser',
   },
   offline: {
     theCity: 'The city',

@@ -4,6 +4,7 @@ import type { Catalog } from '../keys';
 const es: Catalog = {
   app: {
     name: 'Guía de viaje de la ciudad',
+    loading: 'Cargando',
   },
   screens: {
     reviews: 'Opiniones',
@@ -11,12 +12,96 @@ const es: Catalog = {
     map: 'Mapa',
     web: 'Página web',
   },
+  nav: {
+    back: 'Volver',
+    backTo: 'Volver a {{title}}',
+  },
+  failure: {
+    title: 'No se ha podido mostrar esta pantalla.',
+    text: 'Algo ha fallado al dibujarla.',
+    back: 'Volver',
+    retry: 'Reintentar',
+  },
+  weather: {
+    clear: 'Despejado',
+    fewClouds: 'Algunas nubes',
+    scatteredClouds: 'Nubes dispersas',
+    cloudy: 'Nublado',
+    showers: 'Chubascos',
+    rain: 'Lluvia',
+    thunderstorm: 'Tormenta',
+    snow: 'Nieve',
+    mist: 'Niebla',
+  },
+  rating: {
+    stars_one: '{{rating}} estrella',
+    stars_other: '{{rating}} estrellas',
+    none: 'Sin valoración',
+    row_one: '{{count, number}} estrella: {{value}}',
+    row_other: '{{count, number}} estrellas: {{value}}',
+  },
+  list: {
+    myPlacesEmpty:
+      'Aún no ha guardado ningún lugar. Toque la estrella de un lugar para añadirlo a My Places.',
+  },
+  near: {
+    heading: 'Cerca: {{kinds}}',
+    none: 'No se han encontrado {{kinds}} cerca de {{place}}.',
+    noneHere: 'No se han encontrado {{kinds}} cerca de este lugar.',
+    kinds: {
+      restaurant: 'restaurantes',
+      lodging: 'alojamientos',
+      store: 'tiendas',
+      cafe: 'cafeterías',
+      night_club: 'discotecas',
+      bar: 'bares',
+      bakery: 'panaderías',
+      hospital: 'hospitales',
+      atm: 'cajeros automáticos',
+      other: 'lugares',
+    },
+  },
   place: {
     share: 'Compartir este lugar',
     directions: 'Cómo llegar',
     directionsTo: 'Cómo llegar a {{name}}',
     linkCopied: 'Enlace copiado',
     shareFailed: 'No se ha podido compartir. La dirección del lugar: {{url}}',
+    save: 'Guardar {{name}} en My Places',
+    remove: 'Quitar {{name}} de My Places',
+    saveThis: 'Guardar este lugar en My Places',
+    removeThis: 'Quitar este lugar de My Places',
+    map: 'Mapa',
+    mapOf: 'Mapa: {{address}}',
+    allHours: 'Todos los horarios',
+  },
+  review: {
+    by: 'Opinión de',
+  },
+  photos: {
+    photoOf: 'Foto {{index, number}} de {{count, number}}',
+  },
+  search: {
+    label: 'Buscar',
+    visited: 'Visitado hace poco: {{name}}',
+  },
+  map: {
+    back: 'Volver',
+    hideList: 'Ocultar la lista',
+    showList: 'Mostrar la lista',
+    marker: 'Marcador del mapa',
+    attribution: 'Mostrar u ocultar la atribución',
+    feedback: 'Comentarios sobre el mapa',
+  },
+  lightbox: {
+    close: 'Cerrar',
+  },
+  web: {
+    failed: 'No se ha podido cargar esta página.',
+    checkConnection: 'Compruebe la conexión y vuelva a intentarlo.',
+    retry: 'Reintentar',
+    blank: '¿Página en blanco?',
+    openInBrowser: 'Abrir en el navegador',
   },
   offline: {
     theCity: 'La ciudad',

@@ -9,6 +9,9 @@ export function useFrameFocus() {
   const frame = useRef<HTMLIFrameElement>(null);
   const holder = useRef<HTMLElement | null>(null);
   useEffect(() => {
+    // Drawn where there is no page (tests of the view itself): nothing to follow.
+    if (typeof window.addEventListener !== 'function' || typeof document === 'undefined')
+      return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const mark = () => {
       const inside = !!frame.current && document.activeElement === frame.current;
