@@ -714,6 +714,31 @@ describe('accessibility by keyboard', () => {
     await h.screenshot(t.page, 'a11y-focus-back-home');
   });
 
+  it('reaches the map’s points of interest and opens one without a pointer', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await openPlace(h, t);
+    await tabTo(t, 'map-image');
+    await t.page.keyboard.press('Enter');
+    await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
+    await focusComesTo(t, { heading: 'Map' });
+    await tabTo(t, 'map-points-toggle');
+    assert.equal(await top(t, 'map-points-toggle').getAttribute('aria-expanded'), 'false');
+    await t.page.keyboard.press('Enter');
+    await top(t, 'map-points').waitFor();
+    assert.equal(await top(t, 'map-points-toggle').getAttribute('aria-expanded'), 'true');
+    const points = await t.page.locator(byTestId('map-point')).allInnerTexts();
+    assert.ok(points.includes('Torre de Belém'), `points listed: ${points.join(', ')}`);
+    await h.screenshot(t.page, 'a11y-map-points');
+    await tabTo(t, 'map-point', 'Torre de Belém');
+    await t.page.keyboard.press('Enter');
+    // Looked up as a tap on it would be: its place is listed under the map and takes the focus.
+    await focusComesTo(t, { testId: 'map-list-item', name: 'Torre de Belém' });
+    await h.screenshot(t.page, 'a11y-map-point-chosen');
+    await t.page.keyboard.press('Enter');
+    await focusComesTo(t, { heading: 'Torre de Belém' });
+  });
+
   it('pushes a screen in one frame when the traveller asks for less motion', async () => {
     await h.reset();
     for (const reducedMotion of ['no-preference', 'reduce'] as const) {

@@ -93,6 +93,8 @@ const en = {
     marker: 'Map marker',
     attribution: 'Toggle attribution',
     feedback: 'Map feedback',
+    places: 'Places on the map',
+    noPlaces: 'No places in this part of the map',
   },
   lightbox: {
     close: 'Close',

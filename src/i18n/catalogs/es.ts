@@ -92,6 +92,8 @@ const es: Catalog = {
     marker: 'Marcador del mapa',
     attribution: 'Mostrar u ocultar la atribución',
     feedback: 'Comentarios sobre el mapa',
+    places: 'Lugares en el mapa',
+    noPlaces: 'No hay lugares en esta parte del mapa',
   },
   lightbox: {
     close: 'Cerrar',

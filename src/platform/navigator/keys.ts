@@ -31,3 +31,8 @@ export function focusScreen(heading: FocusTarget | undefined, _opener?: FocusTar
   if (heading) AccessibilityInfo.sendAccessibilityEvent(heading as HostNode, 'focus');
   return () => undefined;
 }
+
+/** Moves the screen reader to a control that has just appeared (what a choice has found). */
+export function focusControl(node: FocusTarget | null | undefined): void {
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostNode, 'focus');
+}

@@ -144,3 +144,8 @@ export function focusScreen(heading: FocusTarget | undefined, opener?: FocusTarg
   timer = setTimeout(attempt, 0);
   return () => clearTimeout(timer);
 }
+
+/** Moves the focus to a control that has just appeared (what a choice has found). */
+export function focusControl(node: FocusTarget | null | undefined): void {
+  if (node instanceof HTMLElement) node.focus({ preventScroll: true });
+}

@@ -13,6 +13,9 @@ interface Props {
   places: PlaceRecord[];
   goToInfoPlace: (place: PlaceRecord) => void;
   glyph?: GlyphToImage;
+  /** The first row takes the focus once drawn (it was just chosen); then this is called. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
 }
 
 interface State {
@@ -36,6 +39,8 @@ export class PlaceList extends Component<Props, State> {
         goToInfoPlace={this.props.goToInfoPlace}
         glyph={this.props.glyph}
         underToggle={index === 0}
+        takeFocus={index === 0 && this.props.takeFocus}
+        onFocusTaken={this.props.onFocusTaken}
       />
     ));
   }

@@ -13,6 +13,7 @@ import { log } from '../../platform/log';
 import {
   PlatformMapView,
   type MapMarker,
+  type MapPoint,
   type MapViewProps,
   type PoiEvent,
   type Region,
@@ -24,7 +25,9 @@ import type { GooglePlace, Loose, PlaceRecord } from '../../types';
 import { KitButton } from '../../ui/KitButton';
 import { decorative } from '../../ui/decorative';
 import { hasPresent, present, sameId } from '../../utils/ids';
+import { asText } from '../../utils/json';
 
+import { MapPoints } from './MapPoints';
 import { PlaceList } from './PlaceList';
 import { baseMap } from './mapSettings';
 import { TOGGLE_GAP, TOGGLE_WIDTH } from './panel';
@@ -56,6 +59,9 @@ interface State {
   booleanFlag: boolean;
   /** The user let the app read the position: the map shows it. */
   userShown: boolean;
+  /** The points of interest in view, once the map tells them. */
+  points?: MapPoint[];
+  pointsOpen: boolean;
 }
 
 const DISTANCE = 100;
@@ -84,6 +90,7 @@ export class PlacesMap extends Component<Props, State> {
       listMarksFlag: true,
       booleanFlag: false,
       userShown: false,
+      pointsOpen: false,
     };
   }
 
@@ -95,6 +102,10 @@ export class PlacesMap extends Component<Props, State> {
       if (field !== 'currentPlaceGoogle') return;
       const place = SoulStore.currentPlaceGoogle;
       if (this.answersEarlierTap(place)) return;
+      if (this.chosen !== undefined && sameId(place.place_id_poi, this.chosen)) {
+        this.chosen = undefined;
+        this.focusFound = true;
+      }
       this.prepareRenderMarker([place]);
     });
     if (this.props.data) SoulStore.setCurrentGoogle(this.props.data as GooglePlace);
@@ -147,7 +158,9 @@ export class PlacesMap extends Component<Props, State> {
 
   async mark(index: number, position: MarkerPosition): Promise<MapMarker> {
     const image = await this.getIcon(index);
+    const name = asText(this.state.currentMarkersData[index]?.name);
     return {
+      ...(name ? { title: name } : {}),
       key: String(index),
       coordinate: {
         latitude: decimal(position.latlng.latitude),
@@ -182,8 +195,35 @@ export class PlacesMap extends Component<Props, State> {
   }
 
   readonly onPoiClick = (event: PoiEvent) => {
+    if (event.placeId !== this.chosen) this.chosen = undefined;
     this.taps = [...this.taps.filter((id) => id !== event.placeId), event.placeId];
     void SoulStore.getMyPlace({ type: 'GOOGLE_BY_ID', place_id_poi: event.placeId });
+  };
+
+  private readonly onPointsInView = (points: MapPoint[]) => {
+    if (this.mounted) this.setState({ points, currentPosition: { ...this.currentPosition } });
+  };
+
+  private readonly togglePoints = () =>
+    this.setState((s) => ({
+      pointsOpen: !s.pointsOpen,
+      currentPosition: { ...this.currentPosition },
+    }));
+
+  /** A point chosen from the list: as if tapped, and the place it finds takes the focus. */
+  private readonly choosePoint = (point: MapPoint) => {
+    this.chosen = point.placeId;
+    this.setState({ pointsOpen: false, currentPosition: { ...this.currentPosition } });
+    this.onPoiClick({ placeId: point.placeId, name: point.name });
+  };
+
+  /** The point last chosen from the list, until its place is found. */
+  private chosen?: string;
+  /** The place listed next under the map takes the focus: it answers the point chosen. */
+  private focusFound = false;
+
+  private readonly foundFocused = () => {
+    this.focusFound = false;
   };
 
   private readonly toggleList = () =>
@@ -215,6 +255,8 @@ export class PlacesMap extends Component<Props, State> {
         places={this.state.currentMarkersData}
         goToInfoPlace={this.props.goToInfoPlace}
         glyph={this.props.glyph}
+        takeFocus={this.focusFound}
+        onFocusTaken={this.foundFocused}
       />
     );
   }
@@ -225,6 +267,14 @@ export class PlacesMap extends Component<Props, State> {
     const MapView = this.props.MapView ?? PlatformMapView;
     return (
       <View style={styles.fill}>
+        {this.state.points ? (
+          <MapPoints
+            points={this.state.points}
+            open={this.state.pointsOpen}
+            toggle={this.togglePoints}
+            choose={this.choosePoint}
+          />
+        ) : null}
         <MapView
           style={StyleSheet.absoluteFill}
           testID="map-view"
@@ -234,6 +284,7 @@ export class PlacesMap extends Component<Props, State> {
           moveOnMarkerPress={false}
           onRegionChangeComplete={this.onRegionChangeComplete}
           onPoiClick={this.onPoiClick}
+          onPointsInView={this.onPointsInView}
           onDrawn={this.props.onDrawn}
           base={this.base}
         />
