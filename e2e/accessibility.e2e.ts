@@ -21,6 +21,7 @@ import {
   top,
   type Harness,
   type Traveller,
+  untilPage,
 } from './harness';
 
 interface City {
@@ -344,8 +345,8 @@ async function clippedTexts(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue;
       if (box.bottom < 0 || box.top > window.innerHeight) continue;
       const style = getComputedStyle(el);
-      // Words only a screen reader reads are never drawn.
-      if (style.opacity === '0') continue;
+      // Words only a screen reader reads are never drawn (fully transparent, or in no colour).
+      if (style.opacity === '0' || style.color === 'rgba(0, 0, 0, 0)') continue;
       // A text cut to its lines on purpose (an ellipsis) is drawn as the design asks.
       if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
       if (style.textOverflow === 'ellipsis') continue;
@@ -737,6 +738,31 @@ describe('accessibility by keyboard', () => {
     await h.screenshot(t.page, 'a11y-map-point-chosen');
     await t.page.keyboard.press('Enter');
     await focusComesTo(t, { heading: 'Torre de Belém' });
+  });
+
+  it('tells a screen reader how far the city download has come', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await openHome(h, t);
+    // Slowed, so that the bar is seen moving.
+    await h.fault({ target: 'host', mode: 'delay', ms: 300 });
+    const download = top(t, 'offline-download');
+    await download.scrollIntoViewIfNeeded();
+    await download.click();
+    const bar = t.page.locator('[role="progressbar"]').last();
+    await bar.waitFor();
+    await untilPage(
+      t.page,
+      () =>
+        Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) > 0,
+    );
+    const value = await bar.evaluate((n) =>
+      ['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((a) => Number(n.getAttribute(a))),
+    );
+    assert.equal(value[0], 0);
+    assert.ok(value[2] > 0 && value[2] <= value[1], `progress ${value.join(', ')}`);
+    await top(t, 'offline-cancel').click();
+    await h.fault({ target: 'host', mode: 'none' });
   });
 
   it('pushes a screen in one frame when the traveller asks for less motion', async () => {

@@ -63,6 +63,7 @@ const en = {
     },
   },
   place: {
+    call: 'Call {{number}}',
     share: 'Share this place',
     directions: 'Directions',
     directionsTo: 'Directions to {{name}}',

@@ -62,6 +62,7 @@ const es: Catalog = {
     },
   },
   place: {
+    call: 'Llamar al {{number}}',
     share: 'Compartir este lugar',
     directions: 'Cómo llegar',
     directionsTo: 'Cómo llegar a {{name}}',

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { unseenText } from '../../ui/unseen';
 import { firstScreen } from '../firstscreen';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -139,6 +140,5 @@ export function ScreenHost({
 }
 
 const styles = StyleSheet.create({
-  // Drawn in no colour, not fully transparent: a screen reader passes over a view it cannot see.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
+  unseen: unseenText,
 });

@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Banner } from '../../ads/Banner';
+import { t } from '../../i18n';
 import { firstScreen, type EarlyTile } from '../../platform/firstscreen';
 import { prefetchMapEngine } from '../../platform/map/prefetch';
 import { windowMetrics } from '../../platform/metrics';
@@ -156,7 +157,13 @@ export class HomeScreen extends Component<ScreenProps, State> {
         scrollEventThrottle={16}
       >
         <View style={styles.band} />
-        {ready ? null : <ActivityIndicator color={colors.spinner} testID="home-spinner" />}
+        {ready ? null : (
+          <ActivityIndicator
+            color={colors.spinner}
+            accessibilityLabel={t('app.loading')}
+            testID="home-spinner"
+          />
+        )}
         <Banner size="smartBannerPortrait" position="homeTop" />
         {ready ? (
           <View testID="home-ready" style={[styles.content, { width }]}>

@@ -236,6 +236,8 @@ export class PlaceScreen extends Component<Props, State> {
         onPress={() => this.press(key, value)}
         style={styles.basic}
         accessibilityRole="button"
+        // The number alone would not say what a press does.
+        accessibilityLabel={key === 'PHONE' ? t('place.call', { number: value }) : undefined}
         hitSlop={REACH_SLOP}
         testID={`row-${key.toLowerCase()}`}
       >
@@ -274,7 +276,12 @@ export class PlaceScreen extends Component<Props, State> {
       return (
         <View style={styles.page} testID="place-screen">
           <View style={styles.band} />
-          <ActivityIndicator color={colors.spinner} size="large" testID="place-spinner" />
+          <ActivityIndicator
+            color={colors.spinner}
+            size="large"
+            accessibilityLabel={t('app.loading')}
+            testID="place-spinner"
+          />
         </View>
       );
     }

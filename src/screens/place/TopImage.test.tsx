@@ -78,6 +78,15 @@ describe('TopImage', () => {
     expect(screen.getByTestId('top-image')).toHaveStyle({ height: 213 });
   });
 
+  it.each([
+    [{ ...triv, rating: 4.5 }, '4.5 stars'],
+    [{ ...triv, rating: 1 }, '1 star'],
+    [triv, 'No rating'],
+  ])('says the rating of %j in stars', (data, label) => {
+    render(<TopImage data={data} sizes={sizes} imageCache={noCache} saved={savedPlaces()} />);
+    expect(screen.getByRole('image', { name: label })).toBeTruthy();
+  });
+
   it('opens lit for a saved place; presses remove it whole and save it again', async () => {
     const saved = await restoredPlaces([{ location_id: '42' }, { location_id: 42, name: 'again' }]);
     render(<TopImage data={triv} sizes={sizes} imageCache={noCache} saved={saved} />);

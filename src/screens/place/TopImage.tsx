@@ -3,7 +3,7 @@ import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
-import { localDecimal, t } from '../../i18n';
+import { localDecimal, starsLabel, t } from '../../i18n';
 import { imageCache as defaultImageCache, type ImageCache } from '../../platform/imagecache';
 import { MyListStore, type MyListStoreClass } from '../../stores/MyListStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
@@ -174,7 +174,12 @@ export class TopImage extends Component<Props, State> {
               </View>
             ) : null}
           </View>
-          <View style={styles.rating}>
+          <View
+            style={styles.rating}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={starsLabel(headerData('RATING', data))}
+          >
             <FontAwesome {...decorative} name="star" size={20} color={colors.rating} />
             <Text style={styles.bold} testID="place-rating">
               {localDecimal(headerData('RATING', data))}
