@@ -23,9 +23,10 @@ const opener = (screenName: string, title?: string) =>
 
 registerComponent('focus.Home', () => opener('focus.Titled', 'Titled'));
 registerComponent('focus.Titled', () => opener('focus.Unnamed'));
-registerComponent('focus.Unnamed', () => () => <Text>Nothing in the bar</Text>, {
-  heading: () => 'Named by itself',
-});
+function Unnamed() {
+  return <Text>Nothing in the bar</Text>;
+}
+registerComponent('focus.Unnamed', () => Unnamed, { heading: () => 'Named by itself' });
 
 /** What the views handed to the screen reader's focus say: the texts they hold. */
 function focusedTexts(spy: jest.SpyInstance): string[] {
