@@ -373,6 +373,173 @@ async function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * What covers what on the shown screen: a text over another text, or a control or a picture
+ * with a name over a text that is not its own. Views that scroll and views that stay (the bar,
+ * the map's buttons) are compared among themselves: content passing under the bar is not covered.
+ */
+async function coveredTexts(page: Page): Promise<string[]> {
+  await shim(page);
+  return page.evaluate(() => {
+    type Box = { el: Element; rects: DOMRect[]; label: string; scrolls: boolean };
+    const shown = (el: Element) => {
+      if (el.closest('[aria-hidden="true"], [inert]')) return false;
+      const style = getComputedStyle(el);
+      return (
+        style.visibility !== 'hidden' && style.opacity !== '0' && style.color !== 'rgba(0, 0, 0, 0)'
+      );
+    };
+    const scrolls = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p);
+        if (/auto|scroll/.test(o.overflowX + o.overflowY)) return true;
+      }
+      return false;
+    };
+    const inWindow = (r: DOMRect) =>
+      r.width > 0 &&
+      r.height > 0 &&
+      r.bottom > 0 &&
+      r.top < innerHeight &&
+      r.right > 0 &&
+      r.left < innerWidth;
+    // What of a box its clipping frames let be seen (a text ending in an ellipsis ends there).
+    const visiblePart = (el: Element, r: DOMRect) => {
+      let { left, top, right, bottom } = r;
+      for (let p: Element | null = el; p && p !== document.body; p = p.parentElement) {
+        const o = getComputedStyle(p);
+        if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        if (o.overflowX !== 'visible') {
+          left = Math.max(left, c.left);
+          right = Math.min(right, c.right);
+        }
+        if (o.overflowY !== 'visible') {
+          top = Math.max(top, c.top);
+          bottom = Math.min(bottom, c.bottom);
+        }
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    const texts: Box[] = [];
+    for (const el of Array.from(document.querySelectorAll('div[dir="auto"], span, h1'))) {
+      if (!shown(el)) continue;
+      const own = Array.from(el.childNodes).filter(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (own.length === 0) continue;
+      const label = own
+        .map((n) => n.textContent)
+        .join('')
+        .trim();
+      if (/[\uE000-\uF8FF]/.test(label)) continue;
+      const rects: DOMRect[] = [];
+      for (const node of own) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(
+          ...Array.from(range.getClientRects())
+            .map((r) => visiblePart(el, r))
+            .filter(inWindow),
+        );
+      }
+      if (rects.length > 0) texts.push({ el, rects, label, scrolls: scrolls(el) });
+    }
+    const things: Box[] = [];
+    const selector =
+      'button, a[href], input, [role="button"], [role="link"], [role="img"], img[alt]:not([alt=""])';
+    for (const el of Array.from(document.querySelectorAll(selector))) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (!inWindow(r)) continue;
+      const label =
+        el.getAttribute('aria-label') ||
+        el.getAttribute('alt') ||
+        el.getAttribute('data-testid') ||
+        el.tagName;
+      things.push({ el, rects: [r], label, scrolls: scrolls(el) });
+    }
+    // Boxes with a ground of their own (a strip, a badge) hide what they are drawn over.
+    for (const el of Array.from(document.querySelectorAll('div'))) {
+      if (!shown(el)) continue;
+      const ground = getComputedStyle(el).backgroundColor;
+      const alpha = /rgba\(.*,\s*([\d.]+)\)/.exec(ground)?.[1];
+      if (ground === 'rgba(0, 0, 0, 0)' || (alpha !== undefined && Number(alpha) < 0.5)) continue;
+      const r = el.getBoundingClientRect();
+      if (!inWindow(r) || r.width * r.height > innerWidth * innerHeight * 0.5) continue;
+      things.push({
+        el,
+        rects: [r],
+        label: el.getAttribute('data-testid') ?? 'a box',
+        scrolls: scrolls(el),
+      });
+    }
+    const meet = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);
+    // A control or a picture over a text, where it is drawn above it (a text laid over a
+    // control, like the weather over the map tile, is not covered).
+    const over = (thing: Element, r: DOMRect, q: DOMRect) => {
+      const x = (Math.max(r.left, q.left) + Math.min(r.right, q.right)) / 2;
+      const y = (Math.max(r.top, q.top) + Math.min(r.bottom, q.bottom)) / 2;
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && thing.contains(hit);
+    };
+    const out: string[] = [];
+    for (const [i, a] of texts.entries()) {
+      for (const b of texts.slice(i + 1)) {
+        if (a.scrolls !== b.scrolls || related(a.el, b.el)) continue;
+        if (a.rects.some((r) => b.rects.some((q) => meet(r, q)))) {
+          out.push(`"${a.label.slice(0, 30)}" and "${b.label.slice(0, 30)}"`);
+        }
+      }
+      for (const b of things) {
+        if (a.scrolls !== b.scrolls || related(a.el, b.el)) continue;
+        if (a.rects.some((r) => b.rects.some((q) => meet(r, q) && over(b.el, r, q)))) {
+          out.push(`"${b.label.slice(0, 30)}" over "${a.label.slice(0, 30)}"`);
+        }
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
+/**
+ * Words drawn on two lines: a word's letters on more than one line. Addresses of the web and
+ * e-mail have no word boundaries of their own and may break anywhere; a hyphen is a boundary.
+ */
+async function brokenWords(page: Page): Promise<string[]> {
+  await shim(page);
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('div[dir="auto"], span, h1'))) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const style = getComputedStyle(el);
+      if (style.opacity === '0' || style.color === 'rgba(0, 0, 0, 0)') continue;
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        const words = /[^\s-]+/g;
+        for (let m = words.exec(text); m; m = words.exec(text)) {
+          const word = m[0];
+          if (/:\/\/|^www\.|@|\/|[\uE000-\uF8FF]/.test(word) || word.length < 2) continue;
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + word.length);
+          const lines = new Set(
+            Array.from(range.getClientRects())
+              .filter((r) => r.width > 0)
+              .map((r) => Math.round(r.top)),
+          );
+          if (lines.size > 1) out.push(word);
+        }
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
 interface Survey {
   screen: string;
   title: string;
@@ -529,30 +696,81 @@ for (const city of [LISBON, SEVILLA]) {
       }
     });
 
-    it('grows its boxes around text at twice the size, and clips none of it', async () => {
-      await h.reset();
-      const t = await h.traveller();
-      const look = async (name: string) => {
-        await doubleText(t.page);
-        await t.page.waitForTimeout(300);
-        await doubleText(t.page);
-        await h.screenshot(t.page, `a11y-text-200-${city.deployment}-${name}`);
-        assert.deepEqual(await clippedTexts(t.page), [], `${name}: clipped texts`);
-      };
+    /** Every screen the large-text checks look at, each checked by `look`. */
+    const walk = async (t: Traveller, look: (name: string) => Promise<void>) => {
       await openHome(h, t);
       await t.page.waitForSelector(byTestId('weather-panel'));
       await look('home');
-      await t.page.mouse.move(180, 400);
+      await t.page.mouse.move(90, 200);
       await t.page.mouse.wheel(0, 600);
       await look('home-tiles');
-      await t.page.click(byTestId('home-hotels'));
+      await t.page.click(byTestId(`home-category-${city.longest}`));
       await t.page.waitForSelector(byTestId('place-card'));
       await settled(t.page, byTestId('list-screen'));
-      await look('hotels');
+      await look('list');
       await openPlace(h, t, city);
       await look('place');
+      await top(t, 'map-image').scrollIntoViewIfNeeded();
+      await look('place-map-preview');
+      // The preview's address whole, on as many lines as it takes.
+      const address = await top(t, 'map-address').evaluate(
+        (n) =>
+          n.scrollHeight <= n.clientHeight + 1 && getComputedStyle(n).webkitLineClamp === 'none',
+      );
+      assert.ok(address, 'the map preview shows its whole address');
       await top(t, 'histogram').scrollIntoViewIfNeeded();
       await look('place-histogram');
+      await top(t, 'map-image').click();
+      await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
+      await look('map');
+    };
+
+    /** Nothing clipped, covered or broken inside a word on the screen as it stands. */
+    const intact = async (name: string, t: Traveller) => {
+      assert.deepEqual(await clippedTexts(t.page), [], `${name}: clipped texts`);
+      assert.deepEqual(await coveredTexts(t.page), [], `${name}: covered texts`);
+      assert.deepEqual(await brokenWords(t.page), [], `${name}: words broken across lines`);
+    };
+
+    it('grows its boxes around text at twice the size, and clips, covers and breaks none of it', async () => {
+      await h.reset();
+      const t = await h.traveller();
+      await walk(t, async (name) => {
+        await doubleText(t.page);
+        await t.page.waitForTimeout(300);
+        await doubleText(t.page);
+        await t.page.waitForTimeout(300);
+        await h.screenshot(t.page, `a11y-text-200-${city.deployment}-${name}`);
+        await intact(name, t);
+      });
+    });
+
+    it('lays every screen out at 200 % zoom (180 × 320) and in a wide window, nothing covered or broken', async () => {
+      await h.reset();
+      for (const [size, width, height, phone] of [
+        ['zoom-200', 180, 320, true],
+        ['portrait', 360, 640, true],
+        ['landscape', 640, 360, true],
+        ['wide', 1280, 800, false],
+      ] as const) {
+        const t = await h.traveller({ width, height, phone });
+        await walk(t, async (name) => {
+          await t.page.waitForTimeout(300);
+          await h.screenshot(t.page, `a11y-${size}-${city.deployment}-${name}`);
+          await intact(`${size} ${name}`, t);
+        });
+        // The histogram stays inside the page's column at any width.
+        const spill = await top(t, 'place-scroll').evaluate((scroll) => {
+          const column = scroll.firstElementChild?.getBoundingClientRect();
+          const bars = Array.from(scroll.querySelectorAll('[data-testid^="histogram-row-"]'));
+          return column ? bars.map((b) => b.getBoundingClientRect().right - column.right) : [];
+        });
+        assert.ok(
+          spill.length > 0 && spill.every((px) => px <= 0.5),
+          `${size}: histogram past its column by ${spill.join(', ')} px`,
+        );
+        await t.context.close();
+      }
     });
   });
 }

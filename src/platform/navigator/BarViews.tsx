@@ -10,6 +10,12 @@ import { setHeading } from './screenFocus';
 import { barButtonPressed, navigatorFor, type Nav } from './screenNavigator';
 import type { BarButton } from './types';
 
+/**
+ * The bar is 56 high whatever the text size: its words grow 1.4 times at most (Android's 20-unit
+ * title to 28), one line in it.
+ */
+export const TITLE_MAX_SCALE = 1.4;
+
 export function BarButtonView({
   button,
   routeKey,
@@ -33,6 +39,7 @@ export function BarButtonView({
         <Image source={button.icon} style={[styles.barIcon, { tintColor: tint }]} />
       ) : (
         <Text
+          maxFontSizeMultiplier={TITLE_MAX_SCALE}
           style={{
             color: tint,
             fontSize: button.buttonFontSize,
@@ -64,9 +71,6 @@ export function BarTitle({ routeKey, ...props }: TitleProps & { routeKey: string
     />
   );
 }
-
-/** 20 units (Android's title size) at most 1.4 times: 28, one line in the 56-unit bar. */
-export const TITLE_MAX_SCALE = 1.4;
 
 export function CustomBarView({
   name,

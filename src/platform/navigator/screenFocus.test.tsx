@@ -63,6 +63,16 @@ describe('a new screen for a screen reader (Android)', () => {
     expect(focusedTexts(focus)).toEqual(['Titled (focus)', 'Named by itself (focus)']);
   });
 
+  it('keeps the bar’s title to one line that grows only so far in the 56-unit bar', async () => {
+    const App = createStackApp({ root: { screen: 'focus.Home', title: 'Home' } });
+    render(<App />);
+    await act(async () => jest.runAllTimers());
+    const title = screen.getByText('Home');
+    expect(title).toHaveProp('role', 'heading');
+    expect(title).toHaveProp('numberOfLines', 1);
+    expect(title).toHaveProp('maxFontSizeMultiplier', 1.4);
+  });
+
   it('names a screen without a bar title in a real heading, drawn in no colour, not hidden', async () => {
     const App = createStackApp({ root: { screen: 'focus.Unnamed' } });
     render(<App />);

@@ -18,6 +18,7 @@ import {
   type PoiEvent,
   type Region,
 } from '../../platform/map';
+import { windowMetrics } from '../../platform/metrics';
 import { palette } from '../../platform/palette';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
@@ -30,7 +31,7 @@ import { asText } from '../../utils/json';
 import { MapPoints } from './MapPoints';
 import { PlaceList } from './PlaceList';
 import { baseMap } from './mapSettings';
-import { TOGGLE_GAP, TOGGLE_WIDTH } from './panel';
+import { TOGGLE_GAP, TOGGLE_WIDTH, toggleOverPanel } from './panel';
 import { decimal, hasLatitude, regionFrom, type Centre, type ReportedRegion } from './region';
 
 export interface MarkerPosition {
@@ -239,7 +240,10 @@ export class PlacesMap extends Component<Props, State> {
       <KitButton
         types={shown ? ['rounded', 'danger'] : ['rounded', 'info']}
         onPress={this.toggleList}
-        style={[styles.toggle, shown ? styles.onPanel : null]}
+        style={[
+          styles.toggle,
+          shown && toggleOverPanel(windowMetrics.windowSize()) ? styles.onPanel : null,
+        ]}
         testID={shown ? 'map-toggle-hide' : 'map-toggle-show'}
         accessibilityLabel={shown ? t('map.hideList') : t('map.showList')}
       >

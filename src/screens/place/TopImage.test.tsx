@@ -75,7 +75,8 @@ describe('TopImage', () => {
     render(
       <TopImage data={triv} sizes={{ max: 640 }} imageCache={noCache} saved={savedPlaces()} />,
     );
-    expect(screen.getByTestId('top-image')).toHaveStyle({ height: 213 });
+    // The least height: large text grows it.
+    expect(screen.getByTestId('top-image')).toHaveStyle({ minHeight: 213 });
   });
 
   it.each([
