@@ -8,7 +8,7 @@ import type { GooglePlace, PlaceQuery, PlaceRecord, Soul, TrivPlace } from '../t
 import { hasPresent, idMatcher, present } from '../utils/ids';
 import { isRecord } from '../utils/json';
 
-import { StoredList } from './storedList';
+import { StoredList, applyFunction, type ListChange } from './storedList';
 
 export const SOUL_KEY = '@MySuperStore:MySoul';
 export const PLACES_KEY = '@MySuperStore:MyPlaces';
@@ -64,7 +64,7 @@ export class SoulStoreClass {
   currentPlaceTriv: TrivPlace = {};
   currentPlaceGoogle: GooglePlace = {};
 
-  private readonly places: StoredList<PlaceRecord>;
+  private readonly places: StoredList<PlaceRecord, ListChange<PlaceRecord>>;
 
   constructor(private readonly deps: SoulStoreDeps) {
     makeObservable(this, {
@@ -85,6 +85,7 @@ export class SoulStoreClass {
       sync: deps.sync,
       lifecycle: deps.lifecycle,
       show: (list) => this.showPlaces(list),
+      apply: applyFunction,
       isEntry: isRecord,
       // Cached places are never changed in place (actions assign new lists and records), so
       // each one is encoded once: the cache is written whole after every new place.

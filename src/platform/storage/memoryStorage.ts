@@ -11,5 +11,8 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
     setItem: async (key, value) => {
       data.set(key, value);
     },
+    setItems: async (entries) => {
+      for (const [key, value] of entries) data.set(key, value);
+    },
   };
 }

@@ -1,0 +1,318 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { byTestId, openHome, startHarness, type Harness } from './harness';
+
+const MY_LIST = '@MySuperStore:MyList';
+const STAR = '[data-testid^="save-star-"]';
+
+/** A small seeded generator (mulberry32), so a failing run can be repeated with its seed. */
+function randomFrom(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (n: number) => Math.floor(next() * n),
+    pick: <T>(items: readonly T[]) => items[Math.floor(next() * items.length)],
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The saved list as stored in the app's IndexedDB, or undefined when none is. */
+async function storedList(page: Page): Promise<Record<string, unknown>[] | undefined> {
+  const text = await page.evaluate(
+    (key) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('travel-guide');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const request = db.transaction('keyval', 'readonly').objectStore('keyval').get(key);
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    MY_LIST,
+  );
+  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>[]) : undefined;
+}
+
+async function storeList(page: Page, list: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('travel-guide');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [MY_LIST, JSON.stringify(list)] as const,
+  );
+}
+
+// In every page: a star whose state flips within a second of a touch on it reports the flip, so
+// the journey knows which taps the app took, even from a page closed a moment later.
+const FLIP_WATCH = `(() => {
+  let touched = -1;
+  document.addEventListener('pointerdown', (e) => {
+    if (e.target instanceof Element && e.target.closest('${STAR}')) touched = performance.now();
+  }, true);
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const now = r.target.getAttribute && r.target.getAttribute('data-testid');
+      if (!now || !now.startsWith('save-star-') || !r.oldValue || !r.oldValue.startsWith('save-star-')) continue;
+      if (now === r.oldValue || touched < 0 || performance.now() - touched > 1000) continue;
+      touched = -1;
+      window.__travelStarFlip(now === 'save-star-on');
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-testid'], attributeOldValue: true });
+})();`;
+
+interface Slot {
+  place: string;
+  address: string;
+  page: Page;
+}
+
+/** Filler saved places that no tab touches: each must survive every round. */
+const FILLER = Array.from({ length: 100 }, (_, i) => ({
+  location_id: String(990000 + i),
+  name: `Kept place ${i}`,
+}));
+
+/** Opens a place on its own address and waits for its star. */
+async function openPlace(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.locator(STAR).last().waitFor();
+}
+
+async function starOn(page: Page): Promise<boolean | undefined> {
+  const id = await page
+    .locator(STAR)
+    .last()
+    .getAttribute('data-testid', { timeout: 2000 })
+    .catch(() => null);
+  return id === null ? undefined : id === 'save-star-on';
+}
+
+interface Counts {
+  rounds: number;
+  taps: number;
+  reloads: number;
+  closes: number;
+  lost: number;
+  undone: number;
+  doubled: number;
+  wrongStars: number;
+}
+
+/**
+ * Rounds of one to three tabs tapping their own place's star 0-20 ms apart, each tab then
+ * reloaded, closed (and opened again) or left, 0-20 ms after its tap. After each round the
+ * stored list must come to hold exactly the places whose last tap saved them (and every filler),
+ * once each, and every open tab must show its place's stored state within a second.
+ */
+async function randomRun(
+  h: Harness,
+  context: BrowserContext,
+  places: { name: string; address: string }[],
+  seed: number,
+  deadline: number,
+  maxRounds: number,
+): Promise<Counts> {
+  const random = randomFrom(seed);
+  const doubles = new Map<string, number>();
+  const expected = new Map<string, boolean>();
+  const flips: { page: Page; on: boolean }[] = [];
+  await context.exposeBinding('__travelStarFlip', ({ page }, on: boolean) => {
+    flips.push({ page, on });
+  });
+  await context.addInitScript(FLIP_WATCH);
+
+  const first = await context.newPage();
+  await openHome(h, { page: first });
+  await storeList(first, FILLER);
+  const slots: Slot[] = [];
+  for (const [i, { name, address }] of places.entries()) {
+    const page = i === 0 ? first : await context.newPage();
+    await openPlace(page, address);
+    slots.push({ place: name, address, page });
+    expected.set(name, false);
+  }
+  const counts: Counts = {
+    rounds: 0,
+    taps: 0,
+    reloads: 0,
+    closes: 0,
+    lost: 0,
+    undone: 0,
+    doubled: 0,
+    wrongStars: 0,
+  };
+  const placeOf = new Map<Page, string>(slots.map((s) => [s.page, s.place]));
+
+  while (Date.now() < deadline && counts.rounds < maxRounds) {
+    counts.rounds++;
+    const order = [...slots].sort(() => random.next() - 0.5).slice(0, 1 + random.int(3));
+    let at = 0;
+    const flipsBefore = flips.length;
+    await Promise.all(
+      order.map(async (slot, i) => {
+        if (i > 0) at += random.int(21);
+        const wait = at;
+        const then = random.pick(['stay', 'stay', 'reload', 'close'] as const);
+        const gap = random.int(21);
+        await sleep(wait);
+        counts.taps++;
+        await slot.page.locator(STAR).last().tap({ force: true, noWaitAfter: true });
+        if (then === 'stay') return;
+        await sleep(gap);
+        if (then === 'reload') {
+          counts.reloads++;
+          await slot.page.reload({ waitUntil: 'commit' }).catch(() => undefined);
+          await slot.page.locator(STAR).last().waitFor();
+        } else {
+          counts.closes++;
+          const closing = slot.page;
+          slot.page = await context.newPage();
+          placeOf.set(slot.page, slot.place);
+          await closing.close();
+          await openPlace(slot.page, slot.address);
+        }
+      }),
+    );
+    // The taps the app took, in each tab's order.
+    for (const flip of flips.slice(flipsBefore)) {
+      const place = placeOf.get(flip.page);
+      if (place !== undefined) expected.set(place, flip.on);
+    }
+    await checkRound(slots, expected, counts, doubles);
+  }
+  return counts;
+}
+
+/** Waits up to 1.5 s for the stored list to be what the taps made it; then counts the faults. */
+async function checkRound(
+  slots: Slot[],
+  expected: Map<string, boolean>,
+  counts: Counts,
+  doubles: Map<string, number>,
+) {
+  const page = slots[0].page;
+  // A place found twice is counted once each time it gains a copy.
+  const faults = (list: Record<string, unknown>[] | undefined) => {
+    const names = (list ?? []).map((p) => String(p.name));
+    const out = { lost: 0, undone: 0, doubled: 0 };
+    const copies = (name: string) => names.filter((x) => x === name).length;
+    for (const [name, saved] of expected) {
+      const n = copies(name);
+      if (saved && n === 0) out.lost++;
+      if (!saved && n > 0) out.undone++;
+      if (n > Math.max(1, doubles.get(name) ?? 0)) out.doubled++;
+    }
+    for (const { name } of FILLER) {
+      const n = copies(name);
+      if (n === 0 && expected.get(name) !== false) out.lost++;
+      if (n > Math.max(1, doubles.get(name) ?? 0)) out.doubled++;
+    }
+    return out;
+  };
+  let list = await storedList(page);
+  for (let i = 0; i < 30; i++) {
+    const f = faults(list);
+    if (f.lost + f.undone + f.doubled === 0) break;
+    await sleep(50);
+    list = await storedList(page);
+  }
+  const f = faults(list);
+  counts.lost += f.lost;
+  counts.undone += f.undone;
+  counts.doubled += f.doubled;
+  // Counted once: from now on the stored list is what later rounds are measured against.
+  const names = (list ?? []).map((p) => String(p.name));
+  for (const name of expected.keys()) expected.set(name, names.includes(name));
+  for (const { name } of FILLER) if (!names.includes(name)) expected.set(name, false);
+  for (const name of new Set(names)) {
+    const n = names.filter((x) => x === name).length;
+    if (n > 1) doubles.set(name, Math.max(n, doubles.get(name) ?? 0));
+  }
+  // Every open tab shows the stored state of its place within a second.
+  for (const slot of slots) {
+    let shown = await starOn(slot.page);
+    for (let i = 0; i < 20 && shown !== expected.get(slot.place); i++) {
+      await sleep(50);
+      shown = await starOn(slot.page);
+    }
+    if (shown !== expected.get(slot.place)) counts.wrongStars++;
+  }
+}
+
+describe('saved places across tabs', () => {
+  let h: Harness;
+  let places: { name: string; address: string }[] = [];
+  before(async () => {
+    h = await startHarness(process.env.E2E_WEB_DIR ? { webDir: process.env.E2E_WEB_DIR } : {});
+    const t = await h.traveller();
+    await openHome(h, t);
+    await t.page.click(byTestId('home-category-Sights & Landmarks'));
+    await t.page.waitForSelector(byTestId('place-card'));
+    const names = await t.page
+      .locator(`${byTestId('place-card')} ${byTestId('place-name')}`)
+      .allInnerTexts();
+    for (const name of names.slice(0, 3)) {
+      await t.page.locator(byTestId('place-card')).filter({ hasText: name }).first().click();
+      await t.page.locator(STAR).last().waitFor();
+      places.push({ name, address: t.page.url() });
+      await t.page.goBack();
+      await t.page.waitForSelector(byTestId('place-card'));
+    }
+    await t.context.close();
+  });
+  after(async () => {
+    await h.close();
+  });
+
+  it('loses, undoes and doubles no tap of three tabs that tap, reload and close at once', async () => {
+    const seed = Number(process.env.E2E_SEED ?? Date.now() % 1000000);
+    const started = Date.now();
+    const ms = Number(process.env.E2E_RACE_MS ?? 60000);
+    const t = await h.traveller();
+    const counts = await randomRun(h, t.context, places, seed, started + ms, 400);
+    console.log(
+      `three tabs, seed ${seed}: ${counts.rounds} rounds, ${counts.taps} taps, ${counts.reloads} reloads, ` +
+        `${counts.closes} closes in ${Math.round((Date.now() - started) / 1000)} s: ` +
+        `${counts.lost} lost, ${counts.undone} undone, ${counts.doubled} doubled, ` +
+        `${counts.wrongStars} tabs showing the wrong star`,
+    );
+    assert.deepEqual(
+      {
+        lost: counts.lost,
+        undone: counts.undone,
+        doubled: counts.doubled,
+        wrong: counts.wrongStars,
+      },
+      { lost: 0, undone: 0, doubled: 0, wrong: 0 },
+      `seed ${seed}`,
+    );
+  });
+});
