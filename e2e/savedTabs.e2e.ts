@@ -100,6 +100,20 @@ const FILLER = Array.from({ length: 100 }, (_, i) => ({
   name: `Kept place ${i}`,
 }));
 
+const starAt = new WeakMap<Page, { x: number; y: number }>();
+
+/** A tap on the place's star, where it was drawn when the place opened. */
+async function tapStar(page: Page): Promise<void> {
+  let at = starAt.get(page);
+  if (!at) {
+    const box = await page.locator(STAR).last().boundingBox();
+    if (!box) throw new Error('no star');
+    at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    starAt.set(page, at);
+  }
+  await page.touchscreen.tap(at.x, at.y);
+}
+
 /** Opens a place on its own address and waits for its star. */
 async function openPlace(page: Page, address: string): Promise<void> {
   await page.goto(address);
@@ -127,10 +141,12 @@ interface Counts {
 }
 
 /**
- * Rounds of one to three tabs tapping their own place's star 0-20 ms apart, each tab then
- * reloaded, closed (and opened again) or left, 0-20 ms after its tap. After each round the
- * stored list must come to hold exactly the places whose last tap saved them (and every filler),
- * once each, and every open tab must show its place's stored state within a second.
+ * Three tabs, each on a place of its own, tap its star over and over, at once (each at its own
+ * pace, so taps of different tabs fall 0-20 ms apart all the time); after a tap a tab is left,
+ * reloaded or closed (and its place opened again in a new tab) 0-20 ms later. Every moment or so
+ * all tabs stop: the stored list must then come to hold exactly the places whose last tap saved
+ * them (and every filler), once each, and every tab must show its place's stored state within a
+ * second.
  */
 async function randomRun(
   h: Harness,
@@ -138,16 +154,19 @@ async function randomRun(
   places: { name: string; address: string }[],
   seed: number,
   deadline: number,
-  maxRounds: number,
 ): Promise<Counts> {
-  const random = randomFrom(seed);
   const doubles = new Map<string, number>();
   const expected = new Map<string, boolean>();
   const flips: { page: Page; on: boolean }[] = [];
+  let handled = 0;
   await context.exposeBinding('__travelStarFlip', ({ page }, on: boolean) => {
     flips.push({ page, on });
   });
   await context.addInitScript(FLIP_WATCH);
+  // Data Saver on: the map engine, which no tab here opens, is not fetched ahead at each start.
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true } });
+  });
 
   const first = await context.newPage();
   await openHome(h, { page: first });
@@ -170,44 +189,93 @@ async function randomRun(
     wrongStars: 0,
   };
   const placeOf = new Map<Page, string>(slots.map((s) => [s.page, s.place]));
+  const started = Date.now();
+  let story: string[] = [];
+  let staying = 0;
 
-  while (Date.now() < deadline && counts.rounds < maxRounds) {
+  // Each tab's loop stops at the next pause; the run goes on when all have stopped.
+  let pausing = false;
+  let resume: () => void = () => undefined;
+  let going = Promise.resolve();
+  let parked = 0;
+  let stopped = false;
+  const tabLoop = async (slot: Slot, n: number) => {
+    const random = randomFrom(seed * 7 + n);
+    while (!stopped) {
+      if (pausing) {
+        parked++;
+        await going;
+        continue;
+      }
+      const then = random.pick(['stay', 'stay', 'stay', 'reload', 'close'] as const);
+      const gap = random.int(21);
+      counts.taps++;
+      story.push(`${Date.now() - started} ${slot.place}: tap, then ${then} ${gap} ms later`);
+      await tapStar(slot.page);
+      if (then === 'stay') {
+        staying++;
+        await sleep(random.int(31));
+        continue;
+      }
+      await sleep(gap);
+      if (then === 'reload') {
+        counts.reloads++;
+        starAt.delete(slot.page);
+        await slot.page.reload({ waitUntil: 'commit' }).catch(() => undefined);
+        await slot.page.locator(STAR).last().waitFor();
+      } else {
+        counts.closes++;
+        const closing = slot.page;
+        slot.page = await context.newPage();
+        placeOf.set(slot.page, slot.place);
+        await closing.close();
+        await openPlace(slot.page, slot.address);
+      }
+    }
+  };
+  const loops = slots.map((slot, n) => tabLoop(slot, n));
+
+  while (Date.now() < deadline) {
+    await sleep(1000);
     counts.rounds++;
-    const order = [...slots].sort(() => random.next() - 0.5).slice(0, 1 + random.int(3));
-    let at = 0;
-    const flipsBefore = flips.length;
-    await Promise.all(
-      order.map(async (slot, i) => {
-        if (i > 0) at += random.int(21);
-        const wait = at;
-        const then = random.pick(['stay', 'stay', 'reload', 'close'] as const);
-        const gap = random.int(21);
-        await sleep(wait);
-        counts.taps++;
-        await slot.page.locator(STAR).last().tap({ force: true, noWaitAfter: true });
-        if (then === 'stay') return;
-        await sleep(gap);
-        if (then === 'reload') {
-          counts.reloads++;
-          await slot.page.reload({ waitUntil: 'commit' }).catch(() => undefined);
-          await slot.page.locator(STAR).last().waitFor();
-        } else {
-          counts.closes++;
-          const closing = slot.page;
-          slot.page = await context.newPage();
-          placeOf.set(slot.page, slot.place);
-          await closing.close();
-          await openPlace(slot.page, slot.address);
-        }
-      }),
-    );
+    going = new Promise<void>((r) => (resume = r));
+    parked = 0;
+    pausing = true;
+    while (parked < slots.length) await sleep(5);
+    // A flip's report comes a moment after its tap: a tab left open reports each of its taps;
+    // one reloaded or closed a moment after its tap has reported it by the time it is back.
+    for (let i = 0; i < 50 && flips.length - handled < staying; i++) await sleep(10);
+    await sleep(20);
+    const round = flips.slice(handled);
+    handled = flips.length;
+    staying = 0;
     // The taps the app took, in each tab's order.
-    for (const flip of flips.slice(flipsBefore)) {
+    for (const flip of round) {
       const place = placeOf.get(flip.page);
       if (place !== undefined) expected.set(place, flip.on);
     }
+    const faultsBefore = counts.lost + counts.undone + counts.doubled + counts.wrongStars;
+    const wanted = JSON.stringify([...expected].filter(([n]) => places.some((p) => p.name === n)));
     await checkRound(slots, expected, counts, doubles);
+    if (counts.lost + counts.undone + counts.doubled + counts.wrongStars > faultsBefore) {
+      const list = await storedList(slots[0].page);
+      const names = (list ?? [])
+        .map((p) => String(p.name))
+        .filter((n) => places.some((p) => p.name === n));
+      const stars = await Promise.all(slots.map(async (s) => `${s.place} ${await starOn(s.page)}`));
+      console.log(
+        `pause ${counts.rounds}: wanted ${wanted}, stored ${JSON.stringify(names)}, stars ` +
+          `${stars.join(', ')} after:\n  ${story.join('\n  ')}`,
+      );
+    }
+    story = [];
+    pausing = false;
+    resume();
   }
+  stopped = true;
+  pausing = false;
+  resume();
+  await Promise.all(loops);
   return counts;
 }
 
@@ -271,7 +339,12 @@ describe('saved places across tabs', () => {
   let h: Harness;
   let places: { name: string; address: string }[] = [];
   before(async () => {
-    h = await startHarness(process.env.E2E_WEB_DIR ? { webDir: process.env.E2E_WEB_DIR } : {});
+    h = await startHarness({
+      // A tab that is not the one in front takes a tap only at its next frame, up to a second
+      // later: without the limit, every tab takes its taps as they come.
+      browserArgs: ['--disable-frame-rate-limit'],
+      ...(process.env.E2E_WEB_DIR ? { webDir: process.env.E2E_WEB_DIR } : {}),
+    });
     const t = await h.traveller();
     await openHome(h, t);
     await t.page.click(byTestId('home-category-Sights & Landmarks'));
@@ -297,10 +370,10 @@ describe('saved places across tabs', () => {
     const started = Date.now();
     const ms = Number(process.env.E2E_RACE_MS ?? 60000);
     const t = await h.traveller();
-    const counts = await randomRun(h, t.context, places, seed, started + ms, 400);
+    const counts = await randomRun(h, t.context, places, seed, started + ms);
     console.log(
-      `three tabs, seed ${seed}: ${counts.rounds} rounds, ${counts.taps} taps, ${counts.reloads} reloads, ` +
-        `${counts.closes} closes in ${Math.round((Date.now() - started) / 1000)} s: ` +
+      `three tabs, seed ${seed}: ${counts.taps} taps, ${counts.reloads} reloads, ` +
+        `${counts.closes} closes, checked at ${counts.rounds} pauses, in ${Math.round((Date.now() - started) / 1000)} s: ` +
         `${counts.lost} lost, ${counts.undone} undone, ${counts.doubled} doubled, ` +
         `${counts.wrongStars} tabs showing the wrong star`,
     );

@@ -287,7 +287,11 @@ export class PlaceScreen extends Component<Props, State> {
           testID="place-scroll"
         >
           <View style={styles.band} />
-          <TopImage image={image} data={record} />
+          <TopImage
+            image={image}
+            data={record}
+            twin={record === placeTriv ? placeGoogle : placeTriv}
+          />
           {this.basicData('PHONE', 'phone')}
           {this.basicData('WEB', 'chrome')}
           {this.basicData('EMAIL', 'envelope-o')}
