@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { storage } from '../../platform/storage';
+import { MY_LIST_KEY, MyListStore } from '../../stores/MyListStore';
 import { NearStore } from '../../stores/NearStore';
 import { SoulStore } from '../../stores/SoulStore';
 
@@ -74,5 +76,17 @@ describe('ListTypesScreen', () => {
     // Searches started from the place screen no longer reach this list.
     await act(async () => NearStore.setResult({ ...send, places: [cafe('c')] }));
     expect(screen.getAllByTestId('place-card')).toHaveLength(2);
+  });
+
+  it('lists the saved places restored after it opened, and follows later changes', async () => {
+    const saved = Array.from({ length: 6 }, (_, i) => ({ location_id: i + 1, name: `Saved ${i}` }));
+    await storage.setItem(MY_LIST_KEY, JSON.stringify(saved));
+    render(<ListTypesScreen navigator={navigator()} showMyList />);
+    expect(screen.getByTestId('list-size-0')).toBeTruthy();
+    await act(() => MyListStore.getMyStore());
+    expect(screen.getByTestId('list-size-6')).toBeTruthy();
+    await act(() => MyListStore.remove(saved[2]));
+    expect(screen.getByTestId('list-size-5')).toBeTruthy();
+    expect(screen.queryByText('Saved 2')).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ import {
   argsFromLink,
   cardSize,
   chooseList,
+  filterByChip,
   imageUrl,
   listKind,
   recordsOf,
@@ -48,6 +49,11 @@ export class ListTypesScreen extends Component<Props, State> {
   private readonly args: ListArgs;
   private unsubscribe?: Unsubscribe;
   private unsubscribeSoul?: Unsubscribe;
+  private unsubscribeSaved?: Unsubscribe;
+  // The chip chosen, so a list that changes stays filtered by it.
+  private chip = 'All';
+  // The saved places the list was taken from.
+  private savedShown = MyListStore.myList;
 
   constructor(props: Props) {
     super(props);
@@ -70,6 +76,15 @@ export class ListTypesScreen extends Component<Props, State> {
   }
 
   override componentDidMount() {
+    // My Places follows the saved places: their restore may land after the screen opens (on its
+    // own address), and another tab may save or remove one.
+    if (this.kind === 'myList') {
+      this.unsubscribeSaved = subscribe(MyListStore, (field) => {
+        if (field === 'myList') this.showSaved();
+      });
+      // Changed between the constructor and now.
+      if (MyListStore.myList !== this.savedShown) this.showSaved();
+    }
     // Asked once mounted: a cached answer lands at once, and must find the screen able to show it.
     if (this.kind === 'near' && this.args.send) void NearStore.getNearData(this.args.send);
     // Opened from a shared address before the profile was restored: take the list when it comes.
@@ -90,6 +105,13 @@ export class ListTypesScreen extends Component<Props, State> {
   override componentWillUnmount() {
     this.unsubscribe?.();
     this.unsubscribeSoul?.();
+    this.unsubscribeSaved?.();
+  }
+
+  private showSaved() {
+    this.savedShown = MyListStore.myList;
+    const list = chooseList(this.kind, this.args, SoulStore.mySoul, MyListStore.myList);
+    this.setState({ data: filterByChip(this.chip, list), backupData: list });
   }
 
   private showNear(result: NearResult | PlaceRecord[]) {
@@ -109,7 +131,10 @@ export class ListTypesScreen extends Component<Props, State> {
     this.props.navigator.push({ screen: 'travel.Place', passProps: args });
   };
 
-  private readonly change = (list: PlaceRecord[]) => this.setState({ data: list });
+  private readonly change = (list: PlaceRecord[], label: string) => {
+    this.chip = label;
+    this.setState({ data: list });
+  };
 
   private readonly column = columnStyle(AppConfig.sizes.min);
 
