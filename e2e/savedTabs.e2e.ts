@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { byTestId, openHome, startHarness, type Harness } from './harness';
+import { appStore } from './storedData';
 
 const MY_LIST = '@MySuperStore:MyList';
 const STAR = '[data-testid^="save-star-"]';
@@ -27,48 +28,9 @@ function randomFrom(seed: number) {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The saved list as stored in the app's IndexedDB, or undefined when none is. */
-async function storedList(page: Page): Promise<Record<string, unknown>[] | undefined> {
-  const text = await page.evaluate(
-    (key) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('travel-guide');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const request = db.transaction('keyval', 'readonly').objectStore('keyval').get(key);
-          request.onsuccess = () => {
-            db.close();
-            resolve(request.result);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    MY_LIST,
-  );
-  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>[]) : undefined;
-}
-
-async function storeList(page: Page, list: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('travel-guide');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [MY_LIST, JSON.stringify(list)] as const,
-  );
-}
+const storedList = (page: Page) => appStore(page).list(MY_LIST);
+const storeList = (page: Page, list: unknown[]) =>
+  appStore(page).put(MY_LIST, JSON.stringify(list));
 
 // In every page: a star whose state flips within a second of a touch on it reports the flip, so
 // the journey knows which taps the app took, even from a page closed a moment later.
@@ -86,6 +48,16 @@ const FLIP_WATCH = `(() => {
       window.__travelStarFlip(now === 'save-star-on');
     }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-testid'], attributeOldValue: true });
+})();`;
+
+// In every page: the state of the star when it is first drawn.
+const FIRST_STAR_WATCH = `(() => {
+  new MutationObserver((records, observer) => {
+    const star = document.querySelector('${STAR}');
+    if (!star) return;
+    window.__firstStar = star.getAttribute('data-testid');
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
 })();`;
 
 interface Slot {
@@ -387,5 +359,87 @@ describe('saved places across tabs', () => {
       { lost: 0, undone: 0, doubled: 0, wrong: 0 },
       `seed ${seed}`,
     );
+  });
+
+  it('keeps a save made during start-up, with the tab closed or reloaded 0-20 ms after it', async () => {
+    const seed = Number(process.env.E2E_SEED ?? Date.now() % 1000000);
+    const random = randomFrom(seed);
+    const [place] = places;
+    // Two thousand saved places make a long first read; a lock held by another tab, a long wait.
+    const many = Array.from({ length: 2000 }, (_, i) => ({
+      location_id: String(800000 + i),
+      name: `Saved place ${i}`,
+      description: 'x'.repeat(400),
+    }));
+    const out: string[] = [];
+    let lost = 0;
+    let wrongFirst = 0;
+    for (const variant of ['2,000 saved places', 'the list locked by another tab'] as const) {
+      const t = await h.traveller();
+      await t.context.addInitScript(FIRST_STAR_WATCH);
+      const base = variant === 'the list locked by another tab' ? FILLER : many;
+      await openHome(h, t);
+      const tries = 6;
+      let variantLost = 0;
+      for (let i = 0; i < tries; i++) {
+        await storeList(t.page, base);
+        if (variant === 'the list locked by another tab') {
+          void t.page.evaluate((key) => {
+            void navigator.locks.request(
+              `travel-guide:${key}`,
+              () => new Promise((resolve) => setTimeout(resolve, 1500)),
+            );
+          }, MY_LIST);
+        }
+        const tab = await t.context.newPage();
+        await openPlace(tab, place.address);
+        await tapStar(tab);
+        await sleep(random.int(21));
+        if (random.next() < 0.5) {
+          await tab.close();
+        } else {
+          await tab.reload({ waitUntil: 'commit' });
+          // Closed once drawn again: a tab closed while it starts may never close here.
+          await tab.locator(STAR).last().waitFor();
+          await tab.close();
+        }
+        let list = await storedList(t.page);
+        for (let wait = 0; wait < 60 && !list?.some((p) => p.name === place.name); wait++) {
+          await sleep(50);
+          list = await storedList(t.page);
+        }
+        const kept = (list ?? []).filter((p) => base.some((b) => b.name === p.name)).length;
+        if (!list?.some((p) => p.name === place.name) || kept < base.length) variantLost++;
+      }
+      // A saved place shows as saved from its first drawing.
+      await storeList(t.page, [...base, { location_id: '3381694', name: place.name }]);
+      let variantWrong = 0;
+      for (let i = 0; i < tries; i++) {
+        if (variant === 'the list locked by another tab') {
+          void t.page.evaluate((key) => {
+            void navigator.locks.request(
+              `travel-guide:${key}`,
+              () => new Promise((resolve) => setTimeout(resolve, 1500)),
+            );
+          }, MY_LIST);
+        }
+        const tab = await t.context.newPage();
+        await openPlace(tab, places[0].address);
+        if (
+          (await tab.evaluate(() => (window as { __firstStar?: string }).__firstStar)) !==
+          'save-star-on'
+        )
+          variantWrong++;
+        await tab.close();
+      }
+      out.push(
+        `${variant}: ${variantLost} of ${tries} saves lost; ${variantWrong} of ${tries} starts first showing a saved place as not saved`,
+      );
+      lost += variantLost;
+      wrongFirst += variantWrong;
+      await t.context.close();
+    }
+    console.log(`saves during start-up, seed ${seed}: ${out.join('; ')}`);
+    assert.deepEqual({ lost, wrongFirst }, { lost: 0, wrongFirst: 0 }, out.join('; '));
   });
 });
