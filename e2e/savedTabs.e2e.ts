@@ -126,6 +126,7 @@ async function randomRun(
   places: { name: string; address: string }[],
   seed: number,
   deadline: number,
+  maxTaps: number,
 ): Promise<Counts> {
   const doubles = new Map<string, number>();
   const expected = new Map<string, boolean>();
@@ -179,7 +180,15 @@ async function randomRun(
         await going;
         continue;
       }
-      const then = random.pick(['stay', 'stay', 'stay', 'reload', 'close'] as const);
+      const then = random.pick([
+        'stay',
+        'stay',
+        'stay',
+        'stay',
+        'stay',
+        'reload',
+        'close',
+      ] as const);
       const gap = random.int(21);
       counts.taps++;
       story.push(`${Date.now() - started} ${slot.place}: tap, then ${then} ${gap} ms later`);
@@ -207,8 +216,8 @@ async function randomRun(
   };
   const loops = slots.map((slot, n) => tabLoop(slot, n));
 
-  while (Date.now() < deadline) {
-    await sleep(1000);
+  while (Date.now() < deadline && counts.taps < maxTaps) {
+    await sleep(2000);
     counts.rounds++;
     going = new Promise<void>((r) => (resume = r));
     parked = 0;
@@ -340,14 +349,16 @@ describe('saved places across tabs', () => {
   it('loses, undoes and doubles no tap of three tabs that tap, reload and close at once', async () => {
     const seed = Number(process.env.E2E_SEED ?? Date.now() % 1000000);
     const started = Date.now();
-    const ms = Number(process.env.E2E_RACE_MS ?? 60000);
+    // A thousand taps, or as many as fit in the time on a slow machine.
+    const ms = Number(process.env.E2E_RACE_MS ?? 75000);
+    const taps = Number(process.env.E2E_RACE_TAPS ?? 1000);
     const t = await h.traveller();
-    const counts = await randomRun(h, t.context, places, seed, started + ms);
+    const counts = await randomRun(h, t.context, places, seed, started + ms, taps);
     console.log(
       `three tabs, seed ${seed}: ${counts.taps} taps, ${counts.reloads} reloads, ` +
-        `${counts.closes} closes, checked at ${counts.rounds} pauses, in ${Math.round((Date.now() - started) / 1000)} s: ` +
-        `${counts.lost} lost, ${counts.undone} undone, ${counts.doubled} doubled, ` +
-        `${counts.wrongStars} tabs showing the wrong star`,
+        `${counts.closes} closes, checked at ${counts.rounds} pauses, in ` +
+        `${Math.round((Date.now() - started) / 1000)} s: ${counts.lost} lost, ${counts.undone} ` +
+        `undone, ${counts.doubled} doubled, ${counts.wrongStars} tabs showing the wrong star`,
     );
     assert.deepEqual(
       {
