@@ -79,7 +79,7 @@ describe('start-up drawing', () => {
     release();
     await t.page.waitForSelector(byTestId('list-screen'));
     await t.page.waitForFunction(() => !document.getElementById('boot-home'));
-    await t.page.getByText(name, { exact: true }).first().waitFor();
+    await t.page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     assert.match(new URL(t.page.url()).pathname, /list/i);
     // Back to the home screen, as if the tile had been tapped there.
     await t.page.goBack();
