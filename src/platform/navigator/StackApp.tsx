@@ -42,6 +42,7 @@ import {
 } from './barScroll';
 import { BAR_HEIGHT } from './constants';
 import { keepHiddenInert, onEscape, showFocusRing } from './keys';
+import { ANIMATION, HEADING, screenArguments, TITLE } from './params';
 import { componentOf, onScreenLoaded, registeredNames, screenOptionsOf } from './registry';
 import type {
   AnimationType,
@@ -59,22 +60,11 @@ type RouteOf = { key: string; name: string; params?: object };
 
 const APP_NAME = Constants.expoConfig?.name ?? '';
 
-/** Params keys the navigator keeps for itself; screens never see them. */
-const ANIMATION = '__animation';
-const TITLE = '__title';
-
 function stackAnimation(step: { animated?: boolean; animationType?: AnimationType }) {
   if (step.animated === false || step.animationType === 'none') return 'none';
   if (step.animationType === 'slide-horizontal') return 'slide_from_right';
   if (step.animationType === 'fade') return 'fade';
   return 'default';
-}
-
-export function screenArguments(params: Params | undefined): Params {
-  const out: Params = { ...params };
-  delete out[ANIMATION];
-  delete out[TITLE];
-  return out;
 }
 
 // One event handler and one navigator object per shown screen, by route key.
@@ -104,6 +94,7 @@ function navigatorFor(navigation: Nav, routeKey: string): ScreenNavigator {
       setOnNavigatorEvent: (handler) => {
         handlers.set(routeKey, handler);
       },
+      setHeading: (heading) => navigation.setParams({ [HEADING]: heading }),
       isOnTop: () => navigation.isFocused(),
       onComesOnTop: (handler) => navigation.addListener('focus', handler),
     };
@@ -196,8 +187,10 @@ function barTitleOf(route: RouteOf, root: RootScreen): string {
 /** What the screen is called for a screen reader and the page title, where its bar says nothing. */
 function screenNameOf(route: RouteOf, root: RootScreen): string {
   const params = (route.params ?? {}) as Params;
+  const told = params[HEADING];
   return (
     barTitleOf(route, root) ||
+    (typeof told === 'string' && told) ||
     screenOptionsOf(route.name).heading?.(screenArguments(params)) ||
     APP_NAME
   );

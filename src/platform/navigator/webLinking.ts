@@ -5,8 +5,8 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import { screenArguments } from './StackApp';
 import { freshState } from './appLinking';
+import { screenArguments } from './params';
 import { isRegistered, registeredNames, screenPath, slugOf } from './registry';
 
 type State = NavigationState | PartialState<NavigationState>;
