@@ -7,7 +7,7 @@ import { colors } from '../../ui/theme';
 export function Failed({ onRetry, onOpen }: { onRetry: () => void; onOpen?: () => void }) {
   return (
     <View style={styles.page} testID="web-failed">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         This page could not be loaded.
       </Text>
       <Text style={styles.text}>Check the connection and try again.</Text>

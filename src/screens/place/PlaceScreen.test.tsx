@@ -294,6 +294,17 @@ describe('a place that cannot be looked up', () => {
     expect(pops).toHaveBeenCalledTimes(1);
   });
 
+  it('is found when the cache answers in the very turn its lookup ends', async () => {
+    jest.spyOn(SoulStore, 'getMyPlace').mockImplementation(async (query) => {
+      if (query.location_id) SoulStore.updateCurrent(trivDoc);
+    });
+    SoulStore.setSoul({});
+    render(<PlaceScreen navigator={nav()} location_id="42" />);
+    await act(async () => SoulStore.setSoul({ id: 1, idTripadvisor: 5 }));
+    expect(screen.queryByTestId('place-not-found')).toBeNull();
+    expect(drawn()).toBe('place-drawn-t');
+  });
+
   it('keeps waiting while a lookup is still on its way', async () => {
     render(<PlaceScreen navigator={nav()} {...summary} />);
     act(() => inFlight.shift()?.());

@@ -113,6 +113,8 @@ export class PlaceScreen extends Component<Props, State> {
   /** The arguments only name the place (an address): nothing of them is shown. */
   private readonly pick: boolean;
   private lookups = 0;
+  /** A record has been taken; held here, as the state's own copy may not be updated yet. */
+  private found = false;
   private lookedUpByName = false;
   private heading?: string;
   private noticeTimer?: ReturnType<typeof setTimeout>;
@@ -155,6 +157,7 @@ export class PlaceScreen extends Component<Props, State> {
         lookUp();
       } else if (name === 'currentPlaceTriv' && ownPlace(SoulStore.currentPlaceTriv)) {
         const placeTriv = plainCopy(SoulStore.currentPlaceTriv);
+        this.found = true;
         this.apply({ placeTriv, loading: false, missing: undefined });
         // Picked by its id alone, the place is looked up on Google by the name and position of
         // its own record, never by texts an address brought.
@@ -166,6 +169,7 @@ export class PlaceScreen extends Component<Props, State> {
           }
         }
       } else if (name === 'currentPlaceGoogle' && ownPlace(SoulStore.currentPlaceGoogle)) {
+        this.found = true;
         this.apply({
           placeGoogle: plainCopy(SoulStore.currentPlaceGoogle),
           loading: false,
@@ -174,6 +178,7 @@ export class PlaceScreen extends Component<Props, State> {
       }
     });
     if (hasPresent(args, 'place_id') && !this.pick) {
+      this.found = true;
       this.apply({ placeGoogle: plainCopy(args) as GooglePlace, loading: false });
     }
     const lookUp = () => {
@@ -200,7 +205,7 @@ export class PlaceScreen extends Component<Props, State> {
    */
   private lookupEnded(count: number) {
     this.lookups -= count;
-    if (this.lookups > 0 || !this.state.loading || !this.clearObserv) return;
+    if (this.lookups > 0 || this.found || !this.clearObserv) return;
     const { args } = this;
     if (this.pick || !hasPresent(args, 'location_id')) {
       this.apply({ loading: false, missing: 'none' });
