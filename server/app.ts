@@ -112,7 +112,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   app.addHook('onRequest', (request, reply, done) => {
     if (!isBadTarget(request)) return done();
-    void reply.code(400).send({ error: 'Bad request target' });
+    const error = request.headers.host === undefined ? 'Missing Host header' : 'Bad request target';
+    void reply.code(400).send({ error });
   });
 
   registerSecurityHeaders(app, headersFor);

@@ -162,13 +162,17 @@ describe('one classification for the limits, the policies, CORS and the fault sw
       400,
     ],
     ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['an HTTP/1.1 request without Host', 'GET / HTTP/1.1\r\nAccept: text/html\r\n\r\n', 400],
+    ['an API request without Host', 'POST /weather HTTP/1.1\r\nContent-Length: 2\r\n\r\n{}', 400],
   ])(
     'the parser answer to %s carries nosniff and the data policy',
     async (_case, request, status) => {
       const answer = await raw(request);
       expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
       expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
-      expect(answer).toContain(`Content-Security-Policy: ${DATA_POLICY}\r\n`);
+      expect(answer.toLowerCase()).toContain(
+        `content-security-policy: ${DATA_POLICY}\r\n`.toLowerCase(),
+      );
     },
   );
 });

@@ -1,3 +1,4 @@
+import { t } from './i18n';
 import { appNavigator } from './platform/navigator';
 import { withUpdates } from './platform/updates';
 import { HomeScreen } from './screens/home/HomeScreen';
@@ -65,21 +66,23 @@ export function registerScenes(): void {
   nav.registerComponent('travel.Place', lazy('Place'), {
     link: placeLink,
     fromLink: placeFromLink,
-    heading: placeName,
+    heading: (args) => placeName(args) ?? t('app.name'),
   });
   nav.registerComponent('travel.Map', lazy('Map'), {
     link: mapLink,
+    heading: () => t('screens.map'),
     escapeBack: true,
     reportsDrawn: true,
   });
-  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => 'Reviews' });
+  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => t('screens.reviews') });
   nav.registerComponent('travel.Web', lazy('Web'), {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
     fromLink: webFromLink,
+    heading: () => t('screens.web'),
     escapeBack: true,
   });
   nav.registerComponent('travel.Gallery', lazy('Gallery'), {
-    heading: () => 'Photos',
+    heading: () => t('screens.photos'),
     escapeBack: true,
   });
   nav.registerComponent('travel.Drawler', lazy('Drawler'));

@@ -5,8 +5,8 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import { screenArguments } from './params';
 import { registeredNames, screenOptionsOf, slugOf } from './registry';
+import { screenArguments } from './routes';
 
 /**
  * The stack an address opened afresh stands for: its screen over the root, with the arguments

@@ -6,8 +6,8 @@ import type {
 } from '@react-navigation/native';
 
 import { freshState } from './appLinking';
-import { screenArguments } from './params';
 import { isRegistered, registeredNames, screenPath, slugOf } from './registry';
+import { screenArguments } from './routes';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object };

@@ -3,23 +3,32 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
 
+import type { WebPageWords } from './types';
+
 /** What a web view shows in place of a page that did not load. */
-export function Failed({ onRetry, onOpen }: { onRetry: () => void; onOpen?: () => void }) {
+export function Failed({
+  words,
+  onRetry,
+  onOpen,
+}: {
+  words: WebPageWords;
+  onRetry: () => void;
+  onOpen?: () => void;
+}) {
   return (
     <View style={styles.page} testID="web-failed">
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-        This page could not be loaded.
+        {words.failed}
       </Text>
-      <Text style={styles.text}>Check the connection and try again.</Text>
+      <Text style={styles.text}>{words.checkConnection}</Text>
       <View style={styles.buttons}>
         <Pressable
           onPress={onRetry}
           style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel="Retry"
           testID="web-retry"
         >
-          <Text style={styles.buttonText}>Retry</Text>
+          <Text style={styles.buttonText}>{words.retry}</Text>
         </Pressable>
         {onOpen ? (
           <Pressable
@@ -28,7 +37,7 @@ export function Failed({ onRetry, onOpen }: { onRetry: () => void; onOpen?: () =
             accessibilityRole="link"
             testID="web-failed-open"
           >
-            <Text style={styles.secondText}>Open in browser</Text>
+            <Text style={styles.secondText}>{words.openInBrowser}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../../ui/theme';
 
 /** The loading indicator laid over a page until its first load has finished. */
-export function Loading() {
+export function Loading({ label }: { label: string }) {
   return (
     <View style={styles.loading} testID="web-loading">
-      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel={label} />
     </View>
   );
 }

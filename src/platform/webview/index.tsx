@@ -7,7 +7,7 @@ import { Failed } from './Failed';
 import { Loading } from './Loading';
 import type { WebPageView } from './types';
 
-export const WebPage: WebPageView = ({ url }) => {
+export const WebPage: WebPageView = ({ url, words }) => {
   // A new key makes a new view, which loads the page again from the start.
   const [attempt, setAttempt] = useState(0);
   return (
@@ -16,9 +16,10 @@ export const WebPage: WebPageView = ({ url }) => {
       source={{ uri: url }}
       startInLoadingState
       originWhitelist={['http://*', 'https://*']}
-      renderLoading={() => <Loading />}
+      renderLoading={() => <Loading label={words.loading} />}
       renderError={() => (
         <Failed
+          words={words}
           onRetry={() => setAttempt((n) => n + 1)}
           onOpen={() => void urlOpener.openURL(url).catch(() => undefined)}
         />
@@ -26,3 +27,4 @@ export const WebPage: WebPageView = ({ url }) => {
     />
   );
 };
+export type { WebPageWords } from './types';

@@ -6,8 +6,7 @@ import { imageCache as defaultCache, type ImageCache } from '../../platform/imag
 import { log } from '../../platform/log';
 import type { ScreenNavigator } from '../../platform/navigator';
 import { asText, field } from '../../utils/json';
-
-import { getUrl, photoList, thumbnailSize } from './photos';
+import { getUrl, photoList, thumbnailSize } from '../../utils/pictures';
 
 interface Props {
   data: unknown;

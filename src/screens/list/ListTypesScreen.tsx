@@ -15,6 +15,7 @@ import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { NearResult, PlaceRecord } from '../../types';
 import { columnStyle } from '../../ui/column';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
+import { imageUrl } from '../../utils/pictures';
 
 import { PlaceCard } from './PlaceCard';
 import { TypeFilterBar } from './TypeFilterBar';
@@ -22,7 +23,6 @@ import {
   argsFromLink,
   cardSize,
   chooseList,
-  imageUrl,
   listKind,
   recordsOf,
   rowKey,

@@ -3,7 +3,7 @@ import { plainCopy } from '../../stores/observe';
 import type { PlaceQuery, PlaceRecord, Soul } from '../../types';
 import { present } from '../../utils/ids';
 import { isRecord } from '../../utils/json';
-import { imageCache, originOf, placeText } from '../../utils/places';
+import { placeText } from '../../utils/places';
 import { categoryOf } from '../home/layout';
 
 export interface ListArgs {
@@ -65,28 +65,6 @@ export function chooseList(
       });
     }
   }
-}
-
-export interface PictureConfig {
-  dataUrl: string;
-  host: string;
-  keyGoogle: string;
-}
-
-/** A record's picture address, through the image proxy. */
-export function imageUrl(record: PlaceRecord, config: PictureConfig, soul: Soul): string {
-  let address: string;
-  if (present(record.location_id)) {
-    address = `${config.dataUrl}${String(soul.idTripadvisor)}/places/${String(record.location_id)}/large.webp`;
-  } else {
-    const photos = record.photos;
-    const reference = Array.isArray(photos) ? photos[0]?.photo_reference : undefined;
-    address =
-      typeof reference === 'string' && reference !== ''
-        ? `https://maps.googleapis.com/maps/api/place/photo?maxwidth=600&photoreference=${reference}&key=${config.keyGoogle}`
-        : `${originOf(config.host)}/random/error-404.jpg`;
-  }
-  return imageCache(address);
 }
 
 /** A row's key: its id, else its place in the list (marked, so it never equals an id). */

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Banner } from '../../ads/Banner';
 import AppConfig from '../../config/AppConfig';
 import { analityc } from '../../config/analityc';
+import { t } from '../../i18n';
 import { directionsAddress } from '../../platform/linking';
 import { log } from '../../platform/log';
 import {
@@ -25,6 +26,7 @@ import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
 import { headerConfig } from '../../utils/navigation';
+import { getDataGoogle, isPick } from '../../utils/placeLookups';
 import { Gallery } from '../gallery/Gallery';
 import { Review } from '../review/Review';
 
@@ -36,10 +38,8 @@ import { OpenHours } from './OpenHours';
 import { TopImage } from './TopImage';
 import {
   destinationOf,
-  getDataGoogle,
   imageUrl,
   isPhoneText,
-  isPick,
   openUrl,
   parseData,
   placeAddress,
@@ -72,15 +72,13 @@ const NOTICE_MS = 5000;
 
 /** The bar's share button. */
 export const shareButtons: NavigatorButtons = {
-  rightButtons: [
-    { id: 'SHARE', title: 'Share this place', icon: sharePicture, buttonColor: 'white' },
-  ],
+  // Read when the bar is drawn, so in the words of the moment.
+  get rightButtons() {
+    return [{ id: 'SHARE', title: t('place.share'), icon: sharePicture, buttonColor: 'white' }];
+  },
 };
 
 type Glyph = 'phone' | 'chrome' | 'envelope-o';
-
-const NOT_FOUND = 'This place could not be found';
-const NOT_LOADED = 'The details of this place could not be loaded.';
 
 /** The place's arguments: what the opener handed over, without the navigator. */
 function argumentsOf(props: Props): Record<string, unknown> {
@@ -228,7 +226,7 @@ export class PlaceScreen extends Component<Props, State> {
     const { placeTriv, placeGoogle, missing } = this.state;
     const heading =
       missing === 'none'
-        ? NOT_FOUND
+        ? t('place.notFound')
         : [placeTriv.name, placeGoogle.name].find(
             (n): n is string => typeof n === 'string' && n.trim() !== '',
           );
@@ -263,8 +261,8 @@ export class PlaceScreen extends Component<Props, State> {
       ) ?? '';
     const url = placeAddress(this.args, AppConfig.webHost);
     const outcome = await sharer.share({ title: name, text: name, url });
-    if (outcome === 'copied') this.notify('Link copied', COPIED_MS);
-    else if (outcome === 'failed') this.notify(`Could not share. The place's address: ${url}`);
+    if (outcome === 'copied') this.notify(t('place.linkCopied'), COPIED_MS);
+    else if (outcome === 'failed') this.notify(t('place.shareFailed', { url }));
     return outcome;
   }
 
@@ -330,12 +328,14 @@ export class PlaceScreen extends Component<Props, State> {
         onPress={() => void openUrl(directionsAddress(to))}
         style={styles.basic}
         accessibilityRole="link"
-        accessibilityLabel={to.name ? `Directions to ${to.name}` : 'Directions'}
+        accessibilityLabel={
+          to.name ? t('place.directionsTo', { name: to.name }) : t('place.directions')
+        }
         hitSlop={REACH_SLOP}
         testID="row-directions"
       >
         <FontAwesome {...decorative} name="location-arrow" size={15} color="#424242" />
-        <Text style={styles.basicText}>Directions</Text>
+        <Text style={styles.basicText}>{t('place.directions')}</Text>
       </Pressable>
     );
   }
@@ -358,7 +358,7 @@ export class PlaceScreen extends Component<Props, State> {
           <View style={styles.band} />
           <View style={styles.missing} testID="place-not-found">
             {/* The screen's heading says it too, for screen readers and the page title. */}
-            <Text style={styles.missingText}>{NOT_FOUND}</Text>
+            <Text style={styles.missingText}>{t('place.notFound')}</Text>
             <Pressable
               onPress={() => this.props.navigator.pop()}
               style={styles.back}
@@ -366,7 +366,7 @@ export class PlaceScreen extends Component<Props, State> {
               hitSlop={REACH_SLOP}
               testID="place-not-found-back"
             >
-              <Text style={styles.backText}>Back</Text>
+              <Text style={styles.backText}>{t('place.back')}</Text>
             </Pressable>
           </View>
         </View>
@@ -388,7 +388,7 @@ export class PlaceScreen extends Component<Props, State> {
           <TopImage image={image} data={record} />
           {missing === 'record' ? (
             <Text style={styles.notLoaded} testID="place-not-loaded">
-              {NOT_LOADED}
+              {t('place.notLoaded')}
             </Text>
           ) : null}
           {this.basicData('PHONE', 'phone')}

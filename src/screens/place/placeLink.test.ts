@@ -1,8 +1,7 @@
 import { freshState } from '../../platform/navigator/appLinking';
 import { registeredNames } from '../../platform/navigator/registry';
 import { placeLink, registerScenes } from '../../scenes';
-
-import { getDataGoogle, isPick } from './placeData';
+import { getDataGoogle, isPick } from '../../utils/placeLookups';
 
 beforeAll(() => registerScenes());
 

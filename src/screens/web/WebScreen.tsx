@@ -1,10 +1,11 @@
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { urlOpener } from '../../platform/linking';
 import { log } from '../../platform/log';
 import type { ScreenProps } from '../../platform/navigator';
-import { WebPage } from '../../platform/webview';
+import { WebPage, type WebPageWords } from '../../platform/webview';
 import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { headerConfig } from '../../utils/navigation';
@@ -43,11 +44,11 @@ export class WebScreen extends Component<Props> {
     const { url, placeSite } = this.props;
     let content: React.ReactNode;
     if (!this.allowed || typeof url !== 'string') {
-      content = <Notice title="This address cannot be opened." testID="web-refused" />;
+      content = <Notice title={t('web.refused')} testID="web-refused" />;
     } else if (placeSite === true) {
-      content = <WebPage url={url} />;
+      content = <WebPage url={url} words={pageWords()} />;
     } else {
-      content = <Notice title="This page opens in your browser." url={url} testID="web-outside" />;
+      content = <Notice title={t('web.outside')} url={url} testID="web-outside" />;
     }
     return (
       <View style={styles.page} testID="web-screen">
@@ -56,6 +57,15 @@ export class WebScreen extends Component<Props> {
     );
   }
 }
+
+const pageWords = (): WebPageWords => ({
+  loading: t('web.loading'),
+  failed: t('web.failed'),
+  checkConnection: t('web.checkConnection'),
+  retry: t('web.retry'),
+  openInBrowser: t('web.openInBrowser'),
+  blank: t('web.blank'),
+});
 
 /** Says why no page is shown; with a web address, the way to it in the browser. */
 function Notice({ title, url, testID }: { title: string; url?: string; testID: string }) {
@@ -76,7 +86,7 @@ function Notice({ title, url, testID }: { title: string; url?: string; testID: s
             hitSlop={REACH_SLOP}
             testID="web-open-browser"
           >
-            <Text style={styles.buttonText}>Open in browser</Text>
+            <Text style={styles.buttonText}>{t('web.openInBrowser')}</Text>
           </Pressable>
         </>
       ) : null}
