@@ -222,6 +222,10 @@ describe('links and the pages they open', () => {
     await t.page.waitForSelector(byTestId('web-strip'));
     assert.equal(await t.page.locator(byTestId('web-probe')).count(), 0);
     assert.equal(await t.page.locator(byTestId('web-failed')).count(), 0);
+    // Reloaded, the tab's own history still holds the place's site: framed again.
+    await t.page.reload();
+    await t.page.waitForSelector(byTestId('web-strip'));
+    assert.equal(await t.page.locator(byTestId('web-outside')).count(), 0);
   });
 
   it('names a place found by search after the place, and shares it without the search text', async () => {
