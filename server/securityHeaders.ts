@@ -3,7 +3,13 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { isBadTarget, serviceOfRequest, targetOf, type ServiceTarget } from './paths';
+import {
+  classifyTarget,
+  isBadTarget,
+  serviceOfRequest,
+  targetOf,
+  type ServiceTarget,
+} from './paths';
 
 /** Service answers are data, never pages: nothing in them may run, load or be framed. */
 export const DATA_POLICY = "default-src 'none'; sandbox";
@@ -116,25 +122,74 @@ export function registerSecurityHeaders(
   });
 }
 
+// A share link too long to read reaches a traveller's browser: it gets words, not JSON. The
+// server does not know which city's build it serves, so the page speaks both of the app's
+// languages.
+const TOO_LONG_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Link too long · Enlace demasiado largo</title></head>
+<body>
+<h1 lang="en">This link is too long to open.</h1>
+<p lang="en"><a href="/">Open the guide</a></p>
+<h1 lang="es">Este enlace es demasiado largo para abrirlo.</h1>
+<p lang="es"><a href="/">Abrir la guía</a></p>
+</body></html>
+`;
+
+// A request line past this many bytes is a target too long (414), not headers too large.
+const LONG_REQUEST_LINE = 8 * 1024;
+
+/**
+ * What a refused request's first bytes tell: whether it is a page that a browser shows, and
+ * whether its request line is what ran over. Node hands over only the chunk it was reading, so
+ * what cannot be seen counts as a page: the words do an API client no harm, JSON does a
+ * traveller.
+ */
+function readRefused(raw: Buffer | undefined): { page: boolean; longTarget: boolean } {
+  const head = raw ? raw.toString('latin1', 0, Math.min(raw.length, 64 * 1024)) : '';
+  const lineEnd = head.indexOf('\r\n');
+  const line = lineEnd === -1 ? head : head.slice(0, lineEnd);
+  const longTarget = lineEnd === -1 || lineEnd > LONG_REQUEST_LINE;
+  const request = /^([A-Z]+) (\S+)/.exec(line);
+  if (request) {
+    const [, method, target] = request;
+    if (method !== 'GET' && method !== 'HEAD') return { page: false, longTarget };
+    const path = classifyTarget(target);
+    if (path?.service !== undefined) return { page: false, longTarget };
+  }
+  const accept = /\r\naccept:([^\r]*)/i.exec(head);
+  if (accept && !accept[1].includes('text/html')) return { page: false, longTarget };
+  return { page: true, longTarget };
+}
+
 /**
  * Fastify's answer to what Node's parser refuses before any request exists (a duplicate
- * Content-Length, headers too large), with the data headers, since no route is known.
+ * Content-Length, headers or a target too large), with the data headers, since no route is
+ * known; a page address too long to read gets a short page in plain words.
  */
 export function parserErrorAnswer(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const overflow = error.code === 'HPE_HEADER_OVERFLOW';
+  const refused = overflow
+    ? readRefused((error as { rawPacket?: Buffer }).rawPacket)
+    : { page: false, longTarget: false };
   const status =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? 408
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? 431
+      : overflow
+        ? refused.longTarget
+          ? 414
+          : 431
         : 400;
-  const body = JSON.stringify({ error: http.STATUS_CODES[status] });
+  const body = refused.page ? TOO_LONG_PAGE : JSON.stringify({ error: http.STATUS_CODES[status] });
   const headers = {
     ...COMMON,
     'Content-Security-Policy': DATA_POLICY,
-    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Type': refused.page ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
+    // The rest of the request is still coming: the connection cannot be read on.
     Connection: 'close',
+    ...(refused.page ? { 'Cache-Control': 'no-store' } : {}),
   };
   if (socket.writable) {
     const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);

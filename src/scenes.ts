@@ -2,7 +2,7 @@ import { t } from './i18n';
 import { appNavigator } from './platform/navigator';
 import { withUpdates } from './platform/updates';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { listLink, listTitle } from './screens/list/listing';
+import { listHeading, listLink, listTitle } from './screens/list/listing';
 import { mapLink } from './screens/map/mapLink';
 
 const linkText = (value: unknown) =>
@@ -62,6 +62,7 @@ export function registerScenes(): void {
   nav.registerComponent('travel.ListTypes', lazy('ListTypes'), {
     link: listLink,
     title: listTitle,
+    heading: listHeading,
   });
   nav.registerComponent('travel.Place', lazy('Place'), {
     link: placeLink,

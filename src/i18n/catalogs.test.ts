@@ -54,7 +54,7 @@ describe('catalogs', () => {
   it('tells a missing key, a lost placeholder and a stray key', () => {
     const broken = {
       ...(en as unknown as Tree),
-      app: {},
+      app: { loading: 'Loading' },
       place: { ...(en.place as unknown as Tree), directionsTo: 'Cómo llegar', extra: 'x' },
     };
     expect(faults(broken)).toEqual([

@@ -8,7 +8,7 @@ import { storage, type KeyValueStorage } from '../platform/storage';
 import type { Catalog, WordArgs, WordKey } from './keys';
 import { catalogLanguage, catalogModule, FALLBACK_LANGUAGE } from './languages';
 
-export type { Catalog, WordKey } from './keys';
+export type { Catalog, PlainWordKey, WordKey } from './keys';
 export { catalogLanguage, catalogModule, knownLanguages } from './languages';
 
 /** The app's own i18next instance: its words, never a global one a library might share. */
@@ -131,4 +131,29 @@ export function formatNumber(value: number, options?: Intl.NumberFormatOptions):
     formats.set(id, format);
   }
   return format.format(value);
+}
+
+const DECIMAL = /^\s*(-?\d+)(?:\.(\d+))?\s*$/;
+
+/**
+ * A decimal text from the data ("4.5", "7082") in the current language's way ("4,5" in
+ * Spanish), with the digits it was given: no grouping, no rounding. Any other text is kept.
+ */
+export function localDecimal(text: string): string {
+  const match = DECIMAL.exec(text);
+  if (!match) return text;
+  const digits = match[2]?.length ?? 0;
+  if (digits > 20) return text;
+  return formatNumber(Number(text), {
+    useGrouping: false,
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+}
+
+/** What a screen reader says for a rating text: "4.5 stars", or that there is none ("?"). */
+export function starsLabel(rating: string): string {
+  const value = Number(rating);
+  if (!DECIMAL.test(rating) || !Number.isFinite(value)) return t('rating.none');
+  return t('rating.stars', { count: value, rating: localDecimal(rating) });
 }

@@ -44,11 +44,22 @@ type Placeholders<S> = S extends `${string}{{${infer V}}}${infer Rest}`
   ? (V extends `${infer N},${string}` ? Trim<N> : Trim<V>) | Placeholders<Rest>
   : never;
 
+/** A key asked for by its plural forms' common name: it needs a count to choose one. */
+type IsPlural<K extends WordKey> = true extends {
+  [F in FullKey]: Base<F> extends K ? (F extends K ? false : true) : false;
+}[FullKey]
+  ? true
+  : false;
+
+type Names<K extends WordKey> =
+  Placeholders<TextsOf<K>> | (IsPlural<K> extends true ? 'count' : never);
+
 export type WordValues<K extends WordKey> = {
-  [P in Placeholders<TextsOf<K>>]: P extends 'count' ? number : string | number;
+  [P in Names<K>]: P extends 'count' ? number : string | number;
 };
 
 /** The values argument: required where the text has placeholders, absent where it has none. */
-export type WordArgs<K extends WordKey> = [Placeholders<TextsOf<K>>] extends [never]
-  ? []
-  : [values: WordValues<K>];
+export type WordArgs<K extends WordKey> = [Names<K>] extends [never] ? [] : [values: WordValues<K>];
+
+/** A key whose text takes no values, such as one picked from a table. */
+export type PlainWordKey = { [K in WordKey]: WordArgs<K> extends [] ? K : never }[WordKey];

@@ -17,7 +17,7 @@ import { SystemBars } from './SystemBars';
 import { optionsFor } from './barOptions';
 import { keepHiddenInert, showFocusRing } from './keys';
 import { onScreenLoaded, registeredNames } from './registry';
-import { APP_NAME, screenNameOf, type RouteOf } from './routes';
+import { appName, screenNameOf, type RouteOf } from './routes';
 import type { Nav } from './screenNavigator';
 import type { AnimationType, RootScreen } from './types';
 
@@ -46,7 +46,7 @@ export function createStackApp({
   );
   const documentTitle = {
     formatter: (_options: unknown, route: RouteOf | undefined) =>
-      route ? screenNameOf(route, root) : APP_NAME,
+      route ? screenNameOf(route, root) : appName(),
   };
   return function StackApp() {
     // A screen's bar is declared by its component: read again once a screen's code has loaded.

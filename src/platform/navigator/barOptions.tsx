@@ -3,6 +3,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
+
 import { BarButtonView, BarRow, BarSide, CustomBarView } from './BarViews';
 import { barOffset } from './barScroll';
 import { BAR_HEIGHT } from './constants';
@@ -10,6 +12,9 @@ import { componentOf, screenOptionsOf } from './registry';
 import { ANIMATION, barTitleOf, stackAnimation, type Params, type RouteOf } from './routes';
 import type { Nav } from './screenNavigator';
 import type { AnimationType, BarButton, NavigatorStyle, RootScreen } from './types';
+
+/** What the back button says: the screen it goes back to, when that has a title. */
+const backLabel = (title?: string) => (title ? t('nav.backTo', { title }) : t('nav.back'));
 
 /** The stack's options for each screen: its bar, its buttons and its transition. */
 export function optionsFor(
@@ -87,13 +92,23 @@ export function optionsFor(
         buttonRow(
           left,
           props.canGoBack ? (
-            <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
+            <HeaderBackButton
+              {...props}
+              accessibilityLabel={backLabel(props.label)}
+              onPress={navigation.goBack}
+              style={styles.back}
+            />
           ) : null,
         );
     } else {
       options.headerLeft = (props) =>
         props.canGoBack ? (
-          <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
+          <HeaderBackButton
+            {...props}
+            accessibilityLabel={backLabel(props.label)}
+            onPress={navigation.goBack}
+            style={styles.back}
+          />
         ) : null;
     }
     if (style.navBarCustomView) {

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { t } from '../../i18n';
 
 import { screenOptionsOf } from './registry';
 import type { AnimationType, RootScreen } from './types';
@@ -6,7 +6,8 @@ import type { AnimationType, RootScreen } from './types';
 export type Params = Record<string, unknown>;
 export type RouteOf = { key: string; name: string; params?: object };
 
-export const APP_NAME = Constants.expoConfig?.name ?? '';
+/** What a screen is called when nothing names it: the app, in its words. */
+export const appName = (): string => t('app.name');
 
 /** Params keys the navigator keeps for itself; screens never see them and no address sets them. */
 export const ANIMATION = '__animation';
@@ -48,6 +49,6 @@ export function screenNameOf(route: RouteOf, root: RootScreen): string {
     barTitleOf(route, root) ||
     (typeof told === 'string' && told) ||
     screenOptionsOf(route.name).heading?.(screenArguments(params)) ||
-    APP_NAME
+    appName()
   );
 }

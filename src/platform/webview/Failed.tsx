@@ -1,26 +1,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 
-import type { WebPageWords } from './types';
-
 /** What a web view shows in place of a page that did not load. */
-export function Failed({
-  words,
-  onRetry,
-  onOpen,
-}: {
-  words: WebPageWords;
-  onRetry: () => void;
-  onOpen?: () => void;
-}) {
+export function Failed({ onRetry, onOpen }: { onRetry: () => void; onOpen?: () => void }) {
   return (
     <View style={styles.page} testID="web-failed">
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-        {words.failed}
+        {t('web.failed')}
       </Text>
-      <Text style={styles.text}>{words.checkConnection}</Text>
+      <Text style={styles.text}>{t('web.checkConnection')}</Text>
       <View style={styles.buttons}>
         <Pressable
           onPress={onRetry}
@@ -28,7 +19,7 @@ export function Failed({
           accessibilityRole="button"
           testID="web-retry"
         >
-          <Text style={styles.buttonText}>{words.retry}</Text>
+          <Text style={styles.buttonText}>{t('web.retry')}</Text>
         </Pressable>
         {onOpen ? (
           <Pressable
@@ -37,7 +28,7 @@ export function Failed({
             accessibilityRole="link"
             testID="web-failed-open"
           >
-            <Text style={styles.secondText}>{words.openInBrowser}</Text>
+            <Text style={styles.secondText}>{t('web.openInBrowser')}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -7,7 +7,7 @@ import { Failed } from './Failed';
 import { Loading } from './Loading';
 import type { WebPageView } from './types';
 
-export const WebPage: WebPageView = ({ url, words }) => {
+export const WebPage: WebPageView = ({ url }) => {
   // A new key makes a new view, which loads the page again from the start.
   const [attempt, setAttempt] = useState(0);
   return (
@@ -16,10 +16,9 @@ export const WebPage: WebPageView = ({ url, words }) => {
       source={{ uri: url }}
       startInLoadingState
       originWhitelist={['http://*', 'https://*']}
-      renderLoading={() => <Loading label={words.loading} />}
+      renderLoading={() => <Loading />}
       renderError={() => (
         <Failed
-          words={words}
           onRetry={() => setAttempt((n) => n + 1)}
           onOpen={() => void urlOpener.openURL(url).catch(() => undefined)}
         />
@@ -27,4 +26,3 @@ export const WebPage: WebPageView = ({ url, words }) => {
     />
   );
 };
-export type { WebPageWords } from './types';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 import { urlOpener } from '../linking';
 
@@ -45,7 +46,7 @@ const openInBrowser = (url: string) => void urlOpener.openURL(url).catch(() => u
 // and the address answered; no answer, the frame's error, a timeout, no network, or a refusal by
 // the app's own policy show the failure. A loaded page may still be blank (a site that forbids
 // framing): it keeps a slim line to load it again or open it in the browser.
-export const WebPage: WebPageView = ({ url, words }) => {
+export const WebPage: WebPageView = ({ url }) => {
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<Phase>(() => (offline() ? 'failed' : 'loading'));
   const frameLoaded = useRef(false);
@@ -142,7 +143,7 @@ export const WebPage: WebPageView = ({ url, words }) => {
       {phase === 'loaded' ? (
         <View style={styles.strip} testID="web-strip">
           <Text style={styles.stripText} numberOfLines={1}>
-            {words.blank}
+            {t('web.blank')}
           </Text>
           <Pressable
             onPress={retry}
@@ -150,7 +151,7 @@ export const WebPage: WebPageView = ({ url, words }) => {
             accessibilityRole="button"
             testID="web-reload"
           >
-            <Text style={styles.linkText}>{words.retry}</Text>
+            <Text style={styles.linkText}>{t('web.retry')}</Text>
           </Pressable>
           <Pressable
             onPress={() => openInBrowser(url)}
@@ -158,14 +159,12 @@ export const WebPage: WebPageView = ({ url, words }) => {
             accessibilityRole="link"
             testID="web-open-browser"
           >
-            <Text style={styles.linkText}>{words.openInBrowser}</Text>
+            <Text style={styles.linkText}>{t('web.openInBrowser')}</Text>
           </Pressable>
         </View>
       ) : null}
-      {phase === 'loading' ? <Loading label={words.loading} /> : null}
-      {phase === 'failed' ? (
-        <Failed words={words} onRetry={retry} onOpen={() => openInBrowser(url)} />
-      ) : null}
+      {phase === 'loading' ? <Loading /> : null}
+      {phase === 'failed' ? <Failed onRetry={retry} onOpen={() => openInBrowser(url)} /> : null}
     </View>
   );
 };
@@ -185,4 +184,3 @@ const styles = StyleSheet.create({
   link: { paddingHorizontal: 8, paddingVertical: 12, minHeight: 44, justifyContent: 'center' },
   linkText: { color: colors.actionStrong, fontSize: 14, fontWeight: 'bold' },
 });
-export type { WebPageWords } from './types';

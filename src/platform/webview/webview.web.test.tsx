@@ -41,15 +41,7 @@ const nodeMock = (element: React.ReactElement) => {
   probes.push(contentWindow);
   return { contentWindow };
 };
-const WORDS = {
-  loading: 'Loading',
-  failed: 'This page could not be loaded.',
-  checkConnection: 'Check the connection and try again.',
-  retry: 'Retry',
-  openInBrowser: 'Open in browser',
-  blank: 'Blank page?',
-};
-const draw = () => render(<WebPage url={URL_} words={WORDS} />, { createNodeMock: nodeMock });
+const draw = () => render(<WebPage url={URL_} />, { createNodeMock: nodeMock });
 
 const frame = () => screen.UNSAFE_getByProps({ 'data-testid': 'web-page' });
 const probeFrame = () => screen.UNSAFE_getByProps({ 'data-testid': 'web-probe' });

@@ -5,7 +5,7 @@ import { t } from '../../i18n';
 import { urlOpener } from '../../platform/linking';
 import { log } from '../../platform/log';
 import type { ScreenProps } from '../../platform/navigator';
-import { WebPage, type WebPageWords } from '../../platform/webview';
+import { WebPage } from '../../platform/webview';
 import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { headerConfig } from '../../utils/navigation';
@@ -46,7 +46,7 @@ export class WebScreen extends Component<Props> {
     if (!this.allowed || typeof url !== 'string') {
       content = <Notice title={t('web.refused')} testID="web-refused" />;
     } else if (placeSite === true) {
-      content = <WebPage url={url} words={pageWords()} />;
+      content = <WebPage url={url} />;
     } else {
       content = <Notice title={t('web.outside')} url={url} testID="web-outside" />;
     }
@@ -57,15 +57,6 @@ export class WebScreen extends Component<Props> {
     );
   }
 }
-
-const pageWords = (): WebPageWords => ({
-  loading: t('web.loading'),
-  failed: t('web.failed'),
-  checkConnection: t('web.checkConnection'),
-  retry: t('web.retry'),
-  openInBrowser: t('web.openInBrowser'),
-  blank: t('web.blank'),
-});
 
 /** Says why no page is shown; with a web address, the way to it in the browser. */
 function Notice({ title, url, testID }: { title: string; url?: string; testID: string }) {
