@@ -1,7 +1,8 @@
+import { t } from './i18n';
 import { appNavigator } from './platform/navigator';
 import { withUpdates } from './platform/updates';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { listLink, listTitle } from './screens/list/listing';
+import { listHeading, listLink, listTitle } from './screens/list/listing';
 import { mapLink } from './screens/map/mapLink';
 
 const linkText = (value: unknown) =>
@@ -50,20 +51,26 @@ export function registerScenes(): void {
   nav.registerComponent('travel.ListTypes', lazy('ListTypes'), {
     link: listLink,
     title: listTitle,
+    heading: listHeading,
   });
-  nav.registerComponent('travel.Place', lazy('Place'), { link: placeLink, heading: placeName });
+  nav.registerComponent('travel.Place', lazy('Place'), {
+    link: placeLink,
+    heading: (args) => placeName(args) ?? t('app.name'),
+  });
   nav.registerComponent('travel.Map', lazy('Map'), {
     link: mapLink,
+    heading: () => t('screens.map'),
     escapeBack: true,
     reportsDrawn: true,
   });
-  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => 'Reviews' });
+  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => t('screens.reviews') });
   nav.registerComponent('travel.Web', lazy('Web'), {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
+    heading: () => t('screens.web'),
     escapeBack: true,
   });
   nav.registerComponent('travel.Gallery', lazy('Gallery'), {
-    heading: () => 'Photos',
+    heading: () => t('screens.photos'),
     escapeBack: true,
   });
   nav.registerComponent('travel.Drawler', lazy('Drawler'));

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 
 /** What a web view shows in place of a page that did not load. */
@@ -8,17 +9,17 @@ export function Failed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page} testID="web-failed">
       <Text style={styles.title} accessibilityRole="header">
-        This page could not be loaded.
+        {t('web.failed')}
       </Text>
-      <Text style={styles.text}>Check the connection and try again.</Text>
+      <Text style={styles.text}>{t('web.checkConnection')}</Text>
       <Pressable
         onPress={onRetry}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="Retry"
+        accessibilityLabel={t('web.retry')}
         testID="web-retry"
       >
-        <Text style={styles.buttonText}>Retry</Text>
+        <Text style={styles.buttonText}>{t('web.retry')}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 import { urlOpener } from '../linking';
 
@@ -69,7 +70,7 @@ export const WebPage: WebPageView = ({ url }) => {
       {phase === 'loaded' ? (
         <View style={styles.strip} testID="web-strip">
           <Text style={styles.stripText} numberOfLines={1}>
-            Blank page?
+            {t('web.blank')}
           </Text>
           <Pressable
             onPress={retry}
@@ -77,7 +78,7 @@ export const WebPage: WebPageView = ({ url }) => {
             accessibilityRole="button"
             testID="web-reload"
           >
-            <Text style={styles.linkText}>Retry</Text>
+            <Text style={styles.linkText}>{t('web.retry')}</Text>
           </Pressable>
           <Pressable
             onPress={() => void urlOpener.openURL(url).catch(() => undefined)}
@@ -85,7 +86,7 @@ export const WebPage: WebPageView = ({ url }) => {
             accessibilityRole="link"
             testID="web-open-browser"
           >
-            <Text style={styles.linkText}>Open in browser</Text>
+            <Text style={styles.linkText}>{t('web.openInBrowser')}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Banner } from '../../ads/Banner';
 import AppConfig from '../../config/AppConfig';
 import { analityc } from '../../config/analityc';
+import { t } from '../../i18n';
 import { directionsAddress } from '../../platform/linking';
 import { log } from '../../platform/log';
 import {
@@ -25,6 +26,7 @@ import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
 import { headerConfig } from '../../utils/navigation';
+import { getDataGoogle } from '../../utils/placeLookups';
 import { Gallery } from '../gallery/Gallery';
 import { Review } from '../review/Review';
 
@@ -36,7 +38,6 @@ import { OpenHours } from './OpenHours';
 import { TopImage } from './TopImage';
 import {
   destinationOf,
-  getDataGoogle,
   imageUrl,
   isPhoneText,
   openUrl,
@@ -62,9 +63,10 @@ const NOTICE_MS = 5000;
 
 /** The bar's share button. */
 export const shareButtons: NavigatorButtons = {
-  rightButtons: [
-    { id: 'SHARE', title: 'Share this place', icon: sharePicture, buttonColor: 'white' },
-  ],
+  // Read when the bar is drawn, so in the words of the moment.
+  get rightButtons() {
+    return [{ id: 'SHARE', title: t('place.share'), icon: sharePicture, buttonColor: 'white' }];
+  },
 };
 
 type Glyph = 'phone' | 'chrome' | 'envelope-o';
@@ -183,8 +185,8 @@ export class PlaceScreen extends Component<Props, State> {
       ) ?? '';
     const url = placeAddress(this.args, AppConfig.webHost);
     const outcome = await sharer.share({ title: name, text: name, url });
-    if (outcome === 'copied') this.notify('Link copied');
-    else if (outcome === 'failed') this.notify(`Could not share. The place's address: ${url}`);
+    if (outcome === 'copied') this.notify(t('place.linkCopied'));
+    else if (outcome === 'failed') this.notify(t('place.shareFailed', { url }));
     return outcome;
   }
 
@@ -252,12 +254,14 @@ export class PlaceScreen extends Component<Props, State> {
         onPress={() => void openUrl(directionsAddress(to))}
         style={styles.basic}
         accessibilityRole="link"
-        accessibilityLabel={to.name ? `Directions to ${to.name}` : 'Directions'}
+        accessibilityLabel={
+          to.name ? t('place.directionsTo', { name: to.name }) : t('place.directions')
+        }
         hitSlop={REACH_SLOP}
         testID="row-directions"
       >
         <FontAwesome {...decorative} name="location-arrow" size={15} color="#424242" />
-        <Text style={styles.basicText}>Directions</Text>
+        <Text style={styles.basicText}>{t('place.directions')}</Text>
       </Pressable>
     );
   }

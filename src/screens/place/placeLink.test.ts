@@ -1,6 +1,5 @@
 import { placeLink } from '../../scenes';
-
-import { getDataGoogle } from './placeData';
+import { getDataGoogle } from '../../utils/placeLookups';
 
 // An address opened afresh gives its query's texts as the screen's arguments.
 const reopened = (args: Record<string, unknown>) =>
