@@ -97,6 +97,12 @@ const en = {
   lightbox: {
     close: 'Close',
   },
+  // The server's page for a link too long to read (it speaks every catalog's words at once).
+  link: {
+    title: 'Link too long',
+    tooLong: 'This link is too long to open.',
+    openGuide: 'Open the guide',
+  },
   web: {
     failed: 'This page could not be loaded.',
     checkConnection: 'Check the connection and try again.',

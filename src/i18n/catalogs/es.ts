@@ -96,6 +96,11 @@ const es: Catalog = {
   lightbox: {
     close: 'Cerrar',
   },
+  link: {
+    title: 'Enlace demasiado largo',
+    tooLong: 'Este enlace es demasiado largo para abrirlo.',
+    openGuide: 'Abrir la guía',
+  },
   web: {
     failed: 'No se ha podido cargar esta página.',
     checkConnection: 'Compruebe la conexión y vuelva a intentarlo.',
