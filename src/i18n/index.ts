@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { log } from '../platform/log';
 import { pageLanguage } from '../platform/pagelanguage';
@@ -13,7 +12,7 @@ export { catalogLanguage, catalogModule, knownLanguages } from './languages';
 
 /** The app's own i18next instance: its words, never a global one a library might share. */
 export const words = createInstance();
-void words.use(initReactI18next).init({
+void words.init({
   resources: {},
   fallbackLng: FALLBACK_LANGUAGE,
   // Catalogs are added by hand as they arrive, so everything here happens at once.
@@ -111,12 +110,6 @@ export async function speak(lanapk: string, deps: WordsDeps = appDeps): Promise<
 export function t<K extends WordKey>(key: K, ...args: WordArgs<K>): string {
   const translate = words.t as unknown as (key: string, values?: object) => string;
   return translate(key, args[0]);
-}
-
-/** `t` for a function component: it draws again when the language changes. */
-export function useWords(): typeof t {
-  useTranslation();
-  return t;
 }
 
 const formats = new Map<string, Intl.NumberFormat>();
