@@ -136,7 +136,8 @@ export function localDecimal(text: string): string {
   const match = DECIMAL.exec(text);
   if (!match) return text;
   const digits = match[2]?.length ?? 0;
-  if (digits > 20) return text;
+  // Past 15 digits a number no longer holds them all: such a text is shown as it is.
+  if (match[1].replace('-', '').length + digits > 15) return text;
   return formatNumber(Number(text), {
     useGrouping: false,
     minimumFractionDigits: digits,
