@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { log } from '../platform/log';
 import { pageLanguage } from '../platform/pagelanguage';
@@ -13,7 +12,7 @@ export { catalogLanguage, catalogModule, knownLanguages } from './languages';
 
 /** The app's own i18next instance: its words, never a global one a library might share. */
 export const words = createInstance();
-void words.use(initReactI18next).init({
+void words.init({
   resources: {},
   fallbackLng: FALLBACK_LANGUAGE,
   // Catalogs are added by hand as they arrive, so everything here happens at once.
@@ -113,12 +112,6 @@ export function t<K extends WordKey>(key: K, ...args: WordArgs<K>): string {
   return translate(key, args[0]);
 }
 
-/** `t` for a function component: it draws again when the language changes. */
-export function useWords(): typeof t {
-  useTranslation();
-  return t;
-}
-
 const formats = new Map<string, Intl.NumberFormat>();
 
 /** A number in the current language's way: "1,234.5" in English, "1234,5" in Spanish. */
@@ -143,7 +136,8 @@ export function localDecimal(text: string): string {
   const match = DECIMAL.exec(text);
   if (!match) return text;
   const digits = match[2]?.length ?? 0;
-  if (digits > 20) return text;
+  // Past 15 digits a number no longer holds them all: such a text is shown as it is.
+  if (match[1].replace('-', '').length + digits > 15) return text;
   return formatNumber(Number(text), {
     useGrouping: false,
     minimumFractionDigits: digits,
