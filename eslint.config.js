@@ -57,4 +57,20 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Stores sit below the screens: the rules both share live in src/utils.
+    files: ['src/stores/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...nativeOnlyInPlatform,
+          patterns: [
+            ...nativeOnlyInPlatform.patterns,
+            { group: ['**/screens/*', '**/screens'], message: 'A store never imports a screen.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

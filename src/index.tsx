@@ -1,17 +1,35 @@
 import type { ComponentType } from 'react';
 
 import { Interstitial } from './ads/Interstitial';
+import { languageOf } from './api/protocol';
 import AppConfig from './config/AppConfig';
+import { speak, startWords } from './i18n';
+import { withWords } from './i18n/WordsGate';
 import { firstScreen } from './platform/firstscreen';
 import { prefetchMapEngine } from './platform/map/prefetch';
 import { appNavigator } from './platform/navigator';
 import { registerScenes } from './scenes';
 import { MyListStore } from './stores/MyListStore';
 import { SoulStore } from './stores/SoulStore';
+import { subscribe } from './stores/observe';
+
+/** The words follow the profile's language, from the moment the profile is known. */
+function followProfileLanguage(): void {
+  void startWords();
+  const follow = () => {
+    const profile = SoulStore.mySoul;
+    if (Object.keys(profile).length > 0) void speak(languageOf(profile));
+  };
+  subscribe(SoulStore, (field) => {
+    if (field === 'mySoul') follow();
+  });
+  follow();
+}
 
 /** The start-up: nothing here waits for anything else. */
 export function start(): ComponentType {
   registerScenes();
+  followProfileLanguage();
   // The other screens' code once the traveller sees the first one, then the map engine's.
   firstScreen.afterFirstScreen(
     () => void appNavigator.preloadScreens().then(() => prefetchMapEngine()),
@@ -24,5 +42,5 @@ export function start(): ComponentType {
     webHost: AppConfig.webHost,
   });
   Interstitial();
-  return App;
+  return withWords(App);
 }

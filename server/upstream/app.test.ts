@@ -2,7 +2,7 @@ import { GetPlace } from '../../src/api/GetPlace';
 import { GetSearch } from '../../src/api/GetSearch';
 import { GetWeather } from '../../src/api/GetWeather';
 import { createFetchHttp } from '../../src/platform/http/fetchHttp';
-import { imageUrl } from '../../src/screens/list/listing';
+import { imageUrl } from '../../src/utils/pictures';
 import type { Soul } from '../../src/types';
 import { parseAllData } from '../../src/utils/places';
 import { httpRequest, startTestServer, type TestServer } from '../testServer';

@@ -5,10 +5,9 @@ import { http } from '../platform/http';
 import { imageCache } from '../platform/imagecache';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
-import { getUrl, photoList, thumbnailSize } from '../screens/gallery/photos';
-import { imageUrl } from '../screens/list/listing';
-import { getDataGoogle } from '../screens/place/placeData';
 import type { PlaceQuery, Soul } from '../types';
+import { getUrl, imageUrl, photoList, thumbnailSize } from '../utils/pictures';
+import { getDataGoogle } from '../utils/placeLookups';
 
 import { OfflineNetworkError, OfflineStoreClass } from './OfflineStoreClass';
 import { SoulStore } from './SoulStore';

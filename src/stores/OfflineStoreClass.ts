@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { formatNumber, t } from '../i18n';
 import type { Connection, DataCost } from '../platform/connection/types';
 import type { ImageCache } from '../platform/imagecache/types';
 import type { Log } from '../platform/log/types';
@@ -120,7 +121,9 @@ const MB = 1024 * 1024;
 const mb = (bytes: number) => {
   if (bytes <= 0) return '0';
   const n = bytes / MB;
-  return n < 10 ? Math.max(0.1, n).toFixed(1) : String(Math.round(n));
+  return n < 10
+    ? formatNumber(Math.max(0.1, n), { minimumFractionDigits: 1, maximumFractionDigits: 1 })
+    : formatNumber(Math.round(n));
 };
 
 /**
@@ -234,8 +237,8 @@ export class OfflineStoreClass {
           this.status = 'asking';
           this.message =
             cost === 'saver'
-              ? `Data Saver is on. Download about ${mb(this.estimate())} MB anyway?`
-              : `This connection may cost you. Download about ${mb(this.estimate())} MB anyway?`;
+              ? t('offline.saverOn', { size: mb(this.estimate()) })
+              : t('offline.metered', { size: mb(this.estimate()) });
         });
         return;
       }
@@ -243,9 +246,7 @@ export class OfflineStoreClass {
     const need = this.estimate();
     const free = await this.deps.connection.freeSpace();
     if (free !== undefined && free < need) {
-      this.stop(
-        `Not enough space on this device: about ${mb(need)} MB needed, ${mb(free)} MB free.`,
-      );
+      this.stop(t('offline.noSpace', { need: mb(need), free: mb(free) }));
       return;
     }
     this.begin();
@@ -359,19 +360,23 @@ export class OfflineStoreClass {
         this.message = '';
       } else if (outcome === 'offline') {
         this.status = 'waiting';
-        this.message = 'Connection lost: the download goes on when it is back.';
+        this.message = t('offline.connectionLost');
       } else if (outcome === 'full') {
         this.status = 'stopped';
-        this.message = `This device refused to store more: its storage is full. ${this.kept} of ${this.total} places are kept.`;
+        this.message = t('offline.storageFull', { kept: this.kept, total: this.total });
       } else if (outcome === 'bound') {
         this.status = 'stopped';
-        this.message = `The city may take at most ${mb(this.deps.limitBytes)} MB: ${this.kept} of ${this.total} places are kept.`;
+        this.message = t('offline.bound', {
+          size: mb(this.deps.limitBytes),
+          kept: this.kept,
+          total: this.total,
+        });
       } else if (outcome === 'cancelled') {
         this.status = this.kept > 0 ? 'stopped' : 'idle';
       } else {
         // Some places gave nothing usable: they are tried again by the next start.
         this.status = 'stopped';
-        this.message = `${this.total - this.kept} places could not be downloaded.`;
+        this.message = t('offline.failed', { count: this.total - this.kept });
       }
     });
     if (outcome === 'offline') {

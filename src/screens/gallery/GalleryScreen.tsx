@@ -5,8 +5,7 @@ import { Gallery, type GalleryPage } from '../../platform/gallery';
 import type { ScreenProps } from '../../platform/navigator';
 import { colors } from '../../ui/theme';
 import { headerConfig } from '../../utils/navigation';
-
-import { getUrl, photoList } from './photos';
+import { getUrl, photoList } from '../../utils/pictures';
 
 type Props = ScreenProps & { data?: unknown };
 

@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { megabytes, type OfflineStoreClass } from '../../stores/OfflineStoreClass';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
@@ -18,11 +19,11 @@ interface State {
   store?: OfflineStoreClass;
 }
 
-/** The city's own name from its profile, else "The city". */
+/** The city's own name from its profile, else the words for "the city". */
 function cityName(): string {
   const location = SoulStore.mySoul.location;
   const name = isRecord(location) ? location.name : undefined;
-  return typeof name === 'string' && name.trim() !== '' ? name : 'The city';
+  return typeof name === 'string' && name.trim() !== '' ? name : t('offline.theCity');
 }
 
 function ActionButton({
@@ -117,20 +118,19 @@ export class OfflineSection extends Component<Props, State> {
   private line(): string {
     const { status, total, kept, bytes } = this.store;
     const city = cityName();
-    if (status === 'running') return `Downloading ${city}: ${kept} of ${total} places`;
-    if (status === 'waiting') return `${city} offline: ${kept} of ${total} places`;
-    if (status === 'done') return `${city} offline: ${total} places, ${this.mb(bytes)} MB used`;
-    if (kept > 0) {
-      return `${city} offline: ${kept} of ${total} places, ${this.mb(bytes)} MB used`;
-    }
-    return `${city} offline: ${total} places, about ${this.mb(this.store.estimate())} MB`;
+    const size = this.mb(bytes);
+    if (status === 'running') return t('offline.downloading', { city, kept, total });
+    if (status === 'waiting') return t('offline.waiting', { city, kept, total });
+    if (status === 'done') return t('offline.done', { city, count: total, size });
+    if (kept > 0) return t('offline.partly', { city, kept, total, size });
+    return t('offline.offer', { city, count: total, size: this.mb(this.store.estimate()) });
   }
 
   private removeButton(city: string): React.ReactNode {
     return (
       <ActionButton
-        title="Remove"
-        label={`Remove ${city} from this device`}
+        title={t('offline.remove')}
+        label={t('offline.removeLabel', { city })}
         onPress={this.remove}
         quiet
         testID="offline-remove"
@@ -146,15 +146,15 @@ export class OfflineSection extends Component<Props, State> {
         return (
           <>
             <ActionButton
-              title="Not now"
-              label="Not now"
+              title={t('offline.notNow')}
+              label={t('offline.notNow')}
               onPress={this.decline}
               quiet
               testID="offline-decline"
             />
             <ActionButton
-              title="Download"
-              label={`Download ${city} anyway`}
+              title={t('offline.download')}
+              label={t('offline.downloadAnyway', { city })}
               onPress={this.confirm}
               testID="offline-confirm"
             />
@@ -164,8 +164,8 @@ export class OfflineSection extends Component<Props, State> {
       case 'waiting':
         return (
           <ActionButton
-            title="Cancel"
-            label={`Cancel the download of ${city}`}
+            title={t('offline.cancel')}
+            label={t('offline.cancelLabel', { city })}
             onPress={this.cancel}
             quiet
             testID="offline-cancel"
@@ -175,13 +175,13 @@ export class OfflineSection extends Component<Props, State> {
         return this.removeButton(city);
       default: {
         const changed = this.store.pending().some((p) => p.changed);
-        const title = kept === 0 ? 'Download' : changed ? 'Update' : 'Resume';
+        const action = kept === 0 ? 'download' : changed ? 'update' : 'resume';
         return (
           <>
             {kept > 0 ? this.removeButton(city) : null}
             <ActionButton
-              title={title}
-              label={`${title} ${city} for use offline`}
+              title={t(`offline.${action}`)}
+              label={t(`offline.${action}Label`, { city })}
               onPress={this.start}
               testID="offline-download"
             />
@@ -208,7 +208,7 @@ export class OfflineSection extends Component<Props, State> {
           <View
             style={styles.track}
             accessibilityRole="progressbar"
-            accessibilityLabel={`Download of ${cityName()}`}
+            accessibilityLabel={t('offline.progress', { city: cityName() })}
             accessibilityValue={{ min: 0, max: total, now: kept }}
             testID="offline-progress"
           >

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { storage } from '../../platform/storage';
-import { MY_LIST_KEY, MyListStore } from '../../stores/MyListStore';
+import { MyListStore } from '../../stores/MyListStore';
+import { MY_LIST_KEY } from '../../stores/MyListStoreClass';
 import { NearStore } from '../../stores/NearStore';
 import { SoulStore } from '../../stores/SoulStore';
 
@@ -27,6 +28,9 @@ const cafe = (id: string) => ({
   types: ['cafe', 'point_of_interest'],
   geometry: { location: { lat: 38.711, lng: -9.14 } },
 });
+
+/** Lets the list's own batched drawing finish inside the test that caused it. */
+const listDrawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 describe('ListTypesScreen', () => {
   beforeEach(() => {
@@ -78,15 +82,70 @@ describe('ListTypesScreen', () => {
     expect(screen.getAllByTestId('place-card')).toHaveLength(2);
   });
 
-  it('lists the saved places restored after it opened, and follows later changes', async () => {
-    const saved = Array.from({ length: 6 }, (_, i) => ({ location_id: i + 1, name: `Saved ${i}` }));
-    await storage.setItem(MY_LIST_KEY, JSON.stringify(saved));
+  it.each([
+    ['nothing is found', [], 'No cafés found near Torre de Belém.'],
+    ['nothing is found around a place not known here', [], 'No cafés found near this place.'],
+    ['the search fails', undefined, undefined],
+    ['places are found', [cafe('a')], undefined],
+  ])('a nearby list says what it found when %s', async (_case, answer, line) => {
+    jest.spyOn(NearStore, 'getNearData').mockImplementation(async () => {
+      if (answer) NearStore.setResult(answer.length > 0 ? { ...send, places: answer } : []);
+    });
+    const tower = {
+      place_id: 't',
+      name: 'Torre de Belém',
+      geometry: { location: { lat: 38.71, lng: -9.14 } },
+    };
+    await act(async () =>
+      SoulStore.setCurrentGoogle(
+        line?.includes('Belém') ? tower : { place_id: 'x', name: 'Elsewhere' },
+      ),
+    );
+    render(<ListTypesScreen navigator={navigator()} near send={send} />);
+    await act(async () => undefined);
+    if (line) expect(screen.getByTestId('list-empty')).toHaveTextContent(line);
+    else expect(screen.queryByTestId('list-empty')).toBeNull();
+    expect(screen.queryAllByTestId('place-card')).toHaveLength(answer?.length ?? 0);
+    await listDrawn();
+  });
+
+  it('shows the saved places read after it opened, and says how to add one when there are none', async () => {
+    const saved = { location_id: 7, name: 'Saved place', subtype: [{ name: 'Museum' }] };
+    await storage.setItem(MY_LIST_KEY, JSON.stringify([saved]));
+    const first = render(<ListTypesScreen navigator={navigator()} showMyList />);
+    // Opened before the saved places were read: no line while they come.
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    await act(async () => MyListStore.getMyStore());
+    expect(screen.getAllByTestId('place-card')).toHaveLength(1);
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    await listDrawn();
+    first.unmount();
+
+    await act(async () => MyListStore.remove(saved));
     render(<ListTypesScreen navigator={navigator()} showMyList />);
-    expect(screen.getByTestId('list-size-0')).toBeTruthy();
-    await act(() => MyListStore.getMyStore());
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('place-card')).toHaveLength(0);
+    expect(screen.getByTestId('list-empty')).toHaveTextContent(
+      'No places saved yet. Tap the star on a place to add it to My Places.',
+    );
+  });
+
+  it('follows saves and removals made while it is open, keeping the chosen chip', async () => {
+    const saved = Array.from({ length: 6 }, (_, i) => ({
+      location_id: 100 + i,
+      name: `Saved ${i}`,
+      subtype: [{ name: i % 2 ? 'Museum' : 'Park' }],
+    }));
+    await act(async () => MyListStore.getMyStore());
+    for (const place of saved.slice(0, 2)) await act(async () => MyListStore.setToMyStore(place));
+    render(<ListTypesScreen navigator={navigator()} showMyList />);
+    for (const place of saved.slice(2)) await act(async () => MyListStore.setToMyStore(place));
     expect(screen.getByTestId('list-size-6')).toBeTruthy();
-    await act(() => MyListStore.remove(saved[2]));
-    expect(screen.getByTestId('list-size-5')).toBeTruthy();
-    expect(screen.queryByText('Saved 2')).toBeNull();
+    fireEvent.press(screen.getByTestId('chip-Museum'));
+    expect(screen.getByTestId('list-size-3')).toBeTruthy();
+    await act(async () => MyListStore.remove(saved[1]));
+    expect(screen.getByTestId('list-size-2')).toBeTruthy();
+    expect(screen.queryByText('Saved 1')).toBeNull();
+    await listDrawn();
   });
 });

@@ -7,7 +7,6 @@ import {
   chipLabels,
   chooseList,
   filterByChip,
-  imageUrl,
   listKind,
   listLink,
   listTitle,
@@ -153,29 +152,6 @@ describe('chips', () => {
     expect(filterByChip('park', data)).toEqual([museum, parking, zoo]);
     expect(filterByChip('Park', data)).toEqual([]);
     expect(filterByChip('All', data)).toEqual(data);
-  });
-});
-
-describe('imageUrl', () => {
-  const config = {
-    dataUrl: 'https://cdn.example/app/travel/content/',
-    host: 'https://cdn.example/app/travel/',
-    keyGoogle: 'KEY',
-  };
-  const decoded = (u: string) => decodeURIComponent(u.slice(u.indexOf('?url=') + 5));
-
-  it.each([
-    [{ location_id: 42 }, 'ssl:cdn.example/app/travel/content/189158/places/42/large.webp'],
-    [
-      { place_id: 'p', photos: [{ photo_reference: 'REF' }] },
-      'ssl:maps.googleapis.com/maps/api/place/photo?maxwidth=600&photoreference=REF&key=KEY',
-    ],
-    [{ place_id: 'p', photos: [] }, 'ssl:cdn.example/random/error-404.jpg'],
-    [{ place_id: 'p', photos: 'none' }, 'ssl:cdn.example/random/error-404.jpg'],
-  ])('%p is shown from %s', (record, address) => {
-    expect(decoded(imageUrl(record as PlaceRecord, config, { idTripadvisor: 189158 }))).toBe(
-      address,
-    );
   });
 });
 

@@ -1,9 +1,10 @@
+import { t, type PlainWordKey } from '../../i18n';
 import { log as defaultLog, type Log } from '../../platform/log';
 import { plainCopy } from '../../stores/observe';
 import type { PlaceQuery, PlaceRecord, Soul } from '../../types';
 import { present } from '../../utils/ids';
 import { isRecord } from '../../utils/json';
-import { imageCache, originOf, placeText } from '../../utils/places';
+import { placeText } from '../../utils/places';
 import { categoryOf } from '../home/layout';
 
 export interface ListArgs {
@@ -65,28 +66,6 @@ export function chooseList(
       });
     }
   }
-}
-
-export interface PictureConfig {
-  dataUrl: string;
-  host: string;
-  keyGoogle: string;
-}
-
-/** A record's picture address, through the image proxy. */
-export function imageUrl(record: PlaceRecord, config: PictureConfig, soul: Soul): string {
-  let address: string;
-  if (present(record.location_id)) {
-    address = `${config.dataUrl}${String(soul.idTripadvisor)}/places/${String(record.location_id)}/large.webp`;
-  } else {
-    const photos = record.photos;
-    const reference = Array.isArray(photos) ? photos[0]?.photo_reference : undefined;
-    address =
-      typeof reference === 'string' && reference !== ''
-        ? `https://maps.googleapis.com/maps/api/place/photo?maxwidth=600&photoreference=${reference}&key=${config.keyGoogle}`
-        : `${originOf(config.host)}/random/error-404.jpg`;
-  }
-  return imageCache(address);
 }
 
 /** A row's key: its id, else its place in the list (marked, so it never equals an id). */
@@ -177,6 +156,40 @@ export function listTitle(args: Record<string, unknown>): string | undefined {
   const rebuilt = argsFromLink(args);
   const kind = listKind(rebuilt);
   return kind === 'category' ? categoryOf(rebuilt) : TITLES[kind];
+}
+
+const NEAR_KINDS: Record<string, PlainWordKey> = {
+  restaurant: 'near.kinds.restaurant',
+  lodging: 'near.kinds.lodging',
+  store: 'near.kinds.store',
+  cafe: 'near.kinds.cafe',
+  night_club: 'near.kinds.night_club',
+  bar: 'near.kinds.bar',
+  bakery: 'near.kinds.bakery',
+  hospital: 'near.kinds.hospital',
+  atm: 'near.kinds.atm',
+};
+
+/** The places a nearby list looks for, in the plural ("night clubs"). */
+export function nearKinds(placeType: unknown): string {
+  const key =
+    typeof placeType === 'string' && Object.prototype.hasOwnProperty.call(NEAR_KINDS, placeType)
+      ? NEAR_KINDS[placeType]
+      : undefined;
+  return t(key ?? 'near.kinds.other');
+}
+
+/** What a nearby list is called where its bar shows no title (screen readers, the page title). */
+export function listHeading(args: Record<string, unknown>): string | undefined {
+  const rebuilt = argsFromLink(args);
+  if (listKind(rebuilt) !== 'near') return undefined;
+  return t('near.heading', { kinds: nearKinds(rebuilt.send?.placeType) });
+}
+
+/** What an empty nearby list says: nothing of its kind near the place (by name, when known). */
+export function nearNothing(placeType: unknown, place: string | undefined): string {
+  const kinds = nearKinds(placeType);
+  return place ? t('near.none', { kinds, place }) : t('near.noneHere', { kinds });
 }
 
 /** Height of a card's picture: a third of the window's larger side, halves upward. */

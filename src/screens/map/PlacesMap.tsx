@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import {
   glyphImage as defaultGlyph,
   type GlyphImage,
@@ -200,7 +201,7 @@ export class PlacesMap extends Component<Props, State> {
         onPress={this.toggleList}
         style={[styles.toggle, shown ? styles.onPanel : null]}
         testID={shown ? 'map-toggle-hide' : 'map-toggle-show'}
-        accessibilityLabel={shown ? 'Hide the list' : 'Show the list'}
+        accessibilityLabel={shown ? t('map.hideList') : t('map.showList')}
       >
         <FontAwesome {...decorative} name="times-circle" size={26} color="#fff" />
       </KitButton>

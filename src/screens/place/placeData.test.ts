@@ -2,14 +2,7 @@ import * as fc from 'fast-check';
 
 import type { UrlOpener } from '../../platform/linking/types';
 
-import {
-  DETAIL_FIELDS,
-  getDataGoogle,
-  isPhoneText,
-  openUrl,
-  parseData,
-  sendData,
-} from './placeData';
+import { DETAIL_FIELDS, isPhoneText, openUrl, parseData, sendData } from './placeData';
 
 const triv = {
   location_id: '42',
@@ -98,40 +91,6 @@ describe('parseData', () => {
       ),
       { numRuns: 5000 },
     );
-  });
-});
-
-describe('getDataGoogle', () => {
-  it.each<[object, unknown]>([
-    [
-      { location_id: 7, name: 'Tower', local_name: 'Torre', latitude: '38.6', longitude: -9.2 },
-      {
-        type: 'GOOGLE_NAME',
-        local_name: 'Torre',
-        latitude: '38.6',
-        longitude: -9.2,
-        triv_location_id: 7,
-      },
-    ],
-    [
-      { location_id: 7, name: 'Tower', latitude: 0, longitude: 0 },
-      { type: 'GOOGLE_NAME', local_name: 'Tower', latitude: 0, longitude: 0, triv_location_id: 7 },
-    ],
-    [{ location_id: 7, name: 'Tower', latitude: '38.6' }, undefined],
-    [
-      { place_id: 'abc', search: 'torre', description: 'Torre' },
-      { type: 'GOOGLE_BY_ID', place_id_poi: 'abc' },
-    ],
-    [
-      { place_id: 'abc', search: 'torre', sessiontoken: 's-1' },
-      { type: 'GOOGLE_BY_ID', place_id_poi: 'abc', sessiontoken: 's-1' },
-    ],
-    [{ search: 'torre' }, undefined],
-    // A Google record is shown as received.
-    [{ place_id: 'abc', name: 'Cafe', geometry: {} }, undefined],
-    [{}, undefined],
-  ])('%j gives %j', (args, query) => {
-    expect(getDataGoogle(args as Record<string, unknown>)).toEqual(query);
   });
 });
 

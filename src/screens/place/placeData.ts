@@ -7,10 +7,10 @@ import {
 } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { appNavigator } from '../../platform/navigator';
-import type { GooglePlace, PlaceQuery, Soul, TrivPlace } from '../../types';
+import type { GooglePlace, Soul, TrivPlace } from '../../types';
 import { hasPresent, present } from '../../utils/ids';
 import { isRecord, type JsonObject } from '../../utils/json';
-import { imageUrl as recordImageUrl } from '../list/listing';
+import { imageUrl as recordImageUrl } from '../../utils/pictures';
 
 /** The field keys of the place screen's own view. */
 export const DETAIL_FIELDS = [
@@ -80,32 +80,6 @@ export function imageUrl(
   soul: Soul,
 ): { uri: string } {
   return { uri: recordImageUrl(sendData(placeTriv, placeGoogle), config, soul) };
-}
-
-const given = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** The lookup of the place's Google record, or nothing when the arguments give no way to it. */
-export function getDataGoogle(args: JsonObject): PlaceQuery | undefined {
-  const name = present(args.local_name) ? args.local_name : args.name;
-  if (present(name) && given(args.latitude) && given(args.longitude)) {
-    return {
-      type: 'GOOGLE_NAME',
-      local_name: name as string,
-      latitude: args.latitude as PlaceQuery['latitude'],
-      longitude: args.longitude as PlaceQuery['longitude'],
-      triv_location_id: args.location_id as PlaceQuery['triv_location_id'],
-    };
-  }
-  // A suggestion without an id has nothing to look up.
-  if (typeof args.search === 'string' && present(args.place_id)) {
-    const session = typeof args.sessiontoken === 'string' ? args.sessiontoken : undefined;
-    return {
-      type: 'GOOGLE_BY_ID',
-      place_id_poi: args.place_id as string,
-      ...(session ? { sessiontoken: session } : {}),
-    };
-  }
-  return undefined;
 }
 
 /** A text made of a phone number's characters only, with at least three digits. */

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { ScreenNavigator } from '../../platform/navigator';
+import { getUrl } from '../../utils/pictures';
 import { Gallery } from '../gallery/Gallery';
 import { GalleryScreen, maxSize } from '../gallery/GalleryScreen';
-import { getUrl } from '../gallery/photos';
 
 import { goToMap } from './MapImage';
 import { Near, nearPlaces, nearQuery } from './Near';

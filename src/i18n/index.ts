@@ -1,0 +1,153 @@
+import { createInstance } from 'i18next';
+
+import { log } from '../platform/log';
+import { pageLanguage } from '../platform/pagelanguage';
+import { storage, type KeyValueStorage } from '../platform/storage';
+
+import type { Catalog, WordArgs, WordKey } from './keys';
+import { catalogLanguage, catalogModule, FALLBACK_LANGUAGE } from './languages';
+
+export type { Catalog, PlainWordKey, WordKey } from './keys';
+export { catalogLanguage, catalogModule, knownLanguages } from './languages';
+
+/** The app's own i18next instance: its words, never a global one a library might share. */
+export const words = createInstance();
+void words.init({
+  resources: {},
+  fallbackLng: FALLBACK_LANGUAGE,
+  // Catalogs are added by hand as they arrive, so everything here happens at once.
+  initAsync: false,
+  // Keys have dots; texts may hold colons.
+  nsSeparator: false,
+  // React escapes what it draws; the texts are never HTML.
+  interpolation: { escapeValue: false },
+});
+
+let current: string | undefined;
+let wanted: string | undefined;
+const listeners = new Set<() => void>();
+
+/** The language whose words are in, once its catalog has loaded. */
+export function wordsLanguage(): string | undefined {
+  return current;
+}
+
+/** Calls `listener` each time the words change language; returns the function ending that. */
+export function onWordsChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Puts a loaded catalog in and speaks it. */
+export function putCatalog(language: string, catalog: Catalog): void {
+  words.addResourceBundle(language, 'translation', catalog, true, true);
+  void words.changeLanguage(language);
+  current = language;
+  formats.clear();
+  pageLanguage.set(language);
+  for (const listener of [...listeners]) listener();
+}
+
+const RETRY_MS = [1000, 2000, 5000, 10000, 30000];
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Where the language last spoken is kept: the words until the profile is read at a start. */
+export const LANGUAGE_KEY = '@MySuperStore:MyLanguage';
+
+export interface WordsDeps {
+  storage: KeyValueStorage;
+  load: (language: string) => () => Promise<{ default: Catalog }>;
+}
+const appDeps: WordsDeps = { storage, load: catalogModule };
+let stored: string | null | undefined;
+
+/** Fetches a language's catalog and speaks it; the last language asked for wins. */
+async function switchTo(language: string, deps: WordsDeps): Promise<void> {
+  wanted = language;
+  if (current === language) return;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const catalog = (await deps.load(language)()).default;
+      if (wanted === language) putCatalog(language, catalog);
+      return;
+    } catch (e) {
+      // The words cannot be drawn without it: tried again until it comes.
+      log.error('words: catalog not loaded', language, e);
+      if (wanted !== language) return;
+      await wait(RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)] ?? 30000);
+      if (wanted !== language) return;
+    }
+  }
+}
+
+/**
+ * The words before the profile is known: the language this device spoke last, else English.
+ * The screens that work without a profile (the home's spinner, search) are drawn in it.
+ */
+export async function startWords(deps: WordsDeps = appDeps): Promise<void> {
+  try {
+    stored = await deps.storage.getItem(LANGUAGE_KEY);
+  } catch (e) {
+    log.error('words: the language last spoken cannot be read', e);
+  }
+  if (wanted === undefined) await switchTo(catalogLanguage(stored ?? FALLBACK_LANGUAGE), deps);
+}
+
+/** Speaks the profile's language (`lanapk`), and keeps it for the next start's first words. */
+export async function speak(lanapk: string, deps: WordsDeps = appDeps): Promise<void> {
+  const language = catalogLanguage(lanapk);
+  await switchTo(language, deps);
+  if (current !== language || stored === language) return;
+  stored = language;
+  try {
+    await deps.storage.setItem(LANGUAGE_KEY, language);
+  } catch (e) {
+    log.error('words: the language cannot be kept', e);
+  }
+}
+
+/** A text of the app in the current language: `t('place.save', { name })`. */
+export function t<K extends WordKey>(key: K, ...args: WordArgs<K>): string {
+  const translate = words.t as unknown as (key: string, values?: object) => string;
+  return translate(key, args[0]);
+}
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** A number in the current language's way: "1,234.5" in English, "1234,5" in Spanish. */
+export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
+  const language = current ?? FALLBACK_LANGUAGE;
+  const id = `${language} ${JSON.stringify(options ?? {})}`;
+  let format = formats.get(id);
+  if (!format) {
+    format = new Intl.NumberFormat(language, options);
+    formats.set(id, format);
+  }
+  return format.format(value);
+}
+
+const DECIMAL = /^\s*(-?\d+)(?:\.(\d+))?\s*$/;
+
+/**
+ * A decimal text from the data ("4.5", "7082") in the current language's way ("4,5" in
+ * Spanish), with the digits it was given: no grouping, no rounding. Any other text is kept.
+ */
+export function localDecimal(text: string): string {
+  const match = DECIMAL.exec(text);
+  if (!match) return text;
+  const digits = match[2]?.length ?? 0;
+  // Past 15 digits a number no longer holds them all: such a text is shown as it is.
+  if (match[1].replace('-', '').length + digits > 15) return text;
+  return formatNumber(Number(text), {
+    useGrouping: false,
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+}
+
+/** What a screen reader says for a rating text: "4.5 stars", or that there is none ("?"). */
+export function starsLabel(rating: string): string {
+  const value = Number(rating);
+  if (!DECIMAL.test(rating) || !Number.isFinite(value)) return t('rating.none');
+  return t('rating.stars', { count: value, rating: localDecimal(rating) });
+}
