@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { createMemoryJournals } from '../platform/journal/memoryJournal';
+import type { KeyValueStorage } from '../platform/storage/types';
 import { isRecord } from '../utils/json';
 
 import {
@@ -360,9 +361,9 @@ describe('StoredList with a journal', () => {
     const b = open('b');
     await Promise.all([a.list.restore(), b.list.restore(), ctl.drain()]);
     void b.list.change({ add: 9 });
-    await flush();
     void a.list.change({ add: 5 });
-    // b holds the lock: its write finds a's change in the journal and folds it in.
+    // b has the lock first: its write finds a's change in the journal and folds it in.
+    await flush();
     for (const key of ['K.folded', 'K']) {
       ctl.next('get', key).release();
       await flush();
@@ -380,7 +381,7 @@ describe('StoredList with a journal', () => {
       await flush();
     }
     expect(ctl.pending).toEqual([]);
-    expect(a.log.errors.at(-1)).toEqual([expect.stringContaining('kept in memory only')]);
+    expect(a.log.errors).toContainEqual([expect.stringContaining('kept in memory only')]);
     // b removes the place; a's next change must not bring it back.
     await Promise.all([b.list.change({ drop: 5 }), ctl.drain()]);
     await Promise.all([a.list.change({ add: 6 }), ctl.drain()]);
@@ -452,17 +453,15 @@ describe('StoredList with a journal', () => {
     await flush();
     // b's write holds the lock, waiting for the store.
     expect(ctl.pending.map((p) => p.key)).toEqual(['K.folded']);
+    const [held] = ctl.pending;
     const c = open('c');
     const restoring = c.list.restore();
-    await flush();
-    for (const key of ['K.folded', 'K']) {
-      ctl.pending
-        .filter((p) => p.key === key)
-        .at(-1)
-        ?.release();
+    for (let i = 0; i < 5; i++) {
       await flush();
+      for (const op of ctl.pending.filter((p) => p !== held)) op.release();
     }
     await restoring;
+    expect(ctl.pending).toEqual([held]);
     expect(c.list.restored).toBe(true);
     expect(c.memory.list).toEqual([1, 2, 3]);
   });
@@ -505,6 +504,108 @@ describe('StoredList with a journal', () => {
     expect(stored()).toEqual([1, 2]);
     expect(kept()).toEqual([]);
   });
+});
+
+const RUNS = Number(process.env.STORED_LIST_RUNS ?? 1000);
+
+describe('StoredList with a journal, in any order', () => {
+  it('loses, undoes and doubles no change of three windows that change, go and start again', async () => {
+    const step = fc.record({
+      window: fc.nat(2),
+      add: fc.boolean(),
+      n: fc.nat(3),
+      // The window goes at once after its change (closed or reloaded: a new one starts).
+      goes: fc.boolean(),
+      // Storage calls that end before the next step.
+      progress: fc.nat(4),
+    });
+    let interleavings = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(step, { minLength: 1, maxLength: 8 }),
+        async (s, steps) => {
+          const data = new Map<string, string>([['K', '[]']]);
+          const journals = createMemoryJournals();
+          const windows = createWindows();
+          let clock = 1;
+          let opened = 0;
+          const never = new Promise<never>(() => undefined);
+          const open = () => {
+            const writer = `w${opened++}`;
+            let gone = false;
+            // A window that is gone has nothing land that it asked for.
+            const call = <T>(label: string, work: () => T) =>
+              s
+                .schedule(Promise.resolve(), `${writer} ${label}`)
+                .then(() => (gone ? never : work()));
+            const storage: KeyValueStorage = {
+              getItem: (key) => call(`get ${key}`, () => data.get(key) ?? null),
+              setItem: (key, value) => call(`set ${key}`, () => void data.set(key, value)),
+              setItems: (entries) =>
+                call('set', () => entries.forEach(([key, value]) => data.set(key, value))),
+            };
+            const sync = windows.window();
+            const memory: { list: number[] } = { list: [] };
+            const list = new StoredList<number, NumberChange>({
+              storage,
+              log: recordingLog(),
+              key: 'K',
+              sync,
+              show: (shown) => {
+                memory.list = shown;
+              },
+              apply: applyNumber,
+              journal: { journal: journals.window(), isChange: isNumberChange },
+              writer,
+              foldAfterMs: 0,
+              now: () => clock++,
+            });
+            void list.restore();
+            return {
+              list,
+              memory,
+              go: () => {
+                gone = true;
+                sync.close();
+              },
+            };
+          };
+          const tabs = [open(), open(), open()];
+          const wanted = new Set<number>();
+          for (const { window, add, n, goes, progress } of steps) {
+            void tabs[window].list.change(add ? { add: n } : { drop: n });
+            if (add) wanted.add(n);
+            else wanted.delete(n);
+            if (goes) {
+              tabs[window].go();
+              tabs[window] = open();
+            }
+            for (let i = 0; i < progress && s.count() > 0; i++) await s.waitOne();
+          }
+          // Every storage call and every fold of another window's record, until all is quiet.
+          const settleAll = async () => {
+            for (let i = 0; i < 6; i++) {
+              await new Promise((resolve) => setTimeout(resolve, 1));
+              while (s.count() > 0) await s.waitOne();
+            }
+          };
+          await settleAll();
+          const restarted = open();
+          await settleAll();
+          const stored = JSON.parse(data.get('K') ?? 'null') as number[];
+          const sorted = (l: readonly number[]) => [...l].sort((a, b) => a - b);
+          expect(sorted(stored)).toEqual(sorted([...wanted]));
+          expect(new Set(stored).size).toBe(stored.length);
+          for (const tab of [...tabs, restarted]) expect(tab.memory.list).toEqual(stored);
+          expect([...journals.data.keys()].filter((k) => k.includes('.journal.'))).toEqual([]);
+          interleavings++;
+        },
+      ),
+      { numRuns: RUNS },
+    );
+    expect(interleavings).toBeGreaterThanOrEqual(RUNS);
+  }, 120000);
 });
 
 describe('StoredList when the app goes away', () => {

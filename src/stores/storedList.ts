@@ -264,13 +264,12 @@ export class StoredList<T, C = ListChange<T>> {
 
   /** Reads the list to show it: without the lock, unless unreadable text is to be kept aside. */
   private async readOnce(locked: boolean): Promise<void> {
-    const { storage, log, key, journal, backupCorrupt } = this.options;
-    // The note before the list: the list read after it holds at least what it says is folded.
-    const folded = journal ? await this.readFolded() : {};
-    let text: string | null;
+    const { log, key, journal, backupCorrupt } = this.options;
     const ticket = ++this.reads;
+    let text: string | null;
+    let folded: Folded = {};
     try {
-      text = await storage.getItem(key);
+      ({ text, folded } = await this.readWithNote());
     } catch (e) {
       if (this.state !== 'read') this.state = 'failed';
       log.error(`${key}: cannot be read; going on without it and leaving it as it is`, e);
@@ -283,9 +282,9 @@ export class StoredList<T, C = ListChange<T>> {
     }
     const list = await this.entriesOf(text);
     if (list === undefined) return;
-    const before = namesOf(this.foreign);
     const records = journal ? await this.readJournal() : [];
     if (ticket < this.newest) return;
+    const before = this.unstored();
     if (journal) {
       this.dropFolded(folded);
       this.foreign = records.filter(
@@ -296,21 +295,57 @@ export class StoredList<T, C = ListChange<T>> {
     if (this.foreign.length > 0) this.foldSoon();
   }
 
+  /**
+   * The stored text and the note of folded changes as they stood together (they are written
+   * together): read at once where the store can, else the note read again until it held still
+   * around the list. Rejects when the list cannot be read.
+   */
+  private async readWithNote(): Promise<{ text: string | null; folded: Folded }> {
+    const { storage, key, journal } = this.options;
+    if (!journal) return { text: await storage.getItem(key), folded: {} };
+    if (storage.getItems) {
+      const [text, note] = await storage.getItems([key, foldedKey(key)]);
+      return { text, folded: this.parseNote(note) };
+    }
+    let note = await this.readNote();
+    for (let tries = 0; ; tries++) {
+      const text = await storage.getItem(key);
+      const after = await this.readNote();
+      if (after === note || tries === 2) return { text, folded: this.parseNote(after) };
+      note = after;
+    }
+  }
+
+  private async readNote(): Promise<string | null> {
+    try {
+      return await this.options.storage.getItem(foldedKey(this.options.key));
+    } catch (e) {
+      this.options.log.error(`${this.options.key}: the note of folded changes cannot be read`, e);
+      return null;
+    }
+  }
+
+  private parseNote(note: string | null): Folded {
+    const folded = parseFolded(note);
+    if (folded) return folded;
+    this.options.log.error(
+      `${this.options.key}: the note of folded changes is unreadable; starting it afresh`,
+    );
+    return {};
+  }
+
+  /** Which changes not in the stored list are known: memory follows when this changes. */
+  private unstored(): string {
+    return `${namesOf(this.foreign)}|${namesOf(this.pending)}`;
+  }
+
   /** This window's changes that another window has already folded into the stored list. */
   private dropFolded(folded: Folded): void {
     this.pending = this.pending.filter((p) => !(p.kept && isFolded(folded, p.writer, p.seq)));
   }
 
   private async readFolded(): Promise<Folded> {
-    const { storage, log, key } = this.options;
-    try {
-      const folded = parseFolded(await storage.getItem(foldedKey(key)));
-      if (folded) return folded;
-      log.error(`${key}: the note of folded changes is unreadable; starting it afresh`);
-    } catch (e) {
-      log.error(`${key}: the note of folded changes cannot be read`, e);
-    }
-    return {};
+    return this.parseNote(await this.readNote());
   }
 
   /** The journal records of this list that can be read; others are left where they are. */
@@ -365,11 +400,13 @@ export class StoredList<T, C = ListChange<T>> {
     );
   }
 
-  /** Takes a list as the stored one; memory follows when it differs from what was known. */
-  private adopt(list: T[], text: string | null, foreignBefore: string, ticket: number): void {
+  /**
+   * Takes a list as the stored one; memory follows when it, or the changes known not to be in
+   * it (`before`: as they were before the read), differ from what was known.
+   */
+  private adopt(list: T[], text: string | null, before: string, ticket: number): void {
     this.newest = Math.max(this.newest, ticket);
-    const changed =
-      this.state !== 'read' || text !== this.baseText || foreignBefore !== namesOf(this.foreign);
+    const changed = this.state !== 'read' || text !== this.baseText || before !== this.unstored();
     this.state = 'read';
     this.base = list;
     this.baseText = text;
@@ -423,13 +460,16 @@ export class StoredList<T, C = ListChange<T>> {
     this.queued = false;
     const fold = this.foldWanted;
     this.foldWanted = false;
+    if (this.pending.length === 0 && !fold) return;
+    // Alone on the store, the list and journal as last read are what is stored.
+    const alone = this.state === 'read' && !this.sync.shared;
+    // The changes of ours made until the journal is read go with this write: another window's
+    // change kept before one of them is then in what is read, and one kept after it is later.
     const batch = [...this.pending];
-    if (batch.length === 0 && !fold) return;
+    const records = journal && !alone ? await this.readJournal() : this.foreign;
     const folded = journal ? await this.readFolded() : {};
     let read: T[] | undefined;
     let readText: string | null | undefined;
-    // Alone on the store, the list and journal as last read are what is stored.
-    const alone = this.state === 'read' && !this.sync.shared;
     let ticket = this.newest;
     if (alone) {
       read = this.base;
@@ -452,7 +492,7 @@ export class StoredList<T, C = ListChange<T>> {
     let theirs: JournalEntry<C>[] = [];
     let stale: string[] = [];
     if (journal) {
-      const records = alone ? this.foreign : await this.readJournal();
+      const before = this.unstored();
       // Changes of ours that another window has folded in are in the list read.
       mine = batch.filter((p) => !(p.kept && isFolded(folded, p.writer, p.seq)));
       this.dropFolded(folded);
@@ -462,7 +502,6 @@ export class StoredList<T, C = ListChange<T>> {
       stale = records
         .filter((r) => isFolded(folded, r.writer, r.seq))
         .map((r) => journalName(key, r.writer, r.seq));
-      const before = namesOf(this.foreign);
       this.foreign = theirs;
       // Another window's changes show before this one's are stored.
       this.adopt(read, readText ?? null, before, ticket);
@@ -471,7 +510,7 @@ export class StoredList<T, C = ListChange<T>> {
         return;
       }
     } else if (!alone) {
-      this.adopt(read, readText ?? null, namesOf(this.foreign), ticket);
+      this.adopt(read, readText ?? null, this.unstored(), ticket);
     }
     const changes = inOrder<C>([...theirs, ...mine]);
     const list = changes.reduce<T[]>((l, p) => this.options.apply(l, p.change), read);

@@ -5,6 +5,7 @@ import type { KeyValueStorage, StorageSync } from './types';
 
 export const storage = {
   getItem: (key) => AsyncStorage.getItem(key),
+  getItems: async (keys) => (await AsyncStorage.multiGet([...keys])).map(([, value]) => value),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   // One SQLite transaction on Android.
   setItems: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),

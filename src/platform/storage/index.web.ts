@@ -1,4 +1,4 @@
-import { createStore, get, promisifyRequest } from 'idb-keyval';
+import { createStore, get, getMany, promisifyRequest } from 'idb-keyval';
 
 import { createLocalSync } from './localSync';
 import { notText, type KeyValueStorage, type StorageSync } from './types';
@@ -26,12 +26,20 @@ async function setItems(entries: readonly (readonly [string, string])[]): Promis
   });
 }
 
+const asText = (value: unknown): string | null => {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : notText(value);
+};
+
 export const storage = {
   async getItem(key) {
     if (!db) throw new Error('IndexedDB is not available');
-    const value = await get<unknown>(key, db);
-    if (value === undefined || value === null) return null;
-    return typeof value === 'string' ? value : notText(value);
+    return asText(await get<unknown>(key, db));
+  },
+  async getItems(keys) {
+    if (!db) throw new Error('IndexedDB is not available');
+    // One transaction: the texts as they stood together.
+    return (await getMany<unknown>([...keys], db)).map(asText);
   },
   setItem: (key, value) => setItems([[key, value]]),
   setItems,

@@ -8,6 +8,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
   return {
     data,
     getItem: async (key) => data.get(key) ?? null,
+    getItems: async (keys) => keys.map((key) => data.get(key) ?? null),
     setItem: async (key, value) => {
       data.set(key, value);
     },

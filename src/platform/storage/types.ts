@@ -2,6 +2,11 @@
 export interface KeyValueStorage {
   /** The text stored under the key, or null when none is. Rejects when the store cannot be read. */
   getItem(key: string): Promise<string | null>;
+  /**
+   * The texts under several keys as they stand together (one read of the store). Where it is
+   * missing, callers read them one after another.
+   */
+  getItems?(keys: readonly string[]): Promise<(string | null)[]>;
   /** Replaces the text under the key. Rejects when the write fails. */
   setItem(key: string, value: string): Promise<void>;
   /**
