@@ -361,6 +361,22 @@
       if (config.glyphFont) preload(config.glyphFont, 'font');
     }
   }
+  // The words of the profile's language come beside the app's script, not after it: the app
+  // draws nothing before they are in. The same rule as the app's: "es-ES" speaks "es".
+  function preloadWords(profile) {
+    const catalogs = config.catalogs || {};
+    let code = 'en';
+    try {
+      const lanapk = JSON.parse(profile).lanapk;
+      if (typeof lanapk === 'string') code = lanapk.trim().toLowerCase();
+    } catch {
+      // the fallback's words
+    }
+    const primary = code.split(/[-_]/)[0];
+    const file = catalogs[code] || catalogs[primary] || catalogs.en;
+    if (file) preload(file, 'script');
+  }
+
   if (home) drawFrame();
   const early = home ? remembered() : null;
   if (early) drawCategories(early);
@@ -368,6 +384,7 @@
     const answer = text !== null ? text : download();
     Promise.resolve(answer).then(
       function (profile) {
+        if (profile) preloadWords(profile);
         const types = typesOf(profile);
         if (types) remember(types);
         // Drawn already: the app may be up by now, and a second drawing would cover it.
