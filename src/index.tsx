@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Interstitial } from './ads/Interstitial';
 import { languageOf } from './api/protocol';
 import AppConfig from './config/AppConfig';
-import { speak, startWords } from './i18n';
+import { loadWordsEngine, speak, startWords } from './i18n';
 import { withWords } from './i18n/WordsGate';
 import { firstScreen } from './platform/firstscreen';
 import { prefetchMapEngine } from './platform/map/prefetch';
@@ -30,9 +30,14 @@ function followProfileLanguage(): void {
 export function start(): ComponentType {
   registerScenes();
   followProfileLanguage();
-  // The other screens' code once the traveller sees the first one, then the map engine's.
+  // The other screens' code once the traveller sees the first one, then i18next and the map
+  // engine's (the first screen speaks through the catalog's plain texts).
   firstScreen.afterFirstScreen(
-    () => void appNavigator.preloadScreens().then(() => prefetchMapEngine()),
+    () =>
+      void appNavigator.preloadScreens().then(() => {
+        void loadWordsEngine();
+        prefetchMapEngine();
+      }),
   );
   void SoulStore.getMySoul();
   void MyListStore.getMyStore();

@@ -1,5 +1,5 @@
-import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import type { i18n } from 'i18next';
+import { useSyncExternalStore } from 'react';
 
 import { log } from '../platform/log';
 import { pageLanguage } from '../platform/pagelanguage';
@@ -7,22 +7,15 @@ import { storage, type KeyValueStorage } from '../platform/storage';
 
 import type { Catalog, WordArgs, WordKey } from './keys';
 import { catalogLanguage, catalogModule, FALLBACK_LANGUAGE } from './languages';
+import { plainText } from './plainWords';
 
 export type { Catalog, PlainWordKey, WordKey } from './keys';
 export { catalogLanguage, catalogModule, knownLanguages } from './languages';
 
-/** The app's own i18next instance: its words, never a global one a library might share. */
-export const words = createInstance();
-void words.use(initReactI18next).init({
-  resources: {},
-  fallbackLng: FALLBACK_LANGUAGE,
-  // Catalogs are added by hand as they arrive, so everything here happens at once.
-  initAsync: false,
-  // Keys have dots; texts may hold colons.
-  nsSeparator: false,
-  // React escapes what it draws; the texts are never HTML.
-  interpolation: { escapeValue: false },
-});
+// i18next comes after the first screen (`loadWordsEngine`); until then the catalogs' texts are
+// read as it reads them (plainWords.ts), so the first script carries only the catalog.
+let engine: i18n | undefined;
+const catalogs = new Map<string, Catalog>();
 
 let current: string | undefined;
 let wanted: string | undefined;
@@ -41,8 +34,11 @@ export function onWordsChange(listener: () => void): () => void {
 
 /** Puts a loaded catalog in and speaks it. */
 export function putCatalog(language: string, catalog: Catalog): void {
-  words.addResourceBundle(language, 'translation', catalog, true, true);
-  void words.changeLanguage(language);
+  catalogs.set(language, catalog);
+  if (engine) {
+    engine.addResourceBundle(language, 'translation', catalog, true, true);
+    void engine.changeLanguage(language);
+  }
   current = language;
   formats.clear();
   pageLanguage.set(language);
@@ -107,15 +103,45 @@ export async function speak(lanapk: string, deps: WordsDeps = appDeps): Promise<
   }
 }
 
+/**
+ * Brings i18next in, with the catalogs loaded so far; from then on it gives every text. Asked
+ * for once the first screen is up. A failed load leaves the plain lookup on, and may be retried.
+ */
+let engineLoad: Promise<void> | undefined;
+export function loadWordsEngine(
+  load: () => Promise<typeof import('./i18nextWords')> = () => import('./i18nextWords'),
+): Promise<void> {
+  engineLoad ??= load().then(
+    (m) => {
+      engine = m.createWords(FALLBACK_LANGUAGE, current, catalogs);
+    },
+    (e: unknown) => {
+      engineLoad = undefined;
+      log.error('words: i18next not loaded', e);
+    },
+  );
+  return engineLoad;
+}
+
 /** A text of the app in the current language: `t('place.save', { name })`. */
 export function t<K extends WordKey>(key: K, ...args: WordArgs<K>): string {
-  const translate = words.t as unknown as (key: string, values?: object) => string;
-  return translate(key, args[0]);
+  const values = args[0] as Record<string, unknown> | undefined;
+  if (engine) {
+    const translate = engine.t as unknown as (key: string, values?: object) => string;
+    return translate(key, values);
+  }
+  const language = current ?? FALLBACK_LANGUAGE;
+  return plainText(
+    language,
+    [catalogs.get(language), catalogs.get(FALLBACK_LANGUAGE)],
+    key,
+    values,
+  );
 }
 
 /** `t` for a function component: it draws again when the language changes. */
 export function useWords(): typeof t {
-  useTranslation();
+  useSyncExternalStore(onWordsChange, wordsLanguage);
   return t;
 }
 

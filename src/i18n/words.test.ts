@@ -110,4 +110,34 @@ describe('the words of a start', () => {
     await next('es');
     expect(words.wordsLanguage()).toBe('es');
   });
+
+  it('hand the texts to i18next once it is in, a failed load leaving the plain texts on', async () => {
+    const storage = createMemoryStorage();
+    const { load, next } = controlledLoad();
+    const words = freshWords();
+    void words.speak('es', { storage, load });
+    await next('es');
+    const offer = () => words.t('offline.offer', { city: 'Sevilla', count: 2, size: '0,1' });
+    expect(offer()).toBe('Sevilla sin conexión: 2 lugares, unos 0,1 MB');
+    await words.loadWordsEngine(() => Promise.reject(new Error('offline')));
+    expect(offer()).toBe('Sevilla sin conexión: 2 lugares, unos 0,1 MB');
+    let created = 0;
+    await words.loadWordsEngine(() => {
+      const m = require('./i18nextWords') as typeof import('./i18nextWords');
+      return Promise.resolve({
+        createWords: (...a: Parameters<typeof m.createWords>) => {
+          created += 1;
+          return m.createWords(...a);
+        },
+      });
+    });
+    expect(created).toBe(1);
+    expect(offer()).toBe('Sevilla sin conexión: 2 lugares, unos 0,1 MB');
+    // A language spoken after i18next came goes to it.
+    void words.speak('en', { storage, load });
+    await next('en');
+    expect(words.t('offline.offer', { city: 'Lisbon', count: 1, size: '0.1' })).toBe(
+      'Lisbon offline: 1 place, about 0.1 MB',
+    );
+  });
 });
