@@ -3,10 +3,34 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { classifyTarget, isBadTarget, serviceOfRequest, type ServiceTarget } from './paths';
+import {
+  classifyTarget,
+  isBadTarget,
+  serviceOfRequest,
+  targetOf,
+  type ServiceTarget,
+} from './paths';
 
 /** Service answers are data, never pages: nothing in them may run, load or be framed. */
 export const DATA_POLICY = "default-src 'none'; sandbox";
+
+/** The web build's page that tells the web screen whether a page's address answers at all. */
+export const PROBE_PATH = '/web-probe.html';
+
+/**
+ * The probe's own policy, so that the app's stays closed: its one script may ask any web
+ * address (a no-cors request, whose answer it cannot read), always at an opaque origin of its
+ * own (no storage, no cookies, nothing of the app), framed only by the app.
+ */
+export const PROBE_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  'connect-src http: https:',
+  'sandbox allow-scripts',
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
 
 export interface WebPolicySources {
   /** Addresses the app fetches from besides its own origin (content host, API, proxy, analytics). */
@@ -63,14 +87,26 @@ const COMMON = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-ref
  */
 export function securityHeaders(
   sources: WebPolicySources,
-): (service: ServiceTarget | undefined, badTarget?: boolean) => Record<string, string> {
+): (
+  service: ServiceTarget | undefined,
+  badTarget?: boolean,
+  path?: string,
+) => Record<string, string> {
   const web = {
     ...COMMON,
     'Content-Security-Policy': webContentSecurityPolicy(sources),
     'X-Frame-Options': 'DENY',
   };
   const data = { ...COMMON, 'Content-Security-Policy': DATA_POLICY };
-  return (service, badTarget = false) => (service === undefined && !badTarget ? web : data);
+  const probe = {
+    ...COMMON,
+    'Content-Security-Policy': PROBE_POLICY,
+    'X-Frame-Options': 'SAMEORIGIN',
+  };
+  return (service, badTarget = false, path) => {
+    if (service !== undefined || badTarget) return data;
+    return path === PROBE_PATH ? probe : web;
+  };
 }
 
 /** Sets those headers on every answer that goes through the hooks. */
@@ -79,7 +115,9 @@ export function registerSecurityHeaders(
   headersFor: ReturnType<typeof securityHeaders>,
 ): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(headersFor(serviceOfRequest(request), isBadTarget(request)));
+    reply.headers(
+      headersFor(serviceOfRequest(request), isBadTarget(request), targetOf(request)?.path),
+    );
     done(null, payload);
   });
 }

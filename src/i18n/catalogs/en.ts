@@ -75,6 +75,9 @@ const en = {
     map: 'Map',
     mapOf: 'Map: {{address}}',
     allHours: 'All opening hours',
+    notFound: 'This place could not be found',
+    back: 'Back',
+    notLoaded: 'The details of this place could not be loaded.',
   },
   review: {
     by: 'Review by',
@@ -98,6 +101,8 @@ const en = {
     close: 'Close',
   },
   web: {
+    refused: 'This address cannot be opened.',
+    outside: 'This page opens in your browser.',
     failed: 'This page could not be loaded.',
     checkConnection: 'Check the connection and try again.',
     retry: 'Retry',
