@@ -3,6 +3,10 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
+import en from '../src/i18n/catalogs/en';
+import es from '../src/i18n/catalogs/es';
+import type { Catalog } from '../src/i18n/keys';
+
 import {
   classifyTarget,
   isBadTarget,
@@ -123,16 +127,22 @@ export function registerSecurityHeaders(
 }
 
 // A share link too long to read reaches a traveller's browser: it gets words, not JSON. The
-// server does not know which city's build it serves, so the page speaks both of the app's
-// languages.
+// server does not know which city's build it serves, so the page speaks each of the app's
+// languages, from its catalogs.
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const CATALOGS: [string, Catalog][] = [
+  ['en', en],
+  ['es', es],
+];
 const TOO_LONG_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Link too long · Enlace demasiado largo</title></head>
+<title>${CATALOGS.map(([, c]) => escapeHtml(c.link.title)).join(' · ')}</title></head>
 <body>
-<h1 lang="en">This link is too long to open.</h1>
-<p lang="en"><a href="/">Open the guide</a></p>
-<h1 lang="es">Este enlace es demasiado largo para abrirlo.</h1>
-<p lang="es"><a href="/">Abrir la guía</a></p>
+${CATALOGS.map(
+  ([lang, c]) =>
+    `<h1 lang="${lang}">${escapeHtml(c.link.tooLong)}</h1>\n` +
+    `<p lang="${lang}"><a href="/">${escapeHtml(c.link.openGuide)}</a></p>`,
+).join('\n')}
 </body></html>
 `;
 

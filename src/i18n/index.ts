@@ -1,5 +1,4 @@
 import type { i18n } from 'i18next';
-import { useSyncExternalStore } from 'react';
 
 import { log } from '../platform/log';
 import { pageLanguage } from '../platform/pagelanguage';
@@ -139,12 +138,6 @@ export function t<K extends WordKey>(key: K, ...args: WordArgs<K>): string {
   );
 }
 
-/** `t` for a function component: it draws again when the language changes. */
-export function useWords(): typeof t {
-  useSyncExternalStore(onWordsChange, wordsLanguage);
-  return t;
-}
-
 const formats = new Map<string, Intl.NumberFormat>();
 
 /** A number in the current language's way: "1,234.5" in English, "1234,5" in Spanish. */
@@ -169,7 +162,8 @@ export function localDecimal(text: string): string {
   const match = DECIMAL.exec(text);
   if (!match) return text;
   const digits = match[2]?.length ?? 0;
-  if (digits > 20) return text;
+  // Past 15 digits a number no longer holds them all: such a text is shown as it is.
+  if (match[1].replace('-', '').length + digits > 15) return text;
   return formatNumber(Number(text), {
     useGrouping: false,
     minimumFractionDigits: digits,

@@ -100,6 +100,12 @@ const en = {
   lightbox: {
     close: 'Close',
   },
+  // The server's page for a link too long to read (it speaks every catalog's words at once).
+  link: {
+    title: 'Link too long',
+    tooLong: 'This link is too long to open.',
+    openGuide: 'Open the guide',
+  },
   web: {
     refused: 'This address cannot be opened.',
     outside: 'This page opens in your browser.',

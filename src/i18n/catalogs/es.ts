@@ -99,6 +99,11 @@ const es: Catalog = {
   lightbox: {
     close: 'Cerrar',
   },
+  link: {
+    title: 'Enlace demasiado largo',
+    tooLong: 'Este enlace es demasiado largo para abrirlo.',
+    openGuide: 'Abrir la guía',
+  },
   web: {
     refused: 'Esta dirección no se puede abrir.',
     outside: 'Esta página se abre en el navegador.',
