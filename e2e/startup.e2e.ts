@@ -71,15 +71,64 @@ describe('start-up drawing', () => {
     // The kept tap shows on its tile.
     assert.equal(await tile.evaluate((n) => (n as HTMLElement).style.opacity), '0.6');
     assert.equal(await hotels.evaluate((n) => (n as HTMLElement).style.opacity), '');
+    // And says at once that its screen is coming, not only dimmed.
+    assert.equal(await tile.getAttribute('data-boot-opening'), '');
+    assert.equal(await hotels.getAttribute('data-boot-opening'), null);
+    assert.ok(await t.page.locator('#boot-progress').isVisible());
     await h.screenshot(t.page, 'startup-tapped-before-the-app');
     release();
     await t.page.waitForSelector(byTestId('list-screen'));
     await t.page.waitForFunction(() => !document.getElementById('boot-home'));
-    await t.page.getByText(name, { exact: true }).first().waitFor();
+    await t.page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     assert.match(new URL(t.page.url()).pathname, /list/i);
     // Back to the home screen, as if the tile had been tapped there.
     await t.page.goBack();
     await t.page.waitForSelector(byTestId('home-ready'));
+  });
+
+  it('on a first start, draws the bar and the fixed tiles before the profile has come', async () => {
+    await h.reset();
+    const t = await traveller();
+    const releaseScript = await holdAppScript(t);
+    const releaseProfile = await holdRequests(t.page, '**/travel/key/1.json');
+    await t.page.goto(h.baseUrl, { waitUntil: 'commit' });
+    const boot = t.page.locator('#boot-home');
+    await boot.waitFor({ state: 'attached' });
+    const fixed = ['map', 'myPlaces', 'hotels', 'restaurants'];
+    for (const id of fixed)
+      assert.equal(await t.page.locator(`#boot-home [data-boot-tile="${id}"]`).count(), 1, id);
+    assert.equal(await boot.getAttribute('data-boot-tiles'), null);
+    // Each tile waits in one dark ground under its white title.
+    const grounds = await t.page.$$eval('#boot-home [data-boot-tile]', (cards) =>
+      cards.map((c) => {
+        const own = getComputedStyle(c).backgroundColor;
+        const layer = getComputedStyle(c.firstElementChild as Element).backgroundColor;
+        return `${own} ${layer}`;
+      }),
+    );
+    assert.deepEqual(grounds, [
+      'rgb(120, 144, 156) rgba(0, 0, 0, 0.34)',
+      'rgb(79, 95, 102) rgba(0, 0, 0, 0)',
+      'rgb(79, 95, 102) rgba(0, 0, 0, 0)',
+      'rgb(79, 95, 102) rgba(0, 0, 0, 0)',
+    ]);
+    releaseProfile();
+    await t.page.locator('#boot-home[data-boot-tiles]').waitFor({ state: 'attached' });
+    assert.ok(Number(await boot.getAttribute('data-boot-tiles')) > 0);
+    releaseScript();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.waitForFunction(() => !document.getElementById('boot-home'));
+  });
+
+  it('on a first start with no profile, leaves no drawing over the app', async () => {
+    await h.reset();
+    const t = await traveller();
+    await t.page.route('**/travel/key/1.json', (route) => route.abort());
+    await t.page.goto(h.baseUrl, { waitUntil: 'commit' });
+    await t.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="home-spinner"]').length > 0,
+    );
+    await t.page.waitForFunction(() => !document.getElementById('boot-home'));
   });
 
   it('on a first start, downloads the profile once for the drawing and the app', async () => {

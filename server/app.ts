@@ -161,7 +161,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const hits = new HitLog();
   const faults = new FaultSwitch();
   if (options.faults) {
-    registerFaults(app, faults);
+    registerFaults(app, faults, options.host);
     app.get('/__test/hits', async () => hits.list());
     app.post('/__test/reset', async () => {
       hits.clear();

@@ -2,7 +2,7 @@ import { StackActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { screenOptionsOf } from './registry';
-import { ANIMATION, stackAnimation, TITLE } from './routes';
+import { ANIMATION, HEADING, stackAnimation, TITLE } from './routes';
 import type { NavigatorEventHandler, PushStep, ScreenNavigator } from './types';
 
 export type Nav = StackNavigationProp<ParamListBase>;
@@ -34,6 +34,7 @@ export function navigatorFor(navigation: Nav, routeKey: string): ScreenNavigator
       setOnNavigatorEvent: (handler) => {
         handlers.set(routeKey, handler);
       },
+      setHeading: (heading) => navigation.setParams({ [HEADING]: heading }),
       isOnTop: () => navigation.isFocused(),
       onComesOnTop: (handler) => navigation.addListener('focus', handler),
     };
