@@ -2,10 +2,10 @@ import type { i18n } from 'i18next';
 
 import { log } from '../platform/log';
 import { pageLanguage } from '../platform/pagelanguage';
-import { storage, type KeyValueStorage } from '../platform/storage';
+import type { PageLanguage } from '../platform/pagelanguage/types';
 
 import type { Catalog, WordArgs, WordKey } from './keys';
-import { catalogLanguage, catalogModule, FALLBACK_LANGUAGE } from './languages';
+import { catalogLanguage, catalogModule, englishCatalog, FALLBACK_LANGUAGE } from './languages';
 import { plainText } from './plainWords';
 
 export type { Catalog, PlainWordKey, WordKey } from './keys';
@@ -47,20 +47,22 @@ export function putCatalog(language: string, catalog: Catalog): void {
 const RETRY_MS = [1000, 2000, 5000, 10000, 30000];
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Where the language last spoken is kept: the words until the profile is read at a start. */
-export const LANGUAGE_KEY = '@MySuperStore:MyLanguage';
-
 export interface WordsDeps {
-  storage: KeyValueStorage;
+  memory: Pick<PageLanguage, 'last' | 'keep'>;
   load: (language: string) => () => Promise<{ default: Catalog }>;
 }
-const appDeps: WordsDeps = { storage, load: catalogModule };
+const appDeps: WordsDeps = { memory: pageLanguage, load: catalogModule };
 let stored: string | null | undefined;
 
 /** Fetches a language's catalog and speaks it; the last language asked for wins. */
 async function switchTo(language: string, deps: WordsDeps): Promise<void> {
   wanted = language;
   if (current === language) return;
+  // English is in the first script: in at once, with no turn of the event loop.
+  if (language === FALLBACK_LANGUAGE && deps.load === catalogModule) {
+    putCatalog(language, englishCatalog);
+    return;
+  }
   for (let attempt = 0; ; attempt++) {
     try {
       const catalog = (await deps.load(language)()).default;
@@ -78,11 +80,14 @@ async function switchTo(language: string, deps: WordsDeps): Promise<void> {
 
 /**
  * The words before the profile is known: the language this device spoke last, else English.
- * The screens that work without a profile (the home's spinner, search) are drawn in it.
+ * The screens that work without a profile (the home's spinner, search) are drawn in it. Where
+ * the platform reads that at once (the web), the words are in before the first drawing.
  */
 export async function startWords(deps: WordsDeps = appDeps): Promise<void> {
+  let last: string | null | Promise<string | null> = null;
   try {
-    stored = await deps.storage.getItem(LANGUAGE_KEY);
+    last = deps.memory.last();
+    stored = typeof last === 'string' || last === null ? last : await last;
   } catch (e) {
     log.error('words: the language last spoken cannot be read', e);
   }
@@ -96,7 +101,7 @@ export async function speak(lanapk: string, deps: WordsDeps = appDeps): Promise<
   if (current !== language || stored === language) return;
   stored = language;
   try {
-    await deps.storage.setItem(LANGUAGE_KEY, language);
+    await deps.memory.keep(language);
   } catch (e) {
     log.error('words: the language cannot be kept', e);
   }
