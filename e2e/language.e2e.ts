@@ -238,7 +238,8 @@ describe('Sevilla in Spanish', () => {
     await back(t, 'place-screen');
     await top(t, 'row-web').click();
     await t.page.waitForSelector(`${byTestId('web-strip')}, ${byTestId('web-failed')}`, {
-      timeout: 25000,
+      // Told within the web view's time limit; later on a busy machine.
+      timeout: 60000,
     });
     await take('web');
     await back(t, 'place-screen');

@@ -1,13 +1,14 @@
-import { useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
-import { t, words } from './index';
+import { onWordsChange, t, wordsLanguage } from './index';
 
 /**
  * `t` for a function component that should draw again by itself when the language changes.
  * The app draws itself afresh on a change of language, so plain `t` serves every screen; this
- * hook is for a component kept across one. Its own module: react-i18next comes only with it.
+ * hook is for a component kept across one. It follows the app's own words, so neither i18next
+ * nor react-i18next has to be in for it.
  */
 export function useWords(): typeof t {
-  useTranslation(undefined, { i18n: words });
+  useSyncExternalStore(onWordsChange, wordsLanguage);
   return t;
 }
