@@ -116,7 +116,12 @@ describe("a traveller's saved places", () => {
     await top(t, 'near-cafe').click();
     await t.page.waitForSelector(byTestId('place-distance'));
     const store = appStore(t.page);
-    const history = (await store.list(NEAR)) ?? [];
+    // The answer is shown before it is stored.
+    let history: Record<string, unknown>[] = [];
+    for (let i = 0; i < 40 && history.length === 0; i++) {
+      history = (await store.list(NEAR)) ?? [];
+      if (history.length === 0) await t.page.waitForTimeout(50);
+    }
     assert.equal(history.length, 1);
     // The stored answer damaged: places that are no places.
     await store.put(NEAR, JSON.stringify([{ ...history[0], places: [{}, 7, { name: '' }] }]));

@@ -89,11 +89,6 @@ export class MyListStoreClass {
     });
   }
 
-  /** True once the saved places have been read from the device (or found unreadable). */
-  get restored(): boolean {
-    return this.list.restored;
-  }
-
   /** True when a place standing for the same place is saved. */
   isSaved(place: unknown): boolean {
     return this.myList.some((saved) => samePlace(saved, place));
