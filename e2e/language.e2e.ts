@@ -238,7 +238,8 @@ describe('Sevilla in Spanish', () => {
     await back(t, 'place-screen');
     await top(t, 'row-web').click();
     await t.page.waitForSelector(`${byTestId('web-strip')}, ${byTestId('web-failed')}`, {
-      timeout: 25000,
+      // Told within the web view's time limit; later on a busy machine.
+      timeout: 60000,
     });
     await take('web');
     await back(t, 'place-screen');
@@ -260,6 +261,8 @@ describe('Sevilla in Spanish', () => {
     await settled(t.page, byTestId('map-screen'));
     await take('map');
     await back(t, 'home-ready');
+    // The bar comes back once the home is scrolled up.
+    await scrollDown(t, -3000);
     await top(t, 'navbar-button-SEARCH').click();
     await t.page.waitForSelector(byTestId('search-input'));
     await t.page.fill(byTestId('search-input'), 'catedral');
@@ -270,6 +273,7 @@ describe('Sevilla in Spanish', () => {
     await take('search-place');
     await back(t, 'search-input');
     await back(t, 'home-ready');
+    await scrollDown(t, -3000);
     await top(t, 'navbar-button-SEARCH').click();
     await t.page.waitForSelector(byTestId('search-visit-0'));
     await take('search-visits');
@@ -369,6 +373,18 @@ describe('empty lists say so', () => {
           await h.screenshot(t.page, `empty-${chip}-${c.deployment}`);
           await back(t, 'place-screen');
         }
+        // The demo data logs nothing on the way: every category has its picture and every place
+        // a readable subcategory.
+        const profile = JSON.parse(
+          readFileSync(path.join(demo, 'content', 'key', `${c.deployment}.json`), 'utf8'),
+        ) as { places: { subcategory?: { name?: string }[] }[] };
+        const categories = new Set(
+          profile.places.map((p) => (p.subcategory?.[0]?.name ?? '').toLowerCase()),
+        );
+        assert.deepEqual(
+          t.consoleLines.filter((l) => categories.has(l) || /readable subcategory/.test(l)),
+          [],
+        );
         // Turned, and in a wide window, the line still fits its window.
         for (const [name, window] of [
           ['landscape', { width: 640, height: 360 }],

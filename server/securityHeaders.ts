@@ -3,10 +3,38 @@ import type { Duplex } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
-import { classifyTarget, isBadTarget, serviceOfRequest, type ServiceTarget } from './paths';
+import en from '../src/i18n/catalogs/en';
+import es from '../src/i18n/catalogs/es';
+import type { Catalog } from '../src/i18n/keys';
+
+import {
+  classifyTarget,
+  isBadTarget,
+  serviceOfRequest,
+  targetOf,
+  type ServiceTarget,
+} from './paths';
 
 /** Service answers are data, never pages: nothing in them may run, load or be framed. */
 export const DATA_POLICY = "default-src 'none'; sandbox";
+
+/** The web build's page that tells the web screen whether a page's address answers at all. */
+export const PROBE_PATH = '/web-probe.html';
+
+/**
+ * The probe's own policy, so that the app's stays closed: its one script may ask any web
+ * address (a no-cors request, whose answer it cannot read), always at an opaque origin of its
+ * own (no storage, no cookies, nothing of the app), framed only by the app.
+ */
+export const PROBE_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  'connect-src http: https:',
+  'sandbox allow-scripts',
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
 
 export interface WebPolicySources {
   /** Addresses the app fetches from besides its own origin (content host, API, proxy, analytics). */
@@ -63,14 +91,26 @@ const COMMON = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-ref
  */
 export function securityHeaders(
   sources: WebPolicySources,
-): (service: ServiceTarget | undefined, badTarget?: boolean) => Record<string, string> {
+): (
+  service: ServiceTarget | undefined,
+  badTarget?: boolean,
+  path?: string,
+) => Record<string, string> {
   const web = {
     ...COMMON,
     'Content-Security-Policy': webContentSecurityPolicy(sources),
     'X-Frame-Options': 'DENY',
   };
   const data = { ...COMMON, 'Content-Security-Policy': DATA_POLICY };
-  return (service, badTarget = false) => (service === undefined && !badTarget ? web : data);
+  const probe = {
+    ...COMMON,
+    'Content-Security-Policy': PROBE_POLICY,
+    'X-Frame-Options': 'SAMEORIGIN',
+  };
+  return (service, badTarget = false, path) => {
+    if (service !== undefined || badTarget) return data;
+    return path === PROBE_PATH ? probe : web;
+  };
 }
 
 /** Sets those headers on every answer that goes through the hooks. */
@@ -79,22 +119,30 @@ export function registerSecurityHeaders(
   headersFor: ReturnType<typeof securityHeaders>,
 ): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(headersFor(serviceOfRequest(request), isBadTarget(request)));
+    reply.headers(
+      headersFor(serviceOfRequest(request), isBadTarget(request), targetOf(request)?.path),
+    );
     done(null, payload);
   });
 }
 
 // A share link too long to read reaches a traveller's browser: it gets words, not JSON. The
-// server does not know which city's build it serves, so the page speaks both of the app's
-// languages.
+// server does not know which city's build it serves, so the page speaks each of the app's
+// languages, from its catalogs.
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const CATALOGS: [string, Catalog][] = [
+  ['en', en],
+  ['es', es],
+];
 const TOO_LONG_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Link too long · Enlace demasiado largo</title></head>
+<title>${CATALOGS.map(([, c]) => escapeHtml(c.link.title)).join(' · ')}</title></head>
 <body>
-<h1 lang="en">This link is too long to open.</h1>
-<p lang="en"><a href="/">Open the guide</a></p>
-<h1 lang="es">Este enlace es demasiado largo para abrirlo.</h1>
-<p lang="es"><a href="/">Abrir la guía</a></p>
+${CATALOGS.map(
+  ([lang, c]) =>
+    `<h1 lang="${lang}">${escapeHtml(c.link.tooLong)}</h1>\n` +
+    `<p lang="${lang}"><a href="/">${escapeHtml(c.link.openGuide)}</a></p>`,
+).join('\n')}
 </body></html>
 `;
 

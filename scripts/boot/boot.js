@@ -84,6 +84,7 @@
         (tint ? '#00000057' : 'transparent'),
       card,
     );
+    layer.setAttribute('data-boot-layer', '');
     const frame = el('div', 'margin:5px;border-bottom:2px solid #fff', layer);
     const text = el(
       'div',
@@ -94,14 +95,16 @@
     return card;
   }
 
-  // A tapped tile says at once that its screen is coming: darker, with a turning ring, and a
-  // bar running under the red one. The animations run off the script thread, so they go on
-  // while the app's script is being run.
+  // A tapped tile says at once that its screen is coming: darker under its white title (which
+  // only gains contrast), with a turning ring beneath the title, and a bar running under the
+  // red one. The animations run off the script thread, so they go on while the app's script is
+  // being run.
   const OPENING_STYLE =
     '@keyframes boot-turn{to{transform:rotate(360deg)}}' +
     '@keyframes boot-run{from{transform:translateX(-100%)}to{transform:translateX(250%)}}' +
-    '[data-boot-opening]::after{content:"";position:absolute;left:50%;top:50%;width:28px;height:28px;' +
-    'margin:-14px 0 0 -14px;border:3px solid #fff;border-top-color:transparent;border-radius:50%;' +
+    '[data-boot-opening] [data-boot-layer]{background:#000000a6!important}' +
+    '[data-boot-opening]::after{content:"";position:absolute;left:50%;bottom:8px;width:28px;height:28px;' +
+    'margin-left:-14px;border:3px solid #fff;border-top-color:transparent;border-radius:50%;' +
     'box-sizing:border-box;animation:boot-turn .8s linear infinite}' +
     '#boot-home[data-boot-opening-page] #boot-progress{display:block}' +
     '#boot-progress{display:none;position:absolute;left:0;right:0;top:56px;height:3px;overflow:hidden;' +
@@ -226,7 +229,6 @@
         event.target instanceof Element ? event.target.closest('[data-boot-tile]') : null;
       if (!card || window.__travelBootTap) return;
       window.__travelBootTap = card.getAttribute('data-boot-tile');
-      card.style.opacity = '0.6';
       showOpening(page, card);
       screensForTap();
       if (window.__travelBootTap === 'map') preloadEngine();
@@ -361,6 +363,22 @@
       if (config.glyphFont) preload(config.glyphFont, 'font');
     }
   }
+  // The words of the profile's language come beside the app's script, not after it: the app
+  // draws nothing before they are in. The same rule as the app's: "es-ES" speaks "es".
+  function preloadWords(profile) {
+    const catalogs = config.catalogs || {};
+    let code = 'en';
+    try {
+      const lanapk = JSON.parse(profile).lanapk;
+      if (typeof lanapk === 'string') code = lanapk.trim().toLowerCase();
+    } catch {
+      // the fallback's words
+    }
+    const primary = code.split(/[-_]/)[0];
+    const file = catalogs[code] || catalogs[primary] || catalogs.en;
+    if (file) preload(file, 'script');
+  }
+
   if (home) drawFrame();
   const early = home ? remembered() : null;
   if (early) drawCategories(early);
@@ -368,6 +386,7 @@
     const answer = text !== null ? text : download();
     Promise.resolve(answer).then(
       function (profile) {
+        if (profile) preloadWords(profile);
         const types = typesOf(profile);
         if (types) remember(types);
         // Drawn already: the app may be up by now, and a second drawing would cover it.

@@ -1,10 +1,9 @@
 import React, { useSyncExternalStore, type ComponentType } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 
-import { onWordsChange, words, wordsLanguage } from './index';
+import { onWordsChange, wordsLanguage } from './index';
 
 /**
  * The app, drawn once the words of the profile's language are in: until then no screen could
@@ -20,11 +19,7 @@ export function withWords(App: ComponentType): ComponentType {
         </View>
       );
     }
-    return (
-      <I18nextProvider i18n={words}>
-        <App key={language} />
-      </I18nextProvider>
-    );
+    return <App key={language} />;
   };
 }
 

@@ -1,7 +1,15 @@
 import en from './catalogs/en';
 import type { Catalog } from './keys';
 
-import { catalogLanguage, formatNumber, knownLanguages, putCatalog, t } from './index';
+import {
+  catalogLanguage,
+  formatNumber,
+  knownLanguages,
+  localDecimal,
+  putCatalog,
+  starsLabel,
+  t,
+} from './index';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -85,6 +93,14 @@ describe('catalogs', () => {
         'Sevilla sin conexión: 1234 de 5000 lugares',
       );
       expect(formatNumber(1.5, { minimumFractionDigits: 1 })).toBe('1,5');
+      expect(
+        ['4.5', '4.0', '7082', '12.25', '?', '4,5', '1e3', '1234567890123456789'].map(localDecimal),
+      ).toEqual(['4,5', '4,0', '7082', '12,25', '?', '4,5', '1e3', '1234567890123456789']);
+      expect([starsLabel('4.5'), starsLabel('1'), starsLabel('?')]).toEqual([
+        '4,5 estrellas',
+        '1 estrella',
+        'Sin valoración',
+      ]);
     } finally {
       putCatalog('en', en);
     }

@@ -1,28 +1,20 @@
-import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import type { i18n } from 'i18next';
 
 import { log } from '../platform/log';
 import { pageLanguage } from '../platform/pagelanguage';
-import { storage, type KeyValueStorage } from '../platform/storage';
+import type { PageLanguage } from '../platform/pagelanguage/types';
 
 import type { Catalog, WordArgs, WordKey } from './keys';
-import { catalogLanguage, catalogModule, FALLBACK_LANGUAGE } from './languages';
+import { catalogLanguage, catalogModule, englishCatalog, FALLBACK_LANGUAGE } from './languages';
+import { plainText } from './plainWords';
 
 export type { Catalog, PlainWordKey, WordKey } from './keys';
 export { catalogLanguage, catalogModule, knownLanguages } from './languages';
 
-/** The app's own i18next instance: its words, never a global one a library might share. */
-export const words = createInstance();
-void words.use(initReactI18next).init({
-  resources: {},
-  fallbackLng: FALLBACK_LANGUAGE,
-  // Catalogs are added by hand as they arrive, so everything here happens at once.
-  initAsync: false,
-  // Keys have dots; texts may hold colons.
-  nsSeparator: false,
-  // React escapes what it draws; the texts are never HTML.
-  interpolation: { escapeValue: false },
-});
+// i18next comes after the first screen (`loadWordsEngine`); until then the catalogs' texts are
+// read as it reads them (plainWords.ts), so the first script carries only the catalog.
+let engine: i18n | undefined;
+const catalogs = new Map<string, Catalog>();
 
 let current: string | undefined;
 let wanted: string | undefined;
@@ -41,8 +33,11 @@ export function onWordsChange(listener: () => void): () => void {
 
 /** Puts a loaded catalog in and speaks it. */
 export function putCatalog(language: string, catalog: Catalog): void {
-  words.addResourceBundle(language, 'translation', catalog, true, true);
-  void words.changeLanguage(language);
+  catalogs.set(language, catalog);
+  if (engine) {
+    engine.addResourceBundle(language, 'translation', catalog, true, true);
+    void engine.changeLanguage(language);
+  }
   current = language;
   formats.clear();
   pageLanguage.set(language);
@@ -52,20 +47,22 @@ export function putCatalog(language: string, catalog: Catalog): void {
 const RETRY_MS = [1000, 2000, 5000, 10000, 30000];
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Where the language last spoken is kept: the words until the profile is read at a start. */
-export const LANGUAGE_KEY = '@MySuperStore:MyLanguage';
-
 export interface WordsDeps {
-  storage: KeyValueStorage;
+  memory: Pick<PageLanguage, 'last' | 'keep'>;
   load: (language: string) => () => Promise<{ default: Catalog }>;
 }
-const appDeps: WordsDeps = { storage, load: catalogModule };
+const appDeps: WordsDeps = { memory: pageLanguage, load: catalogModule };
 let stored: string | null | undefined;
 
 /** Fetches a language's catalog and speaks it; the last language asked for wins. */
 async function switchTo(language: string, deps: WordsDeps): Promise<void> {
   wanted = language;
   if (current === language) return;
+  // English is in the first script: in at once, with no turn of the event loop.
+  if (language === FALLBACK_LANGUAGE && deps.load === catalogModule) {
+    putCatalog(language, englishCatalog);
+    return;
+  }
   for (let attempt = 0; ; attempt++) {
     try {
       const catalog = (await deps.load(language)()).default;
@@ -83,11 +80,14 @@ async function switchTo(language: string, deps: WordsDeps): Promise<void> {
 
 /**
  * The words before the profile is known: the language this device spoke last, else English.
- * The screens that work without a profile (the home's spinner, search) are drawn in it.
+ * The screens that work without a profile (the home's spinner, search) are drawn in it. Where
+ * the platform reads that at once (the web), the words are in before the first drawing.
  */
 export async function startWords(deps: WordsDeps = appDeps): Promise<void> {
+  let last: string | null | Promise<string | null> = null;
   try {
-    stored = await deps.storage.getItem(LANGUAGE_KEY);
+    last = deps.memory.last();
+    stored = typeof last === 'string' || last === null ? last : await last;
   } catch (e) {
     log.error('words: the language last spoken cannot be read', e);
   }
@@ -101,22 +101,46 @@ export async function speak(lanapk: string, deps: WordsDeps = appDeps): Promise<
   if (current !== language || stored === language) return;
   stored = language;
   try {
-    await deps.storage.setItem(LANGUAGE_KEY, language);
+    await deps.memory.keep(language);
   } catch (e) {
     log.error('words: the language cannot be kept', e);
   }
 }
 
-/** A text of the app in the current language: `t('place.save', { name })`. */
-export function t<K extends WordKey>(key: K, ...args: WordArgs<K>): string {
-  const translate = words.t as unknown as (key: string, values?: object) => string;
-  return translate(key, args[0]);
+/**
+ * Brings i18next in, with the catalogs loaded so far; from then on it gives every text. Asked
+ * for once the first screen is up. A failed load leaves the plain lookup on, and may be retried.
+ */
+let engineLoad: Promise<void> | undefined;
+export function loadWordsEngine(
+  load: () => Promise<typeof import('./i18nextWords')> = () => import('./i18nextWords'),
+): Promise<void> {
+  engineLoad ??= load().then(
+    (m) => {
+      engine = m.createWords(FALLBACK_LANGUAGE, current, catalogs);
+    },
+    (e: unknown) => {
+      engineLoad = undefined;
+      log.error('words: i18next not loaded', e);
+    },
+  );
+  return engineLoad;
 }
 
-/** `t` for a function component: it draws again when the language changes. */
-export function useWords(): typeof t {
-  useTranslation();
-  return t;
+/** A text of the app in the current language: `t('place.save', { name })`. */
+export function t<K extends WordKey>(key: K, ...args: WordArgs<K>): string {
+  const values = args[0] as Record<string, unknown> | undefined;
+  if (engine) {
+    const translate = engine.t as unknown as (key: string, values?: object) => string;
+    return translate(key, values);
+  }
+  const language = current ?? FALLBACK_LANGUAGE;
+  return plainText(
+    language,
+    [catalogs.get(language), catalogs.get(FALLBACK_LANGUAGE)],
+    key,
+    values,
+  );
 }
 
 const formats = new Map<string, Intl.NumberFormat>();
@@ -143,7 +167,8 @@ export function localDecimal(text: string): string {
   const match = DECIMAL.exec(text);
   if (!match) return text;
   const digits = match[2]?.length ?? 0;
-  if (digits > 20) return text;
+  // Past 15 digits a number no longer holds them all: such a text is shown as it is.
+  if (match[1].replace('-', '').length + digits > 15) return text;
   return formatNumber(Number(text), {
     useGrouping: false,
     minimumFractionDigits: digits,

@@ -1,11 +1,17 @@
+import en from './catalogs/en';
 import type { Catalog } from './keys';
 
 /**
- * The app's languages, each a catalog module of its own so that a build loads only the
- * profile's one. Adding a language is adding its catalog file and its line here.
+ * The app's languages. English is in the first script: it is every build's fallback, and a
+ * start in English then waits for no file. Every other language is a module of its own, so a
+ * build fetches only the profile's one. Adding a language is adding its catalog file and its
+ * line here. Plurals: Android's engine has no Intl.PluralRules, and i18next then tells one from
+ * other by the count alone, which is right for English and Spanish; a language with more plural
+ * forms needs a PluralRules polyfill (intl-pluralrules) loaded before its catalog.
  */
 type Loader = () => Promise<{ default: Catalog }>;
-const english: Loader = () => import('./catalogs/en');
+export const englishCatalog: Catalog = en;
+const english: Loader = () => Promise.resolve({ default: en });
 const catalogs: Record<string, Loader> = {
   en: english,
   es: () => import('./catalogs/es'),

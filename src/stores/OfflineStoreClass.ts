@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { formatNumber, t } from '../i18n';
+import { t } from '../i18n';
 import type { Connection, DataCost } from '../platform/connection/types';
 import type { ImageCache } from '../platform/imagecache/types';
 import type { Log } from '../platform/log/types';
@@ -8,6 +8,8 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import type { PlaceQuery, PlaceRecord, Soul, TrivPlace } from '../types';
 import { hasPresent, idMatcher } from '../utils/ids';
 import { isRecord } from '../utils/json';
+
+import { megabytes, megabytes as mb } from './offlineSize';
 
 export const OFFLINE_KEY = '@MySuperStore:MyOffline';
 
@@ -115,16 +117,6 @@ function readKept(text: string | null): Kept {
   }
   return { running: false, places: {} };
 }
-
-const MB = 1024 * 1024;
-/** Megabytes as the traveller reads them: one decimal under 10, and never "0.0" for something. */
-const mb = (bytes: number) => {
-  if (bytes <= 0) return '0';
-  const n = bytes / MB;
-  return n < 10
-    ? formatNumber(Math.max(0.1, n), { minimumFractionDigits: 1, maximumFractionDigits: 1 })
-    : formatNumber(Math.round(n));
-};
 
 /**
  * The whole city for use offline: every place of the profile into the screens' own place cache
@@ -427,4 +419,4 @@ export class OfflineStoreClass {
   }
 }
 
-export { mb as megabytes };
+export { megabytes };

@@ -76,6 +76,9 @@ const en = {
     map: 'Map',
     mapOf: 'Map: {{address}}',
     allHours: 'All opening hours',
+    notFound: 'This place could not be found',
+    back: 'Back',
+    notLoaded: 'The details of this place could not be loaded.',
   },
   review: {
     by: 'Review by',
@@ -100,7 +103,15 @@ const en = {
   lightbox: {
     close: 'Close',
   },
+  // The server's page for a link too long to read (it speaks every catalog's words at once).
+  link: {
+    title: 'Link too long',
+    tooLong: 'This link is too long to open.',
+    openGuide: 'Open the guide',
+  },
   web: {
+    refused: 'This address cannot be opened.',
+    outside: 'This page opens in your browser.',
     failed: 'This page could not be loaded.',
     checkConnection: 'Check the connection and try again.',
     retry: 'Retry',

@@ -75,6 +75,9 @@ const es: Catalog = {
     map: 'Mapa',
     mapOf: 'Mapa: {{address}}',
     allHours: 'Todos los horarios',
+    notFound: 'No se ha encontrado este lugar',
+    back: 'Volver',
+    notLoaded: 'No se han podido cargar los datos de este lugar.',
   },
   review: {
     by: 'Opinión de',
@@ -99,7 +102,14 @@ const es: Catalog = {
   lightbox: {
     close: 'Cerrar',
   },
+  link: {
+    title: 'Enlace demasiado largo',
+    tooLong: 'Este enlace es demasiado largo para abrirlo.',
+    openGuide: 'Abrir la guía',
+  },
   web: {
+    refused: 'Esta dirección no se puede abrir.',
+    outside: 'Esta página se abre en el navegador.',
     failed: 'No se ha podido cargar esta página.',
     checkConnection: 'Compruebe la conexión y vuelva a intentarlo.',
     retry: 'Reintentar',

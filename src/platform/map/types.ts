@@ -80,3 +80,9 @@ export type PrefetchMapEngine = (now?: 'now') => void;
 
 /** Settles once the engine's code is in, before it runs, where that can be told (web). */
 export type EngineArrived = () => Promise<void> | undefined;
+
+/**
+ * Settles once no engine download asked for by a map about to open is under way (at once when
+ * none is), whether it came or failed: what can wait leaves the link to the map's engine.
+ */
+export type EngineQuiet = () => Promise<void>;

@@ -9,9 +9,11 @@ export type RouteOf = { key: string; name: string; params?: object };
 /** What a screen is called when nothing names it: the app, in its words. */
 export const appName = (): string => t('app.name');
 
-/** Params keys the navigator keeps for itself; screens never see them. */
+/** Params keys the navigator keeps for itself; screens never see them and no address sets them. */
 export const ANIMATION = '__animation';
 export const TITLE = '__title';
+/** What the screen has said it is called once it knew (a place's name, after its lookup). */
+export const HEADING = '__heading';
 
 export function stackAnimation(step: { animated?: boolean; animationType?: AnimationType }) {
   if (step.animated === false || step.animationType === 'none') return 'none';
@@ -24,6 +26,7 @@ export function screenArguments(params: Params | undefined): Params {
   const out: Params = { ...params };
   delete out[ANIMATION];
   delete out[TITLE];
+  delete out[HEADING];
   return out;
 }
 
@@ -41,8 +44,10 @@ export function barTitleOf(route: RouteOf, root: RootScreen): string {
 /** What the screen is called for a screen reader and the page title, where its bar says nothing. */
 export function screenNameOf(route: RouteOf, root: RootScreen): string {
   const params = (route.params ?? {}) as Params;
+  const told = params[HEADING];
   return (
     barTitleOf(route, root) ||
+    (typeof told === 'string' && told) ||
     screenOptionsOf(route.name).heading?.(screenArguments(params)) ||
     appName()
   );

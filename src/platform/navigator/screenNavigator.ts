@@ -2,7 +2,7 @@ import { StackActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { screenOptionsOf } from './registry';
-import { ANIMATION, stackAnimation, TITLE } from './routes';
+import { ANIMATION, HEADING, stackAnimation, TITLE } from './routes';
 import { rememberOpener } from './screenFocus';
 import type { NavigatorEventHandler, PushStep, ScreenNavigator } from './types';
 
@@ -41,6 +41,7 @@ export function navigatorFor(navigation: Nav, key: string, screenKey = key): Scr
       setOnNavigatorEvent: (handler) => {
         handlers.set(key, handler);
       },
+      setHeading: (heading) => navigation.setParams({ [HEADING]: heading }),
       isOnTop: () => navigation.isFocused(),
       onComesOnTop: (handler) => navigation.addListener('focus', handler),
     };

@@ -2,9 +2,10 @@ import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { megabytes, type OfflineStoreClass } from '../../stores/OfflineStoreClass';
+import type { OfflineStoreClass } from '../../stores/OfflineStoreClass';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
+import { megabytes } from '../../stores/offlineSize';
 import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { isRecord } from '../../utils/json';

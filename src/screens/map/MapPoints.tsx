@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useWords } from '../../i18n';
+import { t } from '../../i18n';
 import type { MapPoint } from '../../platform/map';
 import { focusControl } from '../../platform/navigator';
 import { decorative } from '../../ui/decorative';
@@ -20,7 +20,6 @@ interface Props {
  * a tap on the map would, and the place found is marked and listed under the map.
  */
 export function MapPoints({ points, open, toggle, choose }: Props) {
-  const t = useWords();
   const button = useRef<View>(null);
   // The list closes as a point is chosen: the focus waits on its button for the place found.
   const chosen = (point: MapPoint) => {
