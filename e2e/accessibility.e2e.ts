@@ -882,6 +882,9 @@ describe('accessibility by keyboard', () => {
         await h.screenshot(t.page, 'a11y-focus-web-frame');
         // The keys in another site's page never reach the app: Escape works once out of it.
         await tabTo(t, 'web-reload');
+        // Retry keeps the focus, through the page's loading again.
+        await t.page.keyboard.press('Enter');
+        await focusComesTo(t, { testId: 'web-reload', name: 'Retry' });
       }
       await t.page.keyboard.press('Escape');
       await until(screen, before);

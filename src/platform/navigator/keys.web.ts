@@ -74,6 +74,17 @@ export function showFocusRing(): void {
   const root = document.documentElement;
   document.addEventListener('keydown', () => root.setAttribute('data-keys', ''), true);
   document.addEventListener('pointerdown', () => root.removeAttribute('data-keys'), true);
+  // A page of another origin in a frame takes the keys out of this document, which no style
+  // sees: the frame's holder is marked while it has them (the window is blurred meanwhile).
+  const markFrame = () => {
+    for (const held of Array.from(document.querySelectorAll('[data-frame-focused]')))
+      held.removeAttribute('data-frame-focused');
+    const active = document.activeElement;
+    if (active instanceof HTMLIFrameElement)
+      active.closest('[data-focus-ring="frame"]')?.setAttribute('data-frame-focused', '');
+  };
+  window.addEventListener('blur', markFrame);
+  window.addEventListener('focus', markFrame);
   const style = document.createElement('style');
   style.id = 'focus-ring';
   style.textContent = FOCUS_RING;
