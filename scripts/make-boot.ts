@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { deploymentNumber } from '../src/config/deploymentNumber';
+import { CATEGORY_NAME_BY_KEY } from '../src/screens/home/categoryKeys';
 import { COLUMN_MAX_WIDTH } from '../src/ui/column';
 
 const root = path.resolve(__dirname, '..');
@@ -28,6 +29,16 @@ export function pictureAddresses(webDir = dist): Record<string, string> {
     out[m[1]] = built.get(m[2]) ?? '';
   for (const m of table.matchAll(/(\w+): require\('\.\.\/\.\.\/image\/([^']+)'\)/g))
     out[m[1]] = built.get(m[2]) ?? '';
+  return out;
+}
+
+/** A category's key → the address of its picture, through the app's own table of keys. */
+export function keyPictureAddresses(pictures: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, name] of Object.entries(CATEGORY_NAME_BY_KEY)) {
+    const address = pictures[name];
+    if (address) out[key] = address;
+  }
   return out;
 }
 
@@ -71,6 +82,7 @@ function main() {
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   const settings = (config.extra as { settings: { applicationId: string; host: string } }).settings;
   const host = settings.host || '/travel/';
+  const pictures = pictureAddresses();
   const config_ = {
     profileUrl: `${host}key/${deploymentNumber(settings.applicationId)}.json`,
     db: 'travel-guide',
@@ -81,7 +93,8 @@ function main() {
     bannerTop: 0,
     bannerMid: 0,
     column: COLUMN_MAX_WIDTH,
-    pictures: pictureAddresses(),
+    pictures,
+    keyPictures: keyPictureAddresses(pictures),
     appScript: scriptNamed(/^index-[0-9a-f]+\.js$/),
     screens: scriptNamed(/^lazyScreens-[0-9a-f]+\.js$/),
     engine: scriptNamed(/^engine-[0-9a-f]+\.js$/),
