@@ -7,7 +7,9 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { deploymentNumber } from '../src/config/deploymentNumber';
+import type { Catalog } from '../src/i18n/keys';
 import { CATEGORY_NAME_BY_KEY } from '../src/screens/home/categoryKeys';
+import { LANGUAGE_KEY } from '../src/platform/pagelanguage/index.web';
 import { COLUMN_MAX_WIDTH } from '../src/ui/column';
 
 const root = path.resolve(__dirname, '..');
@@ -78,7 +80,20 @@ function catalogScripts(): Record<string, string> {
   return out;
 }
 
-function main() {
+/** Each catalog's name of the app ("es" → its words), for the page title before the app runs. */
+async function appNames(): Promise<Record<string, string>> {
+  const folder = path.join(root, 'src', 'i18n', 'catalogs');
+  const out: Record<string, string> = {};
+  for (const f of readdirSync(folder)) {
+    const m = /^([a-z]{2,3})\.ts$/.exec(f);
+    if (!m) continue;
+    const catalog = ((await import(path.join(folder, f))) as { default: Catalog }).default;
+    out[m[1]] = catalog.app.name;
+  }
+  return out;
+}
+
+async function main() {
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   const settings = (config.extra as { settings: { applicationId: string; host: string } }).settings;
   const host = settings.host || '/travel/';
@@ -100,6 +115,8 @@ function main() {
     engine: scriptNamed(/^engine-[0-9a-f]+\.js$/),
     glyphFont: glyphFont(),
     catalogs: catalogScripts(),
+    languageKey: LANGUAGE_KEY,
+    appNames: await appNames(),
   };
   const script = readFileSync(path.join(__dirname, 'boot', 'boot.js'), 'utf8').replace(
     '/*BOOT_CONFIG*/ null',
@@ -123,4 +140,4 @@ function main() {
   );
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

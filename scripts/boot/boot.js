@@ -4,7 +4,24 @@
 (function () {
   'use strict';
   const config = /*BOOT_CONFIG*/ null;
-  if (!config || !window.indexedDB) return;
+  if (!config) return;
+  speakLastLanguage();
+  if (!window.indexedDB) return;
+
+  // The language the app last spoke, at once, so that a screen reader reads the drawing by its
+  // rules; and the app's name in it, when the build has that. Only a short, well-formed tag.
+  function speakLastLanguage() {
+    let language = null;
+    try {
+      language = localStorage.getItem(config.languageKey);
+    } catch {
+      return;
+    }
+    if (typeof language !== 'string' || !/^[a-z]{2,3}(-[a-z0-9]{2,8})?$/i.test(language)) return;
+    document.documentElement.lang = language;
+    const name = own(config.appNames, language.split('-')[0].toLowerCase());
+    if (typeof name === 'string' && name !== '') document.title = name;
+  }
 
   let profile;
   // The app's http client takes this answer instead of downloading the profile again.
