@@ -129,4 +129,35 @@ describe('ListTypesScreen', () => {
       'No places saved yet. Tap the star on a place to add it to My Places.',
     );
   });
+
+  it.each([
+    ['one of the profile', 'Museos', 'Museos'],
+    ['made up', 'Free tickets: call +1 900 555 0199', 'This list could not be found'],
+  ])(
+    'a category named by an address, %s, is taken once the profile comes',
+    async (_c, name, heading) => {
+      await act(async () => SoulStore.setSoul({}));
+      const nav = { ...navigator(), setHeading: jest.fn() };
+      render(<ListTypesScreen navigator={nav} category={name} />);
+      // Nothing said yet: the profile may still have it.
+      expect(screen.queryByTestId('list-not-found')).toBeNull();
+      const museum = {
+        location_id: 9,
+        name: 'Museu',
+        subcategory: [{ key: 'museums', name: 'Museos' }],
+      };
+      await act(async () => SoulStore.setSoul({ id: 1, places: [museum] }));
+      expect(nav.setHeading).toHaveBeenLastCalledWith(heading);
+      if (name === 'Museos') {
+        expect(screen.getAllByTestId('place-card')).toHaveLength(1);
+        expect(screen.queryByTestId('list-not-found')).toBeNull();
+        await listDrawn();
+      } else {
+        expect(screen.getByText(heading)).toBeTruthy();
+        expect(screen.queryByTestId('place-card')).toBeNull();
+        fireEvent.press(screen.getByTestId('list-not-found-back'));
+        expect(nav.pop).toHaveBeenCalled();
+      }
+    },
+  );
 });
