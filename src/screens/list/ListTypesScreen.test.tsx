@@ -53,6 +53,31 @@ describe('ListTypesScreen', () => {
     expect(screen.getAllByText('?')).toHaveLength(2);
   });
 
+  it.each([['hotels'], ['restaurants']])(
+    'takes the %s of a profile restored between its first drawing and its mounting',
+    async (kind) => {
+      await act(async () => SoulStore.setSoul({} as never));
+      const place = { location_id: 9, name: 'Restored in between' };
+      // Mounted before the list: its profile lands after the list was drawn, before it mounted.
+      class Restore extends React.Component {
+        override componentDidMount() {
+          SoulStore.setSoul({ id: 1, hotels: [place], restaurants: [place] });
+        }
+        override render() {
+          return null;
+        }
+      }
+      render(
+        <>
+          <Restore />
+          <ListTypesScreen navigator={navigator()} {...{ [kind]: true }} />
+        </>,
+      );
+      await listDrawn();
+      expect(screen.getByText('Restored in between')).toBeTruthy();
+    },
+  );
+
   it('follows the nearby store until a place is opened, and drops a navigator field', async () => {
     const getNearData = jest.spyOn(NearStore, 'getNearData').mockResolvedValue(undefined);
     await act(async () =>

@@ -87,6 +87,8 @@ export class ListTypesScreen extends Component<Props, State> {
   private mounted = false;
   /** Read when the list opens: later the current place may be another one. */
   private readonly nearPlace: string | undefined;
+  /** The profile the list was first taken from. */
+  private readonly soulAtStart = SoulStore.mySoul;
 
   constructor(props: Props) {
     super(props);
@@ -138,7 +140,7 @@ export class ListTypesScreen extends Component<Props, State> {
           this.unsubscribeSoul?.();
           this.takeProfile();
         });
-      } else if (this.state.found === undefined) {
+      } else if (SoulStore.mySoul !== this.soulAtStart) {
         // Restored between the constructor and now.
         this.takeProfile();
       }
