@@ -13,6 +13,8 @@ const dist = path.resolve(root, process.env.WEB_DIR || 'dist');
 
 function files(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    // Dot files (the build's settings record) are never served: one in the list would fail the install.
+    if (entry.name.startsWith('.')) return [];
     const full = path.join(dir, entry.name);
     return entry.isDirectory() ? files(full) : [full];
   });
