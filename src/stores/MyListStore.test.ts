@@ -283,7 +283,20 @@ describe('one place, whichever way it was found', () => {
       { place_id: '7' },
       false,
     ],
-    ['records without ids', { name: 'a' }, { name: 'a' }, false],
+    ['records without ids', { name: 'a' }, { name: 'b' }, false],
+    [
+      'one record with unreadable ids',
+      { location_id: {}, name: 'a' },
+      { location_id: {}, name: 'a' },
+      true,
+    ],
+    [
+      'two records with unreadable ids',
+      { location_id: {}, name: 'a' },
+      { location_id: {}, name: 'b' },
+      false,
+    ],
+    ['one record with ids, one without', TRIP, { name: 'Belém Tower' }, false],
   ])('%s: %p', (_, a, b, same) => {
     expect(samePlace(a, b)).toBe(same);
     expect(samePlace(b, a)).toBe(same);
@@ -300,6 +313,19 @@ describe('one place, whichever way it was found', () => {
     await store.setToMyStore(TRIP);
     await store.remove(TIED);
     expect(saved(memory.data)).toEqual([]);
+  });
+
+  it('unsaves a stored record whose id it cannot read, and never saves it twice', async () => {
+    const JUNK = { location_id: {}, name: 'Saved long ago' };
+    const memory = createMemoryStorage({ [MY_LIST_KEY]: JSON.stringify([JUNK, TRIP]) });
+    const { store } = setup(memory);
+    await store.getMyStore();
+    const shown = store.myList[0];
+    expect(store.isSaved(shown)).toBe(true);
+    await store.setToMyStore({ ...shown });
+    expect(saved(memory.data)).toEqual([JUNK, TRIP]);
+    await store.remove({ ...shown });
+    expect(saved(memory.data)).toEqual([TRIP]);
   });
 });
 

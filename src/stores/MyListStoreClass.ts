@@ -57,7 +57,20 @@ export function samePlace(a: unknown, b: unknown): boolean {
     if (mine.length === 0) continue;
     if (idsOf(b, names).some((id) => mine.some((own) => sameId(own, id)))) return true;
   }
-  return false;
+  // A stored record whose ids are unreadable (an object, say) is still the record it is: else
+  // it could never be unsaved, and each tap on its star would save it once more.
+  return !readableIds(a) && !readableIds(b) && isRecord(a) && sameText(a, b);
+}
+
+const readableIds = (record: unknown) =>
+  idsOf(record, [...TRIV_IDS, ...GOOGLE_IDS]).some((id) => sameId(id, id));
+
+function sameText(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
 }
 
 function applyChange(list: readonly PlaceRecord[], change: MyListChange): PlaceRecord[] {
