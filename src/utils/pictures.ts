@@ -45,3 +45,22 @@ export function imageUrl(record: PlaceRecord, config: PictureConfig, soul: Soul)
   }
   return imageCache(address);
 }
+
+/** The fields of a review that name its reviewer's picture: TripAdvisor's, then Google's. */
+export const REVIEW_PICTURE_FIELDS = ['image', 'profile_photo_url'] as const;
+
+/** The reviewers' pictures of place records, each once, as their reviews show them. */
+export function reviewPictures(records: unknown[]): string[] {
+  const out = new Set<string>();
+  for (const record of records) {
+    const reviews = field(record, 'reviews');
+    if (!Array.isArray(reviews)) continue;
+    for (const review of reviews) {
+      const picture = REVIEW_PICTURE_FIELDS.map((name) => asText(field(review, name))).find(
+        (address) => address !== '',
+      );
+      if (picture) out.add(picture);
+    }
+  }
+  return [...out];
+}

@@ -48,12 +48,12 @@ describe('kept map files', () => {
     expect(fetched.sort()).toEqual([`${HOST}/glyphs/A/0-255.pbf`, `${HOST}/labels.geojson`]);
     await settle();
     expect(fetched).toContain(`${HOST}/glyphs/A/8192-8447.pbf`);
-    // The engine reads them through the scheme; inline data and tiles stay as they were.
+    // The engine reads them through the scheme; inline data stays as it was.
     expect(shown.glyphs).toBe(`kept://${HOST}/glyphs/{fontstack}/{range}.pbf`);
     const labels = shown.sources.labels as { data: string };
     expect(labels.data).toMatch(/^kept:\/\/data\/\d+$/);
     expect(shown.sources.inline).toEqual(style().sources.inline);
-    expect(shown.sources.tiles).toEqual(style().sources.tiles);
+    expect(shown.sources.tiles).toEqual({ type: 'vector', url: 'kept://tilejson/0' });
     await expect(kept.load({ url: labels.data, type: 'json' })).resolves.toEqual({ data: names });
     const glyph = await kept.load({
       url: `kept://${HOST}/glyphs/A/0-255.pbf`,

@@ -32,21 +32,26 @@ function makeStore() {
     },
     images: { localCopy: async (u) => u, bytes: async () => 2048, forget: async () => undefined },
     places: {
-      // Each lookup waits until the test lets it answer.
-      cachePlace: (query: PlaceQuery) =>
-        new Promise((resolve) => {
+      // A place not in the cache is looked up, and waits until the test lets it answer.
+      cachePlace: async (query: PlaceQuery, lookUp) => {
+        const hit = cache.find((record) => record.location_id === query.location_id);
+        if (hit) return hit;
+        await lookUp(query, {});
+        return new Promise((resolve) => {
           answers.push(() => {
             const record = { ...query } as PlaceRecord;
             cache.push(record);
             resolve(record);
           });
-        }),
+        });
+      },
       forgetPlaces: async () => undefined,
     },
     profile: () => SoulStore.mySoul,
     lookUp: async () => undefined,
     googleQuery: () => undefined,
     pictures: (p) => [`large/${String(p.location_id)}`],
+    placeBytes: 100 * 1024,
     limitBytes: 1e9,
     concurrency: 1,
   });

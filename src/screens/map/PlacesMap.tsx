@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { baseMap } from '../../config/mapSettings';
 import {
   glyphImage as defaultGlyph,
   type GlyphImage,
@@ -25,7 +26,6 @@ import { decorative } from '../../ui/decorative';
 import { hasPresent, present, sameId } from '../../utils/ids';
 
 import { PlaceList } from './PlaceList';
-import { baseMap } from './mapSettings';
 import { TOGGLE_GAP, TOGGLE_WIDTH } from './panel';
 import { decimal, hasLatitude, regionFrom, type Centre, type ReportedRegion } from './region';
 
@@ -55,6 +55,8 @@ interface State {
   booleanFlag: boolean;
   /** The user let the app read the position: the map shows it. */
   userShown: boolean;
+  /** The map cannot be drawn: the screen says so, over the list. */
+  unavailable: boolean;
 }
 
 const DISTANCE = 100;
@@ -83,6 +85,7 @@ export class PlacesMap extends Component<Props, State> {
       listMarksFlag: true,
       booleanFlag: false,
       userShown: false,
+      unavailable: false,
     };
   }
 
@@ -185,6 +188,11 @@ export class PlacesMap extends Component<Props, State> {
     void SoulStore.getMyPlace({ type: 'GOOGLE_BY_ID', place_id_poi: event.placeId });
   };
 
+  private readonly onUnavailable = () => {
+    if (this.mounted)
+      this.setState({ unavailable: true, currentPosition: { ...this.currentPosition } });
+  };
+
   private readonly toggleList = () =>
     this.setState((s) => ({
       listMarksFlag: !s.listMarksFlag,
@@ -234,8 +242,20 @@ export class PlacesMap extends Component<Props, State> {
           onRegionChangeComplete={this.onRegionChangeComplete}
           onPoiClick={this.onPoiClick}
           onDrawn={this.props.onDrawn}
+          onUnavailable={this.onUnavailable}
           base={this.base}
         />
+        {this.state.unavailable ? (
+          <View style={styles.unavailable} pointerEvents="none">
+            <Text
+              style={styles.unavailableText}
+              accessibilityLiveRegion="polite"
+              testID="map-unavailable"
+            >
+              The map could not be loaded.
+            </Text>
+          </View>
+        ) : null}
         <View style={styles.bottom} pointerEvents="box-none">
           {this.bottomListCloseButtom()}
           {this.bottomList()}
@@ -247,6 +267,17 @@ export class PlacesMap extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Below the back button, above the list panel.
+  unavailable: { position: 'absolute', top: 64, left: 16, right: 16, alignItems: 'center' },
+  unavailableText: {
+    backgroundColor: '#eeeeee',
+    borderRadius: 8,
+    color: '#424242',
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    textAlign: 'center',
+  },
   // The toggle keeps to the right edge, half over the panel while it shows, so it hides as
   // little of the map and its labels as it can; the attribution is at the top.
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'flex-end' },

@@ -1,0 +1,62 @@
+import type { MapCopies } from './mapKeeper';
+
+/** The map files the city download keeps, by address: nothing else is in this cache. */
+export const MAP_CACHE = 'travel-map-v1';
+
+let opened: Promise<Cache> | undefined;
+
+function openCopies(): Promise<Cache> | undefined {
+  // Cache Storage exists only in secure contexts (https, localhost).
+  if (typeof caches === 'undefined') return undefined;
+  opened ??= caches.open(MAP_CACHE);
+  opened.catch(() => (opened = undefined));
+  return opened;
+}
+
+export const mapCopies = {
+  async has(address) {
+    const cache = await openCopies();
+    return cache ? (await cache.match(address)) !== undefined : false;
+  },
+  async put(address, bytes, type) {
+    const cache = await openCopies();
+    if (!cache) throw new Error('no storage for map files on this page');
+    await cache.put(address, new Response(bytes, { headers: { 'Content-Type': type } }));
+  },
+  async delete(address) {
+    await (await openCopies())?.delete(address);
+  },
+  async clear() {
+    if (typeof caches === 'undefined') return;
+    opened = undefined;
+    await caches.delete(MAP_CACHE);
+  },
+} satisfies MapCopies;
+
+/** The device's copy of a map file, if the city download kept it. */
+export async function keptCopy(address: string): Promise<ArrayBuffer | undefined> {
+  // Not opened (nor created) on a device that never kept a map.
+  if (typeof caches === 'undefined' || !(await caches.has(MAP_CACHE))) return undefined;
+  const hit = await (await openCopies())?.match(address);
+  return hit ? hit.arrayBuffer() : undefined;
+}
+
+/**
+ * A map file from the network, else from the device's copy: `kept` tells which. Rejects as the
+ * network did when there is no copy.
+ */
+export async function fetchMapFile(
+  address: string,
+): Promise<{ bytes: ArrayBuffer; kept: boolean }> {
+  let failure: unknown;
+  try {
+    const res = await fetch(address);
+    if (res.ok) return { bytes: await res.arrayBuffer(), kept: false };
+    failure = new Error(`map file ${address}: ${res.status}`);
+  } catch (e) {
+    failure = e;
+  }
+  const copy = await keptCopy(address).catch(() => undefined);
+  if (copy) return { bytes: copy, kept: true };
+  throw failure;
+}
