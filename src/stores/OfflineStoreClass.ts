@@ -184,6 +184,8 @@ export class OfflineStoreClass {
   private starting?: Promise<void>;
   private stopOnline?: () => void;
   private writes = 0;
+  /** This window has the download's turn and is downloading. */
+  private downloading = false;
   private asideText?: string;
   private readonly sync: StorageSync;
 
@@ -260,6 +262,7 @@ export class OfflineStoreClass {
   private async recover(): Promise<Kept> {
     const { places, googleQuery, images, profile } = this.deps;
     const found: Record<string, KeptPlace> = {};
+    const seen = new Set<string>();
     for (const place of cityPlaces(profile())) {
       try {
         const triv = await places.cachePlace(place as PlaceQuery, cacheOnly);
@@ -271,8 +274,9 @@ export class OfflineStoreClass {
         let bytes = JSON.stringify(triv).length + JSON.stringify(google ?? null).length;
         const pictures: string[] = [];
         for (const address of this.picturesOf(place, triv, google)) {
-          const size = await images.bytes(address);
+          const size = seen.has(address) ? undefined : await images.bytes(address);
           if (size === undefined) continue;
+          seen.add(address);
           pictures.push(address);
           bytes += size;
         }
@@ -372,7 +376,7 @@ export class OfflineStoreClass {
   /** The traveller's "download": asks first on a costly connection, unless `confirmed`. */
   async start({ confirmed = false }: { confirmed?: boolean } = {}): Promise<void> {
     await this.restore();
-    if (this.run) return;
+    if (this.downloading) return;
     this.starting ??= this.checkAndBegin(confirmed).finally(() => {
       this.starting = undefined;
     });
@@ -430,7 +434,8 @@ export class OfflineStoreClass {
     await this.starting;
     await this.update((kept) => ({ ...kept, running: false }));
     this.cancelled = true;
-    await this.run;
+    // A window that only follows another's download has nothing under way to wait for.
+    if (this.downloading) await this.run;
     this.endWaiting();
     runInAction(() => {
       this.status = this.kept > 0 ? 'stopped' : 'idle';
@@ -489,8 +494,7 @@ export class OfflineStoreClass {
     const sizes = Object.values(kept.places).flatMap((p) =>
       p.bytes === undefined ? [] : [p.bytes],
     );
-    const place =
-      sizes.length > 0 ? Math.round(sizes.reduce((a, b) => a + b, 0) / sizes.length) : undefined;
+    const place = sizes.length > 0 ? sizes.reduce((a, b) => a + b, 0) / sizes.length : undefined;
     return {
       ...(place !== undefined
         ? { place }
@@ -525,13 +529,14 @@ export class OfflineStoreClass {
 
   /** Queues for the download's turn; `resume`: not asked for in this window just now. */
   private begin(resume: boolean): void {
-    if (this.run) return;
     this.cancelled = false;
     this.endWaiting();
     runInAction(() => {
       this.status = 'running';
       this.message = '';
     });
+    // Queued already: it goes on once its turn comes.
+    if (this.run) return;
     this.run = this.sync
       .withLock(DOWNLOAD_TURN, () => this.turn(resume))
       .catch((e: unknown) => this.deps.log.error('offline city: the download failed', e))
@@ -558,7 +563,12 @@ export class OfflineStoreClass {
       await this.update((k) => ({ ...k, running: false }));
       return;
     }
-    await this.download();
+    this.downloading = true;
+    try {
+      await this.download();
+    } finally {
+      this.downloading = false;
+    }
   }
 
   private async download(): Promise<void> {
@@ -687,8 +697,8 @@ export class OfflineStoreClass {
     for (const address of this.picturesOf(place, triv, google)) {
       const had = (await images.bytes(address)) !== undefined;
       const isOwn = own.has(address);
-      // A reviewer's picture shared with an earlier place is counted there.
-      if (!isOwn && had) continue;
+      // A reviewer's picture shared with another place is counted with the place that added it.
+      if (!isOwn && had && !before?.pictures.includes(address)) continue;
       if (changed && isOwn) await images.forget(address);
       try {
         await images.localCopy(address);

@@ -48,6 +48,11 @@ export async function keptCopy(address: string): Promise<ArrayBuffer | undefined
 export async function fetchMapFile(
   address: string,
 ): Promise<{ bytes: ArrayBuffer; kept: boolean }> {
+  // A device that says it is offline reads its copy without trying the network first.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    const copy = await keptCopy(address).catch(() => undefined);
+    if (copy) return { bytes: copy, kept: true };
+  }
   let failure: unknown;
   try {
     const res = await fetch(address);
