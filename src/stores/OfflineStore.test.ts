@@ -122,7 +122,7 @@ function world(
         (photo) => `thumb/${String(google?.place_id)}/${photo.photo_reference}`,
       ),
     ],
-    reviewPictures: (records) =>
+    directPictures: (records) =>
       records.flatMap((r) =>
         r.location_id ? [`avatar/${String(Number(r.location_id) % 2)}`] : [],
       ),
@@ -418,7 +418,8 @@ describe('the city offline', () => {
   it('follows the download of another window, and goes on with it once that window is closed', async () => {
     const windows = createWindows();
     const w = world(city(six()), { sync: windows.window() });
-    // Window A is closed after its first place: what it began never ends, and its turn is freed.
+    // Window A is closed in its second place, which it has half cached: what it began never
+    // ends, and its turn is freed.
     let closeA = () => undefined as void;
     const closedA = new Promise<never>((_, reject) => (closeA = () => reject(new Error('closed'))));
     const aSync = windows.window();
@@ -429,7 +430,7 @@ describe('the city offline', () => {
         ...aSync,
         withLock: (key, task) => aSync.withLock(key, () => Promise.race([task(), closedA])),
       },
-      lookUp: (query, profile) => (++calls > 2 ? closedA : w.lookUp(query, profile)),
+      lookUp: (query, profile) => (++calls > 3 ? closedA : w.lookUp(query, profile)),
     });
     await a.start();
     for (let i = 0; i < 20 && a.kept === 0; i++) await new Promise((r) => setTimeout(r, 0));
@@ -443,6 +444,10 @@ describe('the city offline', () => {
     // Nothing asked for twice, nothing cached twice.
     expect(w.net.lookups).toHaveLength(12);
     expect(JSON.parse(w.storage.data.get(PLACES_KEY) ?? '[]')).toHaveLength(12);
+    // What A had added before it went is the download's too: Remove takes it.
+    await b.remove();
+    expect(w.storage.data.get(PLACES_KEY)).toBe('[]');
+    expect(w.pictures.size).toBe(0);
   });
 
   it('stops the download of another window when one cancels', async () => {

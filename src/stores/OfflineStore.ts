@@ -9,7 +9,7 @@ import { log } from '../platform/log';
 import { mapKeeper } from '../platform/map/keepMap';
 import { storage, storageSync } from '../platform/storage';
 import type { PlaceQuery, Soul } from '../types';
-import { getUrl, imageUrl, photoList, reviewPictures, thumbnailSize } from '../utils/pictures';
+import { directPictures, getUrl, imageUrl, photoList, thumbnailSize } from '../utils/pictures';
 import { getDataGoogle } from '../utils/placeLookups';
 
 import { OfflineNetworkError, OfflineStoreClass } from './OfflineStoreClass';
@@ -19,10 +19,8 @@ export * from './OfflineStoreClass';
 
 /** The city may take this much on the device. */
 const LIMIT_BYTES = 500 * 1024 * 1024;
-/** The thumbnails of the photo strip that are kept: those shown first. */
-const THUMBNAILS = 5;
 /** The demo map's files (style, land, rivers, streets, names, points, glyphs), measured. */
-const DEMO_MAP_BYTES = 420 * 1024;
+const DEMO_MAP_BYTES = 340 * 1024;
 /** A production style's tiles: about half the tile bound, at a vector tile's usual size. */
 const TILE_MAP_BYTES = 750 * 25 * 1024;
 
@@ -59,12 +57,11 @@ export const OfflineStore = new OfflineStoreClass({
     const size = thumbnailSize(AppConfig.sizes.max) + 50;
     return [
       imageUrl(place, AppConfig, soul),
-      ...photoList(google?.photos)
-        .slice(0, THUMBNAILS)
-        .map((photo) => getUrl(photo, size)),
+      // Every thumbnail of the photo strip: it shows them all.
+      ...photoList(google?.photos).map((photo) => getUrl(photo, size)),
     ];
   },
-  reviewPictures,
+  directPictures: (records) => directPictures(records),
   map: mapKeeper(baseMap().style, buildSettings().mapStyle ? TILE_MAP_BYTES : DEMO_MAP_BYTES),
   limitBytes: LIMIT_BYTES,
 });

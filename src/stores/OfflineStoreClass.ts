@@ -25,10 +25,17 @@ export { OFFLINE_KEY, type KeptMap, type KeptPlace } from './offlineRecord';
 export const DOWNLOAD_TURN = `${OFFLINE_KEY}:download`;
 
 /**
+ * The places under way and what each is adding, written by the window with the download's turn
+ * (the only one that writes it) before it fetches: one that goes away mid-place leaves the next
+ * one, and Remove, the account of what it added.
+ */
+export const UNDER_WAY_KEY = `${OFFLINE_KEY}:underWay`;
+
+/**
  * Bytes one place of the demo cities takes (document, Google record, picture, five thumbnails,
  * its share of the reviewers' pictures), measured: the estimate before the first download.
  */
-export const PLACE_BYTES_GUESS = 14 * 1024;
+export const PLACE_BYTES_GUESS = 15 * 1024;
 
 /** The lookup could not get through: the download waits for the connection. */
 export class OfflineNetworkError extends Error {
@@ -60,6 +67,8 @@ export interface MapKeeping {
   guess: number;
   /** Keeps the map of the area; `previous` when it was kept before. Rejects with a TypeError offline. */
   keep(area: MapArea, previous?: KeptMap): Promise<KeptMap>;
+  /** What is kept, from the kept files alone, for a record that was lost. */
+  recover?(): Promise<KeptMap | undefined>;
   /** Drops every map file the download kept. */
   forget(): Promise<void>;
 }
@@ -86,8 +95,8 @@ export interface OfflineDeps {
   googleQuery: (place: TrivPlace) => PlaceQuery | undefined;
   /** The picture addresses the screens show for the place: header, then the first thumbnails. */
   pictures: (place: TrivPlace, google: PlaceRecord | undefined, soul: Soul) => string[];
-  /** The reviewers' pictures of the place's records, which its reviews show. */
-  reviewPictures?: (records: PlaceRecord[]) => string[];
+  /** Pictures the place's screens show from their own addresses: reviewers', kind icons. */
+  directPictures?: (records: PlaceRecord[]) => string[];
   map?: MapKeeping;
   /** Bytes a place is thought to take before any was measured. */
   placeBytes?: number;
@@ -98,6 +107,17 @@ export interface OfflineDeps {
 }
 
 const idOf = (place: TrivPlace) => String(place.location_id);
+
+/** A place as kept, with what a download that went away mid-way had begun to add to it. */
+function joined(kept?: KeptPlace, underWay?: KeptPlace): KeptPlace | undefined {
+  if (!kept || !underWay) return kept ?? underWay;
+  const union = (a: string[] = [], b: string[] = []) => [...new Set([...a, ...b])];
+  return {
+    ...kept,
+    pictures: union(kept.pictures, underWay.pictures),
+    added: union(kept.added ?? ['triv', 'google'], underWay.added),
+  };
+}
 
 /** Every place of the profile with a TripAdvisor id, once: attractions, hotels, restaurants. */
 export function cityPlaces(soul: Soul): TrivPlace[] {
@@ -184,6 +204,10 @@ export class OfflineStoreClass {
   private starting?: Promise<void>;
   private stopOnline?: () => void;
   private writes = 0;
+  /** The places under way, as this window, with the turn, last wrote them. */
+  private underWay: Record<string, KeptPlace> = {};
+  /** Shared pictures a place of this run has taken on: another place does not count them again. */
+  private claimed = new Set<string>();
   /** This window has the download's turn and is downloading. */
   private downloading = false;
   private asideText?: string;
@@ -231,13 +255,17 @@ export class OfflineStoreClass {
     if (read.unreadable !== undefined) {
       await this.setAside(read.unreadable);
       this.store = await this.recover();
-      await this.update((kept) => ({ ...kept, places: this.store.places }));
+      await this.update(() => this.store);
     } else {
       this.store = read.kept;
     }
     // Another window cancelled or removed the city: the download under way here stops too.
     if (!this.store.running && this.run) this.cancelled = true;
     runInAction(() => this.refresh());
+    // Another window began one: this one follows it, and goes on with it should that one go.
+    if (this.store.running && !this.run && this.restored && this.status !== 'asking') {
+      if (this.hasWork()) this.begin(true);
+    }
     return this.store;
   }
 
@@ -291,7 +319,8 @@ export class OfflineStoreClass {
           this.deps.log.error('offline city: cannot look in the caches', e);
       }
     }
-    return { running: false, places: found };
+    const map = await this.deps.map?.recover?.().catch(() => undefined);
+    return { running: false, places: found, ...(map ? { map } : {}) };
   }
 
   /**
@@ -456,7 +485,16 @@ export class OfflineStoreClass {
     this.endWaiting();
     await this.sync.withLock(DOWNLOAD_TURN, async () => {
       const kept = await this.reread();
-      await this.dropAdded(kept);
+      // With what a window that went away mid-place had begun to add.
+      const underWay = await this.readUnderWay();
+      const places: Record<string, KeptPlace> = {};
+      for (const id of new Set([...Object.keys(kept.places), ...Object.keys(underWay)])) {
+        const place = joined(kept.places[id], underWay[id]);
+        if (place) places[id] = place;
+      }
+      await this.dropAdded({ ...kept, places });
+      this.underWay = {};
+      await this.deps.storage.setItem(UNDER_WAY_KEY, '{}').catch(() => undefined);
       const measured = kept.measured ?? this.measure(kept);
       await this.update(() => ({ running: false, places: {}, measured }));
     });
@@ -487,6 +525,31 @@ export class OfflineStoreClass {
           any(googleIds, (p as { triv_location_id?: unknown }).triv_location_id)),
     );
     if (kept.map) await map?.forget().catch((e: unknown) => log.error('offline city: map', e));
+  }
+
+  /** What the window that had the turn before left under way. */
+  private async readUnderWay(): Promise<Record<string, KeptPlace>> {
+    try {
+      const text = await this.deps.storage.getItem(UNDER_WAY_KEY);
+      return text === null
+        ? {}
+        : readKept(JSON.stringify({ places: JSON.parse(text) })).kept.places;
+    } catch {
+      return {};
+    }
+  }
+
+  private async markUnderWay(id: string, place: KeptPlace | undefined): Promise<void> {
+    if (place) this.underWay = { ...this.underWay, [id]: place };
+    else {
+      const { [id]: _, ...rest } = this.underWay;
+      this.underWay = rest;
+    }
+    try {
+      await this.deps.storage.setItem(UNDER_WAY_KEY, JSON.stringify(this.underWay));
+    } catch (e) {
+      this.deps.log.error('offline city: cannot write the places under way', e);
+    }
   }
 
   /** The figures of a download: bytes a place takes on average, and the map's. */
@@ -548,6 +611,7 @@ export class OfflineStoreClass {
   /** This window's turn: the download, unless another window did it or every window stopped. */
   private async turn(resume: boolean): Promise<void> {
     const kept = await this.reread();
+    this.underWay = await this.readUnderWay();
     if (!kept.running || this.cancelled || !this.hasWork()) {
       if (kept.running && !this.hasWork()) await this.update((k) => ({ ...k, running: false }));
       runInAction(() => {
@@ -589,6 +653,7 @@ export class OfflineStoreClass {
       }
     }
     const queue = this.pending();
+    this.claimed.clear();
     const worker = async () => {
       for (let next = queue.shift(); next; next = queue.shift()) {
         if (this.cancelled || outcome !== 'done') return;
@@ -659,10 +724,10 @@ export class OfflineStoreClass {
     runInAction(() => this.refresh());
   }
 
-  /** The pictures the place's screens show: its own, then its reviewers'. */
+  /** The pictures the place's screens show: its own, then those shown from their addresses. */
   private picturesOf(place: TrivPlace, triv: PlaceRecord, google: PlaceRecord | undefined) {
     const own = this.deps.pictures(place, google, this.deps.profile());
-    const reviews = this.deps.reviewPictures?.([triv, ...(google ? [google] : [])]) ?? [];
+    const reviews = this.deps.directPictures?.([triv, ...(google ? [google] : [])]) ?? [];
     return [...new Set([...own, ...reviews])];
   }
 
@@ -672,36 +737,55 @@ export class OfflineStoreClass {
   }
 
   /**
-   * One place: its document, its Google record, its pictures and its reviewers' pictures. What it
+   * One place: its document, its Google record, its pictures, its reviewers' and its icons. What it
    * finds already in the caches is the traveller's and stays theirs.
    */
   private async one(place: TrivPlace, changed: boolean): Promise<void> {
     const { places, lookUp, googleQuery, images, pictures, profile } = this.deps;
-    const before = this.store.places[idOf(place)];
+    const id = idOf(place);
+    const before = joined(this.store.places[id], this.underWay[id]);
     const fresh = { fresh: changed };
     const ours = (kind: string, had: boolean) =>
       before ? (before.added ?? ['triv', 'google']).includes(kind) : !had;
-    const hadTriv = (await this.cached(place as PlaceQuery)) !== undefined;
-    const triv = await places.cachePlace(place as PlaceQuery, lookUp, fresh);
-    if (!triv) throw new Error('the place document gave nothing');
     const query = googleQuery(place);
+    const hadTriv = (await this.cached(place as PlaceQuery)) !== undefined;
     const hadGoogle = query ? (await this.cached(query)) !== undefined : false;
-    const google = query ? await places.cachePlace(query, lookUp, fresh) : undefined;
     const added = [
       ...(ours('triv', hadTriv) ? ['triv'] : []),
-      ...(google && ours('google', hadGoogle) ? ['google'] : []),
+      ...(query && ours('google', hadGoogle) ? ['google'] : []),
     ];
+    const print = JSON.stringify(place);
+    await this.markUnderWay(id, { print, pictures: before?.pictures ?? [], added });
+    const triv = await places.cachePlace(place as PlaceQuery, lookUp, fresh);
+    if (!triv) throw new Error('the place document gave nothing');
+    const google = query ? await places.cachePlace(query, lookUp, fresh) : undefined;
     const own = new Set(pictures(place, google, profile()));
-    let bytes = JSON.stringify(triv).length + JSON.stringify(google ?? null).length;
-    const addedPictures: string[] = [];
+    // The pictures this place adds: those the caches do not hold yet, and those it added before.
+    const wanted: { address: string; isOwn: boolean; mine: boolean }[] = [];
     for (const address of this.picturesOf(place, triv, google)) {
       const had = (await images.bytes(address)) !== undefined;
+      const mine = !had || (before?.pictures.includes(address) ?? false);
       const isOwn = own.has(address);
       // A reviewer's picture shared with another place is counted with the place that added it.
-      if (!isOwn && had && !before?.pictures.includes(address)) continue;
+      if (!isOwn && this.claimed.has(address)) continue;
+      if (!isOwn && mine) this.claimed.add(address);
+      if (isOwn || mine) wanted.push({ address, isOwn, mine });
+    }
+    const mine = wanted.filter((w) => w.mine).map((w) => w.address);
+    await this.markUnderWay(id, { print, pictures: mine, added });
+    let bytes = JSON.stringify(triv).length + JSON.stringify(google ?? null).length;
+    for (const { address, isOwn } of wanted) {
       if (changed && isOwn) await images.forget(address);
+      let size: number | undefined;
       try {
         await images.localCopy(address);
+        size = await images.bytes(address);
+        // Another window removed it since this one last copied it: copied again.
+        if (size === undefined) {
+          await images.forget(address);
+          await images.localCopy(address);
+          size = await images.bytes(address);
+        }
       } catch (e) {
         // A missing picture shows its placeholder; a refused write or a lost connection stops.
         if (isRefusedSpace(e)) throw e;
@@ -709,19 +793,14 @@ export class OfflineStoreClass {
         this.deps.log.info(`offline city: no picture at ${address}`);
         continue;
       }
-      if (before ? before.pictures.includes(address) || !had : !had) addedPictures.push(address);
-      bytes += (await images.bytes(address)) ?? 0;
+      bytes += size ?? 0;
     }
-    const entry: KeptPlace = {
-      print: JSON.stringify(place),
-      bytes,
-      pictures: addedPictures,
-      added,
-    };
+    const entry: KeptPlace = { print, bytes, pictures: mine, added };
     if (query && !google) entry.nothing = true;
-    await this.update((kept) => ({ ...kept, places: { ...kept.places, [idOf(place)]: entry } }), {
+    await this.update((kept) => ({ ...kept, places: { ...kept.places, [id]: entry } }), {
       strict: true,
     });
+    await this.markUnderWay(id, undefined);
     runInAction(() => this.refresh());
   }
 }

@@ -9,6 +9,7 @@ export function mapKeeper(style: string, _guess?: number): MapKeeper {
     style,
     guess: 0,
     keep: async (_area, previous) => previous ?? { style, print: 'sdk', bytes: 0, files: [] },
+    recover: async () => undefined,
     forget: async () => undefined,
   };
 }

@@ -54,6 +54,7 @@ export function mapKeeper(style: string, guess: number): MapKeeper {
       await keepEngine();
       return kept;
     },
+    recover: () => keeper.recover(style),
     forget: keeper.forget,
   };
 }

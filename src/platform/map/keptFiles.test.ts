@@ -83,4 +83,36 @@ describe('kept map files', () => {
       'no kept file',
     );
   });
+  it('reads sprites, TileJSON and tiles through the scheme; tiles each time, never held', async () => {
+    const { kept, fetched } = files();
+    const tiled = {
+      ...style(),
+      sprite: `${HOST}/sprites/city`,
+      sources: {
+        streets: { type: 'vector', url: `${HOST}/tiles.json` },
+        relief: { type: 'raster', tiles: [`${HOST}/relief/{z}/{x}/{y}.png`], maxzoom: 18 },
+      },
+    } as StyleSpecification;
+    const shown = kept.keepStyle(tiled);
+    expect(shown.sprite).toBe('kept://sprite/0');
+    // The engine adds to the sprite's path; the file is the sprite's own.
+    await kept.load({ url: 'kept://sprite/0@2x.json', type: 'arrayBuffer' });
+    expect(fetched).toContain(`${HOST}/sprites/city@2x.json`);
+    const relief = shown.sources.relief as { tiles: string[]; maxzoom: number };
+    expect(relief).toMatchObject({
+      tiles: [`kept://tile/${HOST}/relief/{z}/{x}/{y}.png`],
+      maxzoom: 18,
+    });
+    const tile = `kept://tile/${HOST}/relief/3/4/5.png`;
+    await kept.load({ url: tile, type: 'image' });
+    await kept.load({ url: tile, type: 'image' });
+    expect(fetched.filter((f) => f === `${HOST}/relief/3/4/5.png`)).toHaveLength(2);
+    // The device's copy of a style says the zoom its tiles were kept to: no deeper one is asked for.
+    const copy = kept.keepStyle({
+      ...tiled,
+      metadata: { 'travel:kept-zoom': { relief: 16, streets: 14 } },
+    } as StyleSpecification);
+    expect((copy.sources.relief as { maxzoom: number }).maxzoom).toBe(16);
+    expect((copy.sources.streets as { maxzoom: number }).maxzoom).toBe(14);
+  });
 });

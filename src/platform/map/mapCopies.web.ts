@@ -3,14 +3,12 @@ import type { MapCopies } from './mapKeeper';
 /** The map files the city download keeps, by address: nothing else is in this cache. */
 export const MAP_CACHE = 'travel-map-v1';
 
-let opened: Promise<Cache> | undefined;
-
+// Opened for each use: a cache object held while another window deletes the cache would take
+// new files into a cache no one can read.
 function openCopies(): Promise<Cache> | undefined {
   // Cache Storage exists only in secure contexts (https, localhost).
   if (typeof caches === 'undefined') return undefined;
-  opened ??= caches.open(MAP_CACHE);
-  opened.catch(() => (opened = undefined));
-  return opened;
+  return caches.open(MAP_CACHE);
 }
 
 export const mapCopies = {
@@ -26,9 +24,19 @@ export const mapCopies = {
   async delete(address) {
     await (await openCopies())?.delete(address);
   },
+  async list() {
+    if (typeof caches === 'undefined' || !(await caches.has(MAP_CACHE))) return [];
+    const cache = await openCopies();
+    if (!cache) return [];
+    const out: { address: string; bytes: number }[] = [];
+    for (const request of await cache.keys()) {
+      const hit = await cache.match(request);
+      if (hit) out.push({ address: request.url, bytes: (await hit.blob()).size });
+    }
+    return out;
+  },
   async clear() {
     if (typeof caches === 'undefined') return;
-    opened = undefined;
     await caches.delete(MAP_CACHE);
   },
 } satisfies MapCopies;

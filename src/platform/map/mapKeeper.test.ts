@@ -140,6 +140,7 @@ function memoryCopies(): MapCopies & { files: Map<string, ArrayBuffer> } {
     put: async (a, bytes) => void files.set(a, bytes),
     delete: async (a) => void files.delete(a),
     clear: async () => files.clear(),
+    list: async () => [...files].map(([address, b]) => ({ address, bytes: b.byteLength })),
   };
 }
 
@@ -197,6 +198,8 @@ describe('keeping a map for use offline', () => {
       expect(kept.bytes).toBe(total);
       expect(copies.files.size).toBe(kept.files.length);
 
+      // Found again from the copies alone, for a record that was lost: the same size.
+      expect(await keeper.recover(style)).toMatchObject({ style, bytes: kept.bytes });
       // Kept again with the same style: only the style is asked for.
       const asked = server.asked.length;
       await expect(keeper.keep(style, AREA, kept)).resolves.toBe(kept);

@@ -19,6 +19,8 @@ export interface MapCopies {
   put(address: string, bytes: ArrayBuffer, type: string): Promise<void>;
   delete(address: string): Promise<void>;
   clear(): Promise<void>;
+  /** Every copy, with its size. */
+  list(): Promise<{ address: string; bytes: number }[]>;
 }
 
 export interface MapKeeperDeps {
@@ -361,6 +363,14 @@ export function createMapKeeper(deps: MapKeeperDeps) {
         if (!files.has(old)) await copies.delete(old);
       }
       return { style: styleAddress, print, bytes, files: [...files.keys()] };
+    },
+    /** What is kept of the style, found from the copies alone (its record was lost). */
+    async recover(styleAddress: string): Promise<KeptMapFiles | undefined> {
+      const all = await deps.copies.list();
+      if (!all.some((c) => c.address === styleAddress)) return undefined;
+      const bytes = all.reduce((sum, c) => sum + c.bytes, 0);
+      // No print: the next download checks the style and keeps it again.
+      return { style: styleAddress, print: '', bytes, files: all.map((c) => c.address) };
     },
     forget: () => deps.copies.clear(),
   };

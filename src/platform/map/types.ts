@@ -103,6 +103,8 @@ export interface MapKeeper {
    * connection.
    */
   keep(area: MapArea, previous?: KeptMapFiles): Promise<KeptMapFiles>;
+  /** What is kept, found from the kept files alone: for a record that was lost. */
+  recover(): Promise<KeptMapFiles | undefined>;
   /** Drops every file kept. */
   forget(): Promise<void>;
 }

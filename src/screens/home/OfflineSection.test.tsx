@@ -118,4 +118,20 @@ describe('the city offline line', () => {
       exact: false,
     });
   });
+  it('takes no tap on a button that another window put under the finger a moment ago', async () => {
+    const { store, answerOne } = makeStore();
+    let now = 1000;
+    render(<OfflineSection store={store} width={360} now={() => now} />);
+    await screen.findByTestId('offline-section');
+    await act(async () => store.restore());
+    // Another window starts the download: "Download" turns into "Cancel" by itself.
+    await act(async () => void store.start());
+    await answerOne();
+    const cancel = jest.spyOn(store, 'cancel');
+    fireEvent.press(screen.getByTestId('offline-cancel'));
+    expect(cancel).not.toHaveBeenCalled();
+    now += 1000;
+    await act(async () => fireEvent.press(screen.getByTestId('offline-cancel')));
+    expect(cancel).toHaveBeenCalled();
+  });
 });

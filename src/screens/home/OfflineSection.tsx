@@ -12,7 +12,14 @@ interface Props {
   /** The store to show; without one, the app's own, loaded after the first screen. */
   store?: OfflineStoreClass;
   width: number;
+  now?: () => number;
 }
+
+/**
+ * Buttons that another window's download put in place take no tap for this long: a finger on
+ * its way to "Download" does not land on the "Cancel" that just replaced it.
+ */
+export const SETTLE_MS = 700;
 
 interface State {
   store?: OfflineStoreClass;
@@ -60,6 +67,23 @@ export class OfflineSection extends Component<Props, State> {
   override state: State = {};
   private stops: Unsubscribe[] = [];
   private mounted = false;
+  private shownStatus?: string;
+  private changedAt = -Infinity;
+  private pressedAt = -Infinity;
+
+  private now(): number {
+    return (this.props.now ?? Date.now)();
+  }
+
+  /** A press, unless the buttons changed under the finger a moment ago by themselves. */
+  private pressed(run: () => void): () => void {
+    return () => {
+      const now = this.now();
+      if (now - this.changedAt < SETTLE_MS) return;
+      this.pressedAt = now;
+      run();
+    };
+  }
 
   private get store(): OfflineStoreClass {
     return this.state.store as OfflineStoreClass;
@@ -108,11 +132,11 @@ export class OfflineSection extends Component<Props, State> {
     void this.store.restore();
   }
 
-  private readonly start = () => void this.store.start();
-  private readonly confirm = () => void this.store.start({ confirmed: true });
-  private readonly decline = () => this.store.decline();
-  private readonly cancel = () => void this.store.cancel();
-  private readonly remove = () => void this.store.remove();
+  private readonly start = this.pressed(() => void this.store.start());
+  private readonly confirm = this.pressed(() => void this.store.start({ confirmed: true }));
+  private readonly decline = this.pressed(() => this.store.decline());
+  private readonly cancel = this.pressed(() => void this.store.cancel());
+  private readonly remove = this.pressed(() => void this.store.remove());
 
   private line(): string {
     const { status, total, kept, bytes } = this.store;
@@ -194,6 +218,12 @@ export class OfflineSection extends Component<Props, State> {
   override render() {
     if (!this.state.store) return null;
     const { status, total, kept, message } = this.store;
+    // Changed with no press here just before: another window's doing.
+    if (this.shownStatus !== undefined && status !== this.shownStatus) {
+      const now = this.now();
+      if (now - this.pressedAt > 2000) this.changedAt = now;
+    }
+    this.shownStatus = status;
     if (total === 0) return null;
     const running = status === 'running' || status === 'waiting';
     const share = total > 0 ? Math.min(1, kept / total) : 0;
