@@ -50,3 +50,8 @@ jest.mock('react-native-maps', () => {
     PROVIDER_GOOGLE: 'google',
   };
 });
+// Components draw their words in English, as the app does before a profile names another.
+{
+  const { putCatalog } = require('./src/i18n');
+  putCatalog('en', require('./src/i18n/catalogs/en').default);
+}

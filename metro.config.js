@@ -19,6 +19,8 @@ const RNW_ANIMATED =
 // The web build takes the icon fonts cut down to the glyphs the app names (see
 // scripts/make-icon-fonts.ts); without them, the whole fonts.
 const ICON_FONT = /^\.\/vendor\/react-native-vector-icons\/Fonts\/(\w+)\.ttf$/;
+// and each set's names-to-characters table cut down the same way (the whole ones are 89 KB).
+const GLYPH_MAP = /^\.\/vendor\/react-native-vector-icons\/glyphmaps\/(\w+)\.json$/;
 const VECTOR_ICONS = /@expo[\\/]vector-icons[\\/]build[\\/]\w+\.js$/;
 const ICON_SUBSETS = path.join(__dirname, 'generated', 'icon-fonts');
 const upstream = config.resolver.resolveRequest;
@@ -48,6 +50,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (font && VECTOR_ICONS.test(context.originModulePath)) {
     const subset = path.join(ICON_SUBSETS, `${font[1]}.ttf`);
     if (fs.existsSync(subset)) return { type: 'assetFiles', filePaths: [subset] };
+  }
+  const glyphs = platform === 'web' && GLYPH_MAP.exec(moduleName);
+  if (glyphs && VECTOR_ICONS.test(context.originModulePath)) {
+    const subset = path.join(ICON_SUBSETS, `${glyphs[1]}.glyphmap.json`);
+    if (fs.existsSync(subset)) return { type: 'sourceFile', filePath: subset };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -15,6 +15,9 @@ export const PROFILES: Profile[] = [
 
 export const THROTTLED = PROFILES[1];
 
+/** The profiles a run measures: the goals are on the slow phone; BENCH_PLAIN=1 adds the plain one. */
+export const RUN_PROFILES = process.env.BENCH_PLAIN ? PROFILES : [THROTTLED];
+
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];

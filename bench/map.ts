@@ -14,7 +14,7 @@ import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 import { TEST_WEB_DIR } from '../e2e/webBuild';
 
-import { median, phonePage, PROFILES, throttle, type Profile } from './browser';
+import { median, phonePage, RUN_PROFILES, throttle, type Profile } from './browser';
 import { runAlone } from './standalone';
 
 const dist = TEST_WEB_DIR;
@@ -98,6 +98,49 @@ export async function fromPlaceAddress(browser: Browser, base: string, p: Profil
   return drawn;
 }
 
+/** Marks the first contentful paint and every long task, as a performance audit counts them. */
+const MARK_TASKS = `(() => {
+  const m = (window.__m = { fcp: NaN, tasks: [] });
+  try {
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => {
+      if (e.name === 'first-contentful-paint') m.fcp = e.startTime;
+    })).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => m.tasks.push([e.startTime, e.duration])))
+      .observe({ type: 'longtask', buffered: true });
+  } catch {}
+})()`;
+
+/**
+ * The map's own address opened in a fresh browser (as a performance audit loads it): total
+ * blocking time (each task's time over 50 ms) from the first contentful paint until 5 s pass
+ * with no long task after the map is drawn, and the longest task.
+ */
+export async function mapAddressBlocking(browser: Browser, base: string, p: Profile) {
+  const { context, page } = await phonePage(browser, MARK, MARK_TASKS);
+  await throttle(page, p);
+  await page.goto(`${base}/map`, { waitUntil: 'commit' });
+  await waitDrawn(page);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __m: { tasks: [number, number][] }; __drawn: number };
+      const last = w.__m.tasks.reduce((t, [s, d]) => Math.max(t, s + d), w.__drawn);
+      return performance.now() - last > 5000;
+    },
+    null,
+    { timeout: 60000, polling: 500 },
+  );
+  const figures = await page.evaluate(() => {
+    const w = window as unknown as { __m: { fcp: number; tasks: [number, number][] } };
+    const after = w.__m.tasks.filter(([s]) => s >= w.__m.fcp);
+    return {
+      tbt: after.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+      longest: Math.max(0, ...w.__m.tasks.map(([, d]) => d)),
+    };
+  });
+  await context.close();
+  return figures;
+}
+
 /** The build's code sizes: the first script, the map engine, and the other screens' code. */
 function sizes(dist: string): string {
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -129,12 +172,14 @@ export async function run(): Promise<void> {
   const servers = await Promise.all(dists.map((d) => serveApp({ webDir: d })));
   const browser = await launchChromium();
   try {
-    for (const p of PROFILES) {
+    for (const p of RUN_PROFILES) {
       const figures = dists.map(() => ({
         atOnce: [] as number[],
         dwelt: [] as number[],
         again: [] as number[],
         place: [] as number[],
+        tbt: [] as number[],
+        longest: [] as number[],
       }));
       for (let i = 0; i < ROUNDS; i++) {
         for (const [k, server] of servers.entries()) {
@@ -144,6 +189,9 @@ export async function run(): Promise<void> {
           f.again.push(tile.warm);
           f.dwelt.push((await fromHomeTile(browser, server.baseUrl, p, DWELL_MS)).cold);
           f.place.push(await fromPlaceAddress(browser, server.baseUrl, p));
+          const blocking = await mapAddressBlocking(browser, server.baseUrl, p);
+          f.tbt.push(blocking.tbt);
+          f.longest.push(blocking.longest);
         }
       }
       const runs = (v: number[]) =>
@@ -154,7 +202,8 @@ export async function run(): Promise<void> {
             `  MAP tile tap to map drawn, first map, tapped as soon as the home is drawn: ${runs(f.atOnce)}\n` +
             `  the same, tapped after ${DWELL_MS / 1000} s on the home: ${runs(f.dwelt)}\n` +
             `  the same, the second map: ${runs(f.again)}\n` +
-            `  place address to map and marker drawn, from navigation start: ${runs(f.place)}`,
+            `  place address to map and marker drawn, from navigation start: ${runs(f.place)}\n` +
+            `  the map's address in a fresh browser: total blocking time ${runs(f.tbt)}, longest task ${runs(f.longest)}`,
         );
       }
     }

@@ -1,10 +1,11 @@
 /**
- * Start-up side by side: the app and a hand-written page that draws the same home tiles from
- * the same profile and pictures, served by the same backend, in interleaved rounds, on a plain
- * and a slow-phone profile. Prints medians, the ratio, and the requests that reach the server
- * before the tiles on a warm start.
+ * Start-up side by side, in interleaved rounds of one run: the app (one or more builds,
+ * `BENCH_DIST=a,b`), a hand-written page that draws the same home tiles from the same profile
+ * and pictures, and a bare Expo app built from this SDK (the framework's floor). The page and the
+ * bare app keep their files in a service worker as the app does, and all three are served by the
+ * same backend with the same compressed copies. Prints medians of the rounds, side by side.
  */
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,103 +17,147 @@ import { TEST_WEB_DIR } from '../e2e/webBuild';
 import { pictureAddresses } from '../scripts/make-boot';
 import { createServer } from '../server/app';
 
-import { MARK_TILES, median, PROFILES, throttle, type Profile } from './browser';
+import { bareScript, buildBareExpo } from './bareExpo';
+import { MARK_TILES, median, RUN_PROFILES, throttle, type Profile } from './browser';
+import { sentBytes, writeKeepingWorker } from './keptFiles';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 5);
 
 /** A copy of the web build with the hand-written page at /handwritten/, its pictures the build's own. */
 function webFolderWithPage(dist: string): string {
   const folder = mkdtempSync(path.join(tmpdir(), 'travel-startup-'));
   cpSync(dist, folder, { recursive: true });
-  mkdirSync(path.join(folder, 'handwritten'));
-  cpSync(
-    path.join(__dirname, 'handwritten', 'index.html'),
-    path.join(folder, 'handwritten', 'index.html'),
-  );
+  const page = path.join(folder, 'handwritten');
+  mkdirSync(page);
+  cpSync(path.join(__dirname, 'handwritten', 'index.html'), path.join(page, 'index.html'));
+  const pictures = pictureAddresses(dist);
   const script = readFileSync(path.join(__dirname, 'handwritten', 'page.js'), 'utf8')
-    .replace('/*PICTURES*/ {}', JSON.stringify(pictureAddresses(dist)))
+    .replace('/*PICTURES*/ {}', JSON.stringify(pictures))
     .replace('__PROFILE__', '/travel/key/1.json');
-  writeFileSync(path.join(folder, 'handwritten', 'page.js'), script);
+  writeFileSync(path.join(page, 'page.js'), script);
+  // The page keeps its own files and the pictures it draws.
+  writeKeepingWorker(
+    folder,
+    page,
+    '/handwritten/',
+    '/handwritten/index.html',
+    Object.values(pictures).filter(Boolean),
+  );
   return folder;
 }
 
+/** Marks, in every page: first contentful and largest paints, and the long tasks. */
+const MARK_PAINTS = `(() => {
+  const m = (window.__m = { fcp: NaN, lcp: NaN, tasks: [] });
+  const watch = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch {}
+  };
+  watch('paint', (e) => { if (e.name === 'first-contentful-paint') m.fcp = e.startTime; });
+  watch('largest-contentful-paint', (e) => { m.lcp = e.startTime; });
+  watch('longtask', (e) => { m.tasks.push([e.startTime, e.duration]); });
+})()`;
+
 interface Start {
-  /** The tiles on screen. */
-  ms: number;
+  /** The start-up drawing's tiles on screen (the app's boot script), else the tiles. */
+  drawing: number;
   /** The app's own tiles, which answer a tap. */
-  appMs: number;
-  requests: number;
+  tiles: number;
+  fcp: number;
+  lcp: number;
+  /** The longest task before the working tiles, and how many took over 50 ms. */
+  longest: number;
+  longTasks: number;
 }
 
 async function serve(webDir: string) {
   const server = await createServer({ webDir, logger: false });
-  const seen: number[] = [];
-  server.addHook('onRequest', (_req, _reply, done) => {
-    seen.push(Date.now());
-    done();
-  });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { base: `http://127.0.0.1:${port}`, seen, close: () => server.close() };
+  return { base: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-async function tiles(page: Page, seen: number[], from: number): Promise<Start> {
+/** Waits for the working tiles, then until the largest paint has stayed put for 3 s. */
+async function measured(page: Page, withLcp: boolean): Promise<Start> {
   await page.waitForSelector('[data-testid="home-ready"]', { timeout: 120000, state: 'attached' });
-  const { at, ms, appMs } = await page.evaluate(() => {
-    const w = window as unknown as { __tiles: number; __appTiles: number };
-    return { at: performance.timeOrigin + w.__tiles, ms: w.__tiles, appMs: w.__appTiles };
+  if (withLcp) {
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __m: { lcp: number }; __lcpSeen?: [number, number] };
+        const now = performance.now();
+        if (!w.__lcpSeen || w.__lcpSeen[0] !== w.__m.lcp) w.__lcpSeen = [w.__m.lcp, now];
+        return now - w.__lcpSeen[1] > 3000;
+      },
+      null,
+      { timeout: 60000, polling: 250 },
+    );
+  }
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __tiles: number;
+      __appTiles: number;
+      __m: { fcp: number; lcp: number; tasks: [number, number][] };
+    };
+    const before = w.__m.tasks.filter(([start]) => start < w.__appTiles).map(([, d]) => d);
+    return {
+      drawing: w.__tiles,
+      tiles: w.__appTiles,
+      fcp: w.__m.fcp,
+      lcp: w.__m.lcp,
+      longest: before.length > 0 ? Math.max(...before) : 0,
+      longTasks: before.length,
+    };
   });
-  return { ms, appMs, requests: seen.filter((t) => t >= from && t <= at).length };
 }
 
 async function oneRound(
   browser: Browser,
   url: string,
   p: Profile,
-  seen: number[],
 ): Promise<{ cold: Start; warm: Start }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     serviceWorkers: 'allow',
   });
+  await context.addInitScript(MARK_PAINTS);
   await context.addInitScript(MARK_TILES);
   const page = await context.newPage();
   await throttle(page, p);
-  let from = Date.now();
-  await page.goto(url);
-  const cold = await tiles(page, seen, from);
-  // Warm: the stored profile, and the service worker (where there is one) active.
+  await page.goto(url, { waitUntil: 'commit' });
+  const cold = await measured(page, true);
+  // Warm: the stored profile, and the service worker active and in control.
   await page.evaluate(async () => {
-    if (navigator.serviceWorker?.controller || !navigator.serviceWorker) return;
+    if (!navigator.serviceWorker) return;
     const regs = await navigator.serviceWorker.getRegistrations();
     if (regs.length > 0) await navigator.serviceWorker.ready;
   });
   await page.waitForTimeout(500);
-  from = Date.now();
-  await page.reload();
-  const warm = await tiles(page, seen, from);
+  await page.reload({ waitUntil: 'commit' });
+  const warm = await measured(page, false);
   await context.close();
   return { cold, warm };
 }
 
 /**
- * In the page: taps the start-up drawing's Hotels tile as soon as it is there, and marks when
- * the app's script has run (its load event) and when the list is drawn with a card.
+ * In the page: the first touch's time (the input's own time stamp), the first frame after it
+ * that shows the tapped tile as opening (`data-boot-opening`), and when the list is drawn.
  */
-const TAP_EARLY = `(() => {
+const MARK_TAP = `(() => {
   const w = window;
-  document.addEventListener('load', (e) => {
-    const t = e.target;
-    if (t instanceof HTMLScriptElement && /\\/index-[0-9a-f]+\\.js$/.test(t.src)) w.__scriptRan = performance.now();
+  document.addEventListener('pointerdown', (e) => {
+    if (w.__tapAt !== undefined) return;
+    w.__tapAt = e.timeStamp;
+    const frame = () => {
+      if (document.querySelector('[data-boot-opening]')) w.__ackAt = performance.now();
+      else if (performance.now() - w.__tapAt < 3000 && !w.__listDrawn) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   }, true);
   new MutationObserver((_, observer) => {
-    const tile = document.querySelector('#boot-home [data-boot-tile="hotels"]');
-    if (tile && !w.__tapped) {
-      w.__tapped = performance.now();
-      tile.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    }
     if (document.querySelector('[data-testid="list-screen"] [data-testid="place-card"]')) {
       w.__listDrawn = performance.now();
       observer.disconnect();
@@ -120,98 +165,205 @@ const TAP_EARLY = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
-/** The stored profile, then a cold page load whose start-up drawing is tapped at once. */
-async function earlyTap(browser: Browser, url: string, p: Profile): Promise<number> {
+interface Tap {
+  /** When the tile was tapped, from navigation start. */
+  at: number;
+  /** Tap to the first frame showing the tile opening; NaN when none did. */
+  ack: number;
+  /** Tap to the list drawn with a card. */
+  list: number;
+}
+
+/**
+ * The stored profile, then a cold page load (empty browser cache, no service worker) whose
+ * start-up drawing's Hotels tile is touched as soon as it is seen.
+ */
+async function tapAtFirstSight(browser: Browser, url: string, p: Profile): Promise<Tap> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
+    hasTouch: true,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForSelector('[data-testid="home-ready"]', { timeout: 120000 });
-  await context.addInitScript(TAP_EARLY);
+  await context.addInitScript(MARK_TAP);
   // A fresh page on the stored profile, with nothing in the memory cache.
   const fresh = await context.newPage();
   await page.close();
   const cdp = await context.newCDPSession(fresh);
   await cdp.send('Network.clearBrowserCache');
   await throttle(fresh, p);
-  await fresh.goto(url);
+  await fresh.goto(url, { waitUntil: 'commit' });
+  const tile = await fresh.waitForSelector('#boot-home [data-boot-tile="hotels"]', {
+    timeout: 120000,
+  });
+  const box = await tile.boundingBox();
+  if (!box) throw new Error('no Hotels tile');
+  await fresh.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await fresh.waitForFunction(
     () => (window as unknown as { __listDrawn?: number }).__listDrawn,
     null,
-    {
-      timeout: 120000,
-    },
+    { timeout: 120000 },
   );
-  const { ran, drawn } = await fresh.evaluate(() => {
-    const w = window as unknown as { __scriptRan: number; __listDrawn: number };
-    return { ran: w.__scriptRan, drawn: w.__listDrawn };
+  const tap = await fresh.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __ackAt?: number; __listDrawn: number };
+    return {
+      at: w.__tapAt,
+      ack: w.__ackAt === undefined ? NaN : w.__ackAt - w.__tapAt,
+      list: w.__listDrawn - w.__tapAt,
+    };
   });
   await context.close();
-  return drawn - ran;
+  return tap;
 }
+
+/** The first script a page runs: its size as sent (br) and raw. */
+function firstScript(file: string): { br: number; raw: number } {
+  return { br: sentBytes(file), raw: readFileSync(file).length };
+}
+
+function appScript(webDir: string): string {
+  const folder = path.join(webDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const file = readdirSync(folder).find((f) => /^index-[0-9a-f]+\.js$/.test(f) && html.includes(f));
+  if (!file) throw new Error(`no app script in ${webDir}`);
+  return path.join(folder, file);
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—');
+const ratio = (a: number, b: number) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : '—';
 
 export async function run(): Promise<void> {
   if (!(await findChromium())) {
     console.log('startup: skipped, Chromium not found');
     return;
   }
-  // BENCH_DIST=a,b measures several builds against the same hand-written page, interleaved.
-  const dists = (process.env.BENCH_DIST ?? TEST_WEB_DIR).split(',').filter(Boolean);
-  const servers = await Promise.all(dists.map((d: string) => serve(webFolderWithPage(d))));
+  const bareDir = buildBareExpo();
+  if (!bareDir) throw new Error('the bare Expo app did not build');
+  // BENCH_DIST=a,b measures several builds against the same page and bare app, interleaved.
+  const dists: string[] = (process.env.BENCH_DIST ?? TEST_WEB_DIR).split(',').filter(Boolean);
+  const folders = dists.map(webFolderWithPage);
+  const servers = await Promise.all(folders.map(serve));
+  const bareServer = await serve(bareDir);
   const browser = await launchChromium();
-  const apps = servers.map((server, k) => ({
-    name: dists.length > 1 ? `app (${dists[k]})` : 'app',
-    url: `${server.base}/`,
-    server,
+  const apps = dists.map((d, k) => ({
+    name: dists.length > 1 ? `app (${path.basename(d)})` : 'app',
+    url: `${servers[k].base}/`,
+    script: firstScript(appScript(d)),
+    boot: sentBytes(path.join(d, 'boot.js')),
   }));
-  const hand = {
-    name: 'hand-written page',
-    url: `${servers[0].base}/handwritten/index.html`,
-    server: servers[0],
-  };
-  const targets = [...apps, hand];
+  const hand = { name: 'hand-written page', url: `${servers[0].base}/handwritten/index.html` };
+  const bare = { name: 'bare Expo', url: `${bareServer.base}/` };
+  const targets = [...apps, hand, bare];
   try {
-    for (const p of PROFILES) {
+    for (const p of RUN_PROFILES) {
       const runs = new Map(targets.map((t) => [t.name, [] as { cold: Start; warm: Start }[]]));
+      const taps = new Map(apps.map((a) => [a.name, [] as Tap[]]));
       for (let i = 0; i < ROUNDS; i++) {
-        // Interleaved, alternating which goes first, so machine noise falls on both.
+        // Interleaved, alternating which goes first, so machine noise falls on all of them.
         const order = i % 2 === 0 ? targets : [...targets].reverse();
-        for (const t of order)
-          runs.get(t.name)!.push(await oneRound(browser, t.url, p, t.server.seen));
+        for (const t of order) runs.get(t.name)!.push(await oneRound(browser, t.url, p));
+        if (i < TAP_ROUNDS)
+          for (const a of i % 2 === 0 ? apps : [...apps].reverse())
+            taps.get(a.name)!.push(await tapAtFirstSight(browser, a.url, p));
       }
       const med = (name: string, k: 'cold' | 'warm', f: keyof Start) =>
         median(runs.get(name)!.map((r) => r[k][f]));
       console.log(
-        `\nhome tiles, ${p.name} (median of ${ROUNDS} interleaved rounds, ms from navigation start)`,
+        `\nstart-up, ${p.name}: medians of ${ROUNDS} interleaved rounds, ms from navigation start`,
       );
       console.log(
-        "| build | start | tiles drawn | hand-written page | ratio | requests before tiles | app's own tiles (tappable) | tappable / hand-written |",
+        '| figure | build | this app | hand-written page | bare Expo | app / page | app / bare Expo |',
       );
-      console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
-      for (const app of apps) {
-        for (const k of ['warm', 'cold'] as const) {
-          const ms = med(app.name, k, 'ms');
-          const page = med(hand.name, k, 'ms');
-          const tappable = med(app.name, k, 'appMs');
-          console.log(
-            `| ${app.name} | ${k} | ${ms.toFixed(0)} | ${page.toFixed(0)} | ${(ms / page).toFixed(2)}x | ${med(app.name, k, 'requests')} | ${tappable.toFixed(0)} | ${(tappable / page).toFixed(2)}x |`,
-          );
-        }
-      }
-      for (const app of apps) {
-        const taps: number[] = [];
-        for (let i = 0; i < Math.min(ROUNDS, 5); i++)
-          taps.push(await earlyTap(browser, app.url, p));
+      console.log('| --- | --- | --- | --- | --- | --- | --- |');
+      const row = (figure: string, app: string, a: number, pg: number, b: number) =>
         console.log(
-          `${app.name}: a tap on the start-up drawing's Hotels tile (stored profile, empty browser cache): list drawn ${median(taps).toFixed(0)} ms after the app's script has run (${taps.map((t) => t.toFixed(0)).join(', ')})`,
+          `| ${figure} | ${app} | ${ms(a)} | ${ms(pg)} | ${ms(b)} | ${ratio(a, pg)} | ${ratio(a, b)} |`,
+        );
+      for (const app of apps) {
+        const n = app.name;
+        row(
+          "cold: the app's own working tiles",
+          n,
+          med(n, 'cold', 'tiles'),
+          med(hand.name, 'cold', 'tiles'),
+          med(bare.name, 'cold', 'tiles'),
+        );
+        row(
+          "warm: the app's own working tiles",
+          n,
+          med(n, 'warm', 'tiles'),
+          med(hand.name, 'warm', 'tiles'),
+          med(bare.name, 'warm', 'tiles'),
+        );
+        row(
+          "cold: the start-up drawing's tiles",
+          n,
+          med(n, 'cold', 'drawing'),
+          med(hand.name, 'cold', 'tiles'),
+          NaN,
+        );
+        row(
+          "warm: the start-up drawing's tiles",
+          n,
+          med(n, 'warm', 'drawing'),
+          med(hand.name, 'warm', 'tiles'),
+          NaN,
+        );
+        row(
+          'first contentful paint, first start',
+          n,
+          med(n, 'cold', 'fcp'),
+          med(hand.name, 'cold', 'fcp'),
+          med(bare.name, 'cold', 'fcp'),
+        );
+        row(
+          'largest contentful paint, first start',
+          n,
+          med(n, 'cold', 'lcp'),
+          med(hand.name, 'cold', 'lcp'),
+          med(bare.name, 'cold', 'lcp'),
+        );
+        row(
+          'cold: longest task before the working tiles',
+          n,
+          med(n, 'cold', 'longest'),
+          med(hand.name, 'cold', 'longest'),
+          med(bare.name, 'cold', 'longest'),
+        );
+        row(
+          'warm: longest task before the working tiles',
+          n,
+          med(n, 'warm', 'longest'),
+          med(hand.name, 'warm', 'longest'),
+          med(bare.name, 'warm', 'longest'),
+        );
+        console.log(
+          `| first script | ${n} | ${kb(app.script.br)} br (${kb(app.script.raw)} raw), boot script ${kb(app.boot)} | ${kb(sentBytes(path.join(folders[0], 'handwritten', 'page.js')))} | ${kb(sentBytes(bareScript(bareDir)))} br (${kb(readFileSync(bareScript(bareDir)).length)} raw) | — | ${ratio(app.script.br, sentBytes(bareScript(bareDir)))} |`,
+        );
+      }
+      console.log('\nlong tasks before the working tiles (tasks over 50 ms, median count):');
+      for (const t of targets)
+        console.log(
+          `  ${t.name}: cold ${med(t.name, 'cold', 'longTasks')}, warm ${med(t.name, 'warm', 'longTasks')}`,
+        );
+      console.log(
+        `\na touch on the start-up drawing's Hotels tile as soon as it is seen (stored profile, empty browser cache, no service worker), median of ${TAP_ROUNDS}:`,
+      );
+      for (const app of apps) {
+        const list = taps.get(app.name)!;
+        const acked = list.filter((t) => Number.isFinite(t.ack));
+        console.log(
+          `  ${app.name}: tapped at ${ms(median(list.map((t) => t.at)))}; the tile shown opening ${acked.length === list.length ? `${ms(median(acked.map((t) => t.ack)))} after the touch` : acked.length === 0 ? 'never (no opening state)' : `in ${acked.length} of ${list.length} rounds`}; the list drawn ${ms(median(list.map((t) => t.list)))} after the touch (${list.map((t) => t.list.toFixed(0)).join(', ')})`,
         );
       }
     }
   } finally {
     await browser.close();
-    for (const server of servers) await server.close();
+    for (const server of [...servers, bareServer]) await server.close();
   }
 }

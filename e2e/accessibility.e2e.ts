@@ -348,7 +348,8 @@ describe('accessibility', () => {
     await t.page.goBack();
     await top(t, 'row-web').scrollIntoViewIfNeeded();
     await top(t, 'row-web').click();
-    await t.page.waitForSelector('iframe');
+    // The site is not reached from here: the failure, or the page with its line.
+    await t.page.waitForSelector(`${byTestId('web-failed')}, ${byTestId('web-strip')}`);
     await look('web', byTestId('web-screen'));
     await t.page.goBack();
     await top(t, 'map-image').scrollIntoViewIfNeeded();

@@ -267,12 +267,22 @@ describe('hostile files on the content host', () => {
       await t.page.goto(h.baseUrl + page);
       await t.page.waitForLoadState('load');
     }
+    // Framed as a place's own web site, the only page the web screen frames: a fresh phone for
+    // each, as the place's document is kept once fetched.
     for (const page of pages) {
-      await t.page.goto(`${h.baseUrl}/web?url=${encodeURIComponent(h.baseUrl + page)}`);
-      const frame = t.page.locator(byTestId('web-page'));
+      const each = await h.traveller();
+      await each.page.route('**/places/2763751/index-en.json', (route) =>
+        route.fulfill({
+          json: { location_id: '2763751', name: 'A tour', website: h.baseUrl + page },
+        }),
+      );
+      await each.page.goto(`${h.baseUrl}/place?location_id=2763751`);
+      await each.page.locator(byTestId('row-web')).last().click();
+      const frame = each.page.locator(byTestId('web-page'));
       await frame.waitFor({ state: 'attached' });
+      assert.equal(await frame.getAttribute('src'), h.baseUrl + page);
       assert.doesNotMatch(String(await frame.getAttribute('sandbox')), /allow-same-origin/);
-      await t.page.waitForTimeout(300);
+      await each.page.waitForTimeout(300);
     }
     await t.page.goto(h.baseUrl);
     await t.page.waitForSelector(byTestId('home-ready'));

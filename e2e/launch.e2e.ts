@@ -133,10 +133,14 @@ describe('launch', () => {
     assert.ok(t.consoleLines.some((l) => l.includes('refused to open a non-web address')));
     assert.deepEqual(t.dialogs, []);
 
+    assert.equal(await t.page.locator(byTestId('web-refused')).count(), 1);
+
+    // Any other address only offers the browser: a page is framed only for a place's own site.
     await t.page.goto(
       `${h.baseUrl}/web?url=${encodeURIComponent(`${h.baseUrl}/random/error-404.jpg`)}`,
     );
-    await t.page.waitForSelector('iframe');
+    await t.page.waitForSelector(byTestId('web-outside'));
+    assert.equal(await t.page.locator('iframe').count(), 0);
     await h.screenshot(t.page, 'web-screen');
   });
 });

@@ -102,8 +102,13 @@ describe('the place screen', () => {
     await h.reset();
     await h.fault({ target: 'api', mode: 'delay', ms: 1500, path: '/id' });
     const t = await h.traveller();
-    await t.page.goto(`${h.baseUrl}/place?place_id=${TOWER.google}&search=torre`);
+    await openHome(h, t);
+    await t.page.locator(byTestId('navbar-button-SEARCH')).last().click();
+    await t.page.waitForSelector(byTestId('search-screen'));
+    await t.page.keyboard.type('torre', { delay: 40 });
+    await t.page.locator('[data-testid^="search-result-"]').first().click();
     await t.page.waitForSelector(byTestId('place-drawn-g'), { state: 'attached' });
+    assert.equal(new URL(t.page.url()).search, `?place_id=${TOWER.google}`);
     assert.equal(await t.page.locator(byTestId('place-spinner')).count(), 0);
     assert.equal(await t.page.locator(byTestId('place-title')).count(), 0);
     assert.equal(await t.page.locator('[data-testid^="near-"]').count(), 9);

@@ -112,10 +112,34 @@ describe('every screen, in a portrait, a landscape and a wide window', () => {
       await shot('map');
     });
 
-    it(`shows the web view's indicator, then a way to retry, at ${size}`, async () => {
-      const t = await h.traveller({ width, height });
+    it(`shows a place's web site failing, then loaded with a way to retry, at ${size}`, async () => {
+      /** The tour's web row, its document giving `website` as the place's web site. */
+      const openSite = async (website: string) => {
+        const t = await h.traveller({ width, height });
+        await t.page.route('**/places/2763751/index-en.json', async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, json: { ...(await response.json()), website } });
+        });
+        await t.page.goto(`${h.baseUrl}/place?location_id=2763751`);
+        await t.page.waitForSelector(byTestId('place-drawn-t'), { state: 'attached' });
+        await top(t, 'row-web').tap();
+        return t;
+      };
       // Nothing listens there: the frame fails, which the browser reports as a load.
-      await t.page.goto(`${h.baseUrl}/web?url=${encodeURIComponent('http://127.0.0.1:9/')}`);
+      const failing = await openSite('http://127.0.0.1:9/');
+      await failing.page.waitForSelector(byTestId('web-failed'));
+      await settled(failing, 'web-screen');
+      for (const id of ['web-retry', 'web-failed-open']) {
+        const b = await box(failing, id);
+        assert.ok(
+          b.x >= 0 && b.x + b.width <= width && b.y + b.height <= height,
+          `${id} at ${JSON.stringify(b)}`,
+        );
+      }
+      await failing.fits();
+      await h.screenshot(failing.page, `screens-web-failed-${size}`);
+
+      const t = await openSite(`${h.baseUrl}/random/error-404.jpg`);
       await t.page.waitForSelector(byTestId('web-strip'));
       assert.equal(await t.page.locator(byTestId('web-loading')).count(), 0);
       const strip = await box(t, 'web-strip');

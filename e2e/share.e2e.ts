@@ -42,7 +42,8 @@ describe('sharing a place and finding the way there', () => {
     const { title, text, url } = await shared;
     assert.equal(title, TOWER.name);
     assert.equal(text, TOWER.name);
-    assert.ok(url.startsWith(`${h.baseUrl}/place?location_id=${TOWER.location_id}&`), url);
+    // The place's id alone: what the screen shows comes from its lookups.
+    assert.equal(url, `${h.baseUrl}/place?location_id=${TOWER.location_id}`);
 
     // Someone else, with nothing stored, opens the address.
     const friend = await h.traveller();
@@ -57,22 +58,56 @@ describe('sharing a place and finding the way there', () => {
     }
   });
 
-  it('copies the address where the browser has no share sheet', async () => {
-    await h.reset();
-    const t = await h.traveller();
-    await t.context.addInitScript(
-      'delete Navigator.prototype.share; delete Navigator.prototype.canShare;',
-    );
-    await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.baseUrl });
-    await openTower(h, t);
-    await top(t, 'navbar-button-SHARE').click();
-    await t.page.waitForSelector(byTestId('place-notice'));
-    assert.equal(await top(t, 'place-notice').innerText(), 'Link copied');
-    await h.screenshot(t.page, 'place-share-copied');
-    const copied = await t.page.evaluate(() => navigator.clipboard.readText());
-    assert.ok(copied.startsWith(`${h.baseUrl}/place?location_id=${TOWER.location_id}&`), copied);
-    await t.page.waitForSelector(byTestId('place-notice'), { state: 'detached', timeout: 8000 });
-  });
+  for (const [width, height] of [
+    [360, 640],
+    [640, 360],
+  ]) {
+    it(`copies the address where the browser has no share sheet, covering nothing, at ${width}x${height}`, async () => {
+      await h.reset();
+      const t = await h.traveller({ width, height });
+      await t.context.addInitScript(
+        'delete Navigator.prototype.share; delete Navigator.prototype.canShare;',
+      );
+      await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: h.baseUrl,
+      });
+      await openTower(h, t);
+      await top(t, 'navbar-button-SHARE').click();
+      await t.page.waitForSelector(byTestId('place-notice'));
+      const shownAt = Date.now();
+      assert.equal(await top(t, 'place-notice').innerText(), 'Link copied');
+      await h.screenshot(t.page, `place-share-copied-${width}x${height}`);
+      // Nothing a traveller reads or taps lies under it.
+      const notice = await top(t, 'place-notice').locator('div').first().boundingBox();
+      assert.ok(notice);
+      for (const id of [
+        'place-title',
+        'place-rating',
+        'place-subcap',
+        'save-star-off',
+        'row-phone',
+        'row-web',
+        'navbar-button-SHARE',
+      ]) {
+        const box = await top(t, id).boundingBox();
+        if (!box || box.y > height) continue;
+        const apart =
+          box.x >= notice.x + notice.width ||
+          notice.x >= box.x + box.width ||
+          box.y >= notice.y + notice.height ||
+          notice.y >= box.y + box.height;
+        assert.ok(
+          apart,
+          `the notice ${JSON.stringify(notice)} covers ${id} ${JSON.stringify(box)}`,
+        );
+      }
+      const copied = await t.page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(copied, `${h.baseUrl}/place?location_id=${TOWER.location_id}`);
+      await t.page.waitForSelector(byTestId('place-notice'), { state: 'detached', timeout: 3000 });
+      const lasted = Date.now() - shownAt;
+      assert.ok(lasted > 1000 && lasted < 3000, `shown for ${lasted} ms`);
+    });
+  }
 
   it('opens the maps web address with the place as destination', async () => {
     await h.reset();

@@ -13,6 +13,46 @@ import {
 /** Holds back the app's script until the returned function is called. */
 const holdAppScript = (t: Traveller) => holdRequests(t.page, '**/_expo/static/js/**');
 
+type Rgba = [number, number, number, number];
+const rgba = (css: string): Rgba => {
+  const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+};
+const over = (top: Rgba, below: Rgba): Rgba => [
+  ...([0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3])) as [number, number, number]),
+  1,
+];
+const luminance = ([r, g, b]: Rgba) => {
+  const c = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+};
+
+/** A drawn tile's white title against its colours, and where its turning ring is, if any. */
+async function openingLook(tile: ReturnType<Traveller['page']['locator']>) {
+  const look = await tile.evaluate((card) => {
+    const layer = card.querySelector('[data-boot-layer]') as HTMLElement;
+    // The layer holds the title's underlined frame, which holds its text.
+    const title = layer.firstElementChild?.firstElementChild as HTMLElement;
+    const ring = getComputedStyle(card, '::after');
+    const box = card.getBoundingClientRect();
+    return {
+      card: getComputedStyle(card).backgroundColor,
+      opacity: Number(getComputedStyle(card).opacity),
+      layer: getComputedStyle(layer).backgroundColor,
+      text: getComputedStyle(title).color,
+      titleBottom: title.getBoundingClientRect().bottom,
+      ringTop: box.bottom - parseFloat(ring.bottom) - parseFloat(ring.height),
+      ringAnimation: ring.animationName,
+    };
+  });
+  // A see-through tile shows the white page through its title and its colours alike.
+  const page = (c: Rgba) => over([c[0], c[1], c[2], look.opacity], [255, 255, 255, 1]);
+  const behind = page(over(rgba(look.layer), rgba(look.card)));
+  const text = page(over(rgba(look.text), behind));
+  const [a, b] = [luminance(text), luminance(behind)].sort((x, y) => y - x);
+  return { ...look, contrast: (a + 0.05) / (b + 0.05) };
+}
+
 describe('start-up drawing', () => {
   let h: Harness;
   before(async () => {
@@ -68,18 +108,73 @@ describe('start-up drawing', () => {
     // A second tap elsewhere changes nothing: the first is the one kept.
     const hotels = t.page.locator('#boot-home [data-boot-tile="hotels"]');
     await hotels.click();
-    // The kept tap shows on its tile.
-    assert.equal(await tile.evaluate((n) => (n as HTMLElement).style.opacity), '0.6');
-    assert.equal(await hotels.evaluate((n) => (n as HTMLElement).style.opacity), '');
+    // The kept tap shows on its tile, and says at once that its screen is coming: darker, its
+    // title still readable, a turning ring beneath the title, not over it.
+    assert.equal(await tile.getAttribute('data-boot-opening'), '');
+    assert.equal(await hotels.getAttribute('data-boot-opening'), null);
+    const tapped = await openingLook(tile);
+    assert.ok(tapped.contrast >= 4.5, `title at ${tapped.contrast.toFixed(2)}:1`);
+    assert.ok(tapped.ringTop >= tapped.titleBottom, JSON.stringify(tapped));
+    assert.equal(tapped.ringAnimation, 'boot-turn');
+    const untapped = await openingLook(hotels);
+    assert.ok(untapped.contrast >= 4.5, `title at ${untapped.contrast.toFixed(2)}:1`);
+    assert.ok(tapped.contrast > untapped.contrast);
+    assert.equal(untapped.ringAnimation, 'none');
+    assert.ok(await t.page.locator('#boot-progress').isVisible());
     await h.screenshot(t.page, 'startup-tapped-before-the-app');
     release();
     await t.page.waitForSelector(byTestId('list-screen'));
     await t.page.waitForFunction(() => !document.getElementById('boot-home'));
-    await t.page.getByText(name, { exact: true }).first().waitFor();
+    await t.page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     assert.match(new URL(t.page.url()).pathname, /list/i);
     // Back to the home screen, as if the tile had been tapped there.
     await t.page.goBack();
     await t.page.waitForSelector(byTestId('home-ready'));
+  });
+
+  it('on a first start, draws the bar and the fixed tiles before the profile has come', async () => {
+    await h.reset();
+    const t = await traveller();
+    const releaseScript = await holdAppScript(t);
+    const releaseProfile = await holdRequests(t.page, '**/travel/key/1.json');
+    await t.page.goto(h.baseUrl, { waitUntil: 'commit' });
+    const boot = t.page.locator('#boot-home');
+    await boot.waitFor({ state: 'attached' });
+    const fixed = ['map', 'myPlaces', 'hotels', 'restaurants'];
+    for (const id of fixed)
+      assert.equal(await t.page.locator(`#boot-home [data-boot-tile="${id}"]`).count(), 1, id);
+    assert.equal(await boot.getAttribute('data-boot-tiles'), null);
+    // Each tile waits in one dark ground under its white title.
+    const grounds = await t.page.$$eval('#boot-home [data-boot-tile]', (cards) =>
+      cards.map((c) => {
+        const own = getComputedStyle(c).backgroundColor;
+        const layer = getComputedStyle(c.firstElementChild as Element).backgroundColor;
+        return `${own} ${layer}`;
+      }),
+    );
+    assert.deepEqual(grounds, [
+      'rgb(120, 144, 156) rgba(0, 0, 0, 0.34)',
+      'rgb(79, 95, 102) rgba(0, 0, 0, 0)',
+      'rgb(79, 95, 102) rgba(0, 0, 0, 0)',
+      'rgb(79, 95, 102) rgba(0, 0, 0, 0)',
+    ]);
+    releaseProfile();
+    await t.page.locator('#boot-home[data-boot-tiles]').waitFor({ state: 'attached' });
+    assert.ok(Number(await boot.getAttribute('data-boot-tiles')) > 0);
+    releaseScript();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    await t.page.waitForFunction(() => !document.getElementById('boot-home'));
+  });
+
+  it('on a first start with no profile, leaves no drawing over the app', async () => {
+    await h.reset();
+    const t = await traveller();
+    await t.page.route('**/travel/key/1.json', (route) => route.abort());
+    await t.page.goto(h.baseUrl, { waitUntil: 'commit' });
+    await t.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="home-spinner"]').length > 0,
+    );
+    await t.page.waitForFunction(() => !document.getElementById('boot-home'));
   });
 
   it('on a first start, downloads the profile once for the drawing and the app', async () => {

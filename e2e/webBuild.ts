@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
@@ -15,4 +16,24 @@ export function buildTestWeb(): boolean {
     { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
   return build.status === 0;
+}
+
+/**
+ * Another deployment's web build (`TRAVEL_APP_ID=com.quenziltravel<n>`), in a folder of its own;
+ * made again unless builds are skipped and it is no older than the tests' main build.
+ */
+export function deploymentWeb(deployment: number): string {
+  const dir = path.join(root, 'node_modules', '.cache', `e2e-web-${deployment}`);
+  const made = path.join(dir, 'index.html');
+  const main = path.join(TEST_WEB_DIR, 'index.html');
+  const fresh =
+    existsSync(made) && (!existsSync(main) || statSync(made).mtimeMs >= statSync(main).mtimeMs);
+  if (process.env.E2E_SKIP_BUILD === '1' && fresh) return dir;
+  const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dir, '--quiet'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', TRAVEL_APP_ID: `com.quenziltravel${deployment}` },
+  });
+  if (build.status !== 0) throw new Error(`deployment ${deployment}: web build failed`);
+  return dir;
 }

@@ -1,10 +1,13 @@
 // Builds the web app: the icon fonts cut to the app's glyphs, the bundler's export, then the manifest, the early home drawing and the
 // service worker. `--out DIR` builds into another folder than dist/ (the tests keep their own
 // copy); `--quiet` keeps the steps' output back unless one fails and prints one summary line.
+// A finished build records the settings it was made with (scripts/webBuildRecord.ts).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -38,7 +41,18 @@ function sizeOf(dir) {
   return { files, bytes };
 }
 
+const { dropRecord, recordFor, settingNames, writeRecord } = await tsImport(
+  './webBuildRecord.ts',
+  import.meta.url,
+);
 const started = Date.now();
+const record = recordFor(
+  settingNames(readFileSync(path.join(root, 'app.config.ts'), 'utf8'), process.env),
+  process.env,
+  started,
+);
+mkdirSync(out, { recursive: true });
+dropRecord(out);
 for (const [command, rest] of steps) {
   const run = spawnSync(command, rest, {
     cwd: root,
@@ -53,6 +67,8 @@ for (const [command, rest] of steps) {
   }
 }
 const { files, bytes } = sizeOf(out);
+// Last: only a build that went through every step is taken as made with these settings.
+writeRecord(out, record);
 const seconds = Math.round((Date.now() - started) / 1000);
 console.log(
   `Web app built into ${path.relative(root, out) || '.'}/ in ${seconds} s: ${files} files, ${(bytes / 1e6).toFixed(1)} MB.`,

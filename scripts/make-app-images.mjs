@@ -175,6 +175,16 @@ const glyphs = {
     <circle fill="${K}" cx="50" cy="49" r="2.6"/>
     <rect fill="${K}" x="47.8" y="53.5" width="4.4" height="11" rx="1.2"/>
     <rect fill="${W}" x="20" y="86" width="10" height="6" rx="2"/><rect fill="${W}" x="70" y="86" width="10" height="6" rx="2"/>`,
+  'religious-sites': `
+    <rect fill="${W}" x="47" y="2" width="6" height="20"/>
+    <rect fill="${W}" x="41" y="7" width="18" height="5"/>
+    <path fill="${W}" d="M50 22l16 18H34z"/>
+    <rect fill="${W}" x="36" y="40" width="28" height="52"/>
+    <path fill="${W}" d="M8 92V62l28-12v42zM92 92V62L64 50v42z"/>
+    <circle fill="${K}" cx="50" cy="52" r="6"/>
+    <path fill="${K}" d="M43 92V76a7 7 0 0 1 14 0v16z"/>
+    <path fill="${K}" d="M17 84v-9a4 4 0 0 1 8 0v9zM75 84v-9a4 4 0 0 1 8 0v9z"/>
+    <rect fill="${W}" x="4" y="92" width="92" height="5"/>`,
   other: `
     <path fill="${W}" d="M50 6a28 28 0 0 1 28 28c0 22-28 54-28 54S22 56 22 34A28 28 0 0 1 50 6z"/>
     <circle fill="${K}" cx="50" cy="34" r="11"/>
@@ -217,6 +227,7 @@ const tiles = [
   ['nightlife', ['#0a0826', '#2b1d6e', '#6a4fc4']],
   ['spas-wellness', ['#2a2150', '#65559e', '#b5a6e0']],
   ['traveler-resources', ['#0b2e5e', '#1c64b8', '#6fb0f0']],
+  ['religious-sites', ['#2b1b3d', '#5e3b7d', '#b39ddb']],
   ['other', ['#263238', '#546e7a', '#a7b8c0']],
 ];
 

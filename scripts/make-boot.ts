@@ -56,6 +56,17 @@ function glyphFont(): string | undefined {
   return file && '/' + path.relative(dist, file).split(path.sep).join('/');
 }
 
+/** Each language's catalog file ("en" → its address): the app loads the profile's one. */
+function catalogScripts(): Record<string, string> {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  const out: Record<string, string> = {};
+  for (const f of readdirSync(folder)) {
+    const m = /^([a-z]{2,3})-[0-9a-f]+\.js$/.exec(f);
+    if (m) out[m[1]] = `/_expo/static/js/web/${f}`;
+  }
+  return out;
+}
+
 function main() {
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   const settings = (config.extra as { settings: { applicationId: string; host: string } }).settings;
@@ -75,6 +86,7 @@ function main() {
     screens: scriptNamed(/^lazyScreens-[0-9a-f]+\.js$/),
     engine: scriptNamed(/^engine-[0-9a-f]+\.js$/),
     glyphFont: glyphFont(),
+    catalogs: catalogScripts(),
   };
   const script = readFileSync(path.join(__dirname, 'boot', 'boot.js'), 'utf8').replace(
     '/*BOOT_CONFIG*/ null',

@@ -6,7 +6,7 @@ import { TextDecoder } from 'node:util';
 
 // The test setup's TextDecoder reads UTF-8 only; the font tools need Node's own.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
-const { glyphMapOf, glyphsUsed, subsetOf } =
+const { glyphMapOf, glyphMapSubset, glyphsUsed, subsetOf } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once Node's decoder is in place
   require('./make-icon-fonts') as typeof import('./make-icon-fonts');
 
@@ -68,6 +68,15 @@ describe('subsetOf', () => {
     expect(codes).toContain(map['map-marker']);
     expect(codes).toContain(map.star);
     expect(codes).not.toContain(map.rocket);
+  });
+});
+
+describe('glyphMapSubset', () => {
+  it("keeps the named glyphs' characters, as the whole table has them, and nothing else", () => {
+    const whole = glyphMapOf('MaterialIcons');
+    const cut = glyphMapSubset('MaterialIcons', ['local-cafe', 'hotel']);
+    expect(cut).toEqual({ 'local-cafe': whole['local-cafe'], hotel: whole.hotel });
+    expect(Object.keys(whole).length).toBeGreaterThan(100);
   });
 });
 

@@ -1,8 +1,9 @@
 /**
  * Writes generated/icon-fonts/<Set>.ttf: each icon font the app draws with, cut down to the
- * glyphs its code names. The web build takes these instead of the whole fonts (FontAwesome
- * alone is 90 KB compressed, and it comes with the first map); Android keeps the whole fonts
- * inside the app.
+ * glyphs its code names, and <Set>.glyphmap.json, its names-to-characters table cut down the
+ * same way. The web build takes these instead of the whole fonts (FontAwesome alone is 90 KB
+ * compressed, and it comes with the first map) and the whole tables (89 KB of the screens'
+ * script for three sets); Android keeps the whole fonts inside the app.
  *
  * A glyph counts as named when a string literal equal to its name appears in a source file
  * that imports the icon set, or imports a module of the app that does (the glyph renderer's
@@ -98,6 +99,12 @@ export async function subsetOf(set: string, names: string[]): Promise<Buffer> {
   return subsetFont(font, text, { targetFormat: 'truetype' });
 }
 
+/** The set's names-to-characters table for the named glyphs only: a name not in it has no glyph in the cut font either. */
+export function glyphMapSubset(set: string, names: string[]): Record<string, number> {
+  const map = glyphMapOf(set);
+  return Object.fromEntries(names.map((n) => [n, map[n]]));
+}
+
 async function main() {
   mkdirSync(OUT_DIR, { recursive: true });
   const summary: string[] = [];
@@ -105,6 +112,10 @@ async function main() {
     const font = await subsetOf(set, names);
     writeFileSync(path.join(OUT_DIR, `${set}.ttf`), font);
     writeFileSync(path.join(OUT_DIR, `${set}.json`), JSON.stringify(names, null, 1) + '\n');
+    writeFileSync(
+      path.join(OUT_DIR, `${set}.glyphmap.json`),
+      JSON.stringify(glyphMapSubset(set, names)),
+    );
     summary.push(`${set} ${names.length} glyphs, ${(font.length / 1024).toFixed(1)} KB`);
   }
   console.log(`generated/icon-fonts: ${summary.join('; ')}`);

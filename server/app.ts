@@ -112,7 +112,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   app.addHook('onRequest', (request, reply, done) => {
     if (!isBadTarget(request)) return done();
-    void reply.code(400).send({ error: 'Bad request target' });
+    const error = request.headers.host === undefined ? 'Missing Host header' : 'Bad request target';
+    void reply.code(400).send({ error });
   });
 
   registerSecurityHeaders(app, headersFor);
@@ -160,7 +161,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const hits = new HitLog();
   const faults = new FaultSwitch();
   if (options.faults) {
-    registerFaults(app, faults);
+    registerFaults(app, faults, options.host);
     app.get('/__test/hits', async () => hits.list());
     app.post('/__test/reset', async () => {
       hits.clear();

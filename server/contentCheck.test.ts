@@ -113,8 +113,6 @@ describe('content check', () => {
       [
         'hotels[].price_level',
         'places[].location_id',
-        'places[].subcategory',
-        'places[].subcategory',
         'places[].rating',
         'restaurants[].cuisine',
       ].sort(),

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { checkContent, formatProblem } from './contentCheck';
 import { BUSINESS_TYPES, NAMES, type BusinessType } from './demoSource/business';
+import { subcategoryEntry } from './demoSource/categories';
 import { weekdayText } from './demoSource/hours';
 import { lisbon } from './demoSource/lisbon';
 import { authorsEn, reviewsEn, type ReviewLine } from './demoSource/reviewsEn';
@@ -291,7 +292,9 @@ function buildCity(city: SourceCity): Built {
       const p = s as SourcePlace;
       category = p.category;
       if (p.odd === 'emptySubcategory') entry.subcategory = [];
-      else if (p.odd !== 'noSubcategory') entry.subcategory = [{ name: p.category }];
+      else if (p.odd !== 'noSubcategory') {
+        entry.subcategory = [subcategoryEntry(p.category, city.lang)];
+      }
       entry.subtype = [{ name: p.subtype }];
       group = p.reviews;
       types = p.types;
@@ -583,4 +586,7 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

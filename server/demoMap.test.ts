@@ -4,10 +4,13 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
+import { regionFrom } from '../src/screens/map/region';
+
 import { MAP_DIR } from './demoMap';
 import { startTestServer, type TestServer } from './testServer';
 
-type Ring = [number, number][];
+type Point = [number, number];
+type Ring = Point[];
 
 const land = JSON.parse(fs.readFileSync(path.join(MAP_DIR, 'land.geojson'), 'utf8')) as {
   features: { geometry: { coordinates: Ring[] } }[];
@@ -24,7 +27,10 @@ function inRing([x, y]: [number, number], ring: Ring): boolean {
 }
 
 const city = JSON.parse(fs.readFileSync(path.join(MAP_DIR, 'city.geojson'), 'utf8')) as {
-  features: { properties: { kind: string }; geometry: { coordinates: Ring[] } }[];
+  features: {
+    properties: { name: string; kind: string; twin?: boolean };
+    geometry: { type: string; coordinates: Ring[] };
+  }[];
 };
 // The river's edge drawn over the surveyed shore where that lies off today's waterfront.
 const water = city.features.filter((f) => f.properties.kind === 'water');
@@ -54,8 +60,8 @@ function toShore([x, y]: [number, number]): number {
 // A place standing in the river at its edge, as Belém Tower does, is this close to the shore.
 const WATER_EDGE_M = 80;
 
-/** Every place of the demo with coordinates: profile places and Google-side places. */
-function demoPlaces(): { name: string; point: [number, number] }[] {
+/** The places of the demo's profiles with coordinates: the sights, hotels and restaurants. */
+function profilePlaces(): { name: string; point: [number, number] }[] {
   const demo = path.join(__dirname, 'demo');
   const out: { name: string; point: [number, number] }[] = [];
   for (const file of fs.readdirSync(path.join(demo, 'content', 'key'))) {
@@ -67,6 +73,18 @@ function demoPlaces(): { name: string; point: [number, number] }[] {
         out.push({ name: p.name, point: [lng, lat] });
     }
   }
+  return out;
+}
+
+/** Every place of the demo with coordinates: profile places and Google-side places. */
+function demoPlaces(): { name: string; point: [number, number] }[] {
+  return [...profilePlaces(), ...googlePlaces()];
+}
+
+/** The Google-side places: the map's points of interest, each with its name written. */
+function googlePlaces(): { name: string; point: [number, number] }[] {
+  const demo = path.join(__dirname, 'demo');
+  const out: { name: string; point: [number, number] }[] = [];
   for (const file of fs.readdirSync(path.join(demo, 'google'))) {
     const city = JSON.parse(fs.readFileSync(path.join(demo, 'google', file), 'utf8'));
     for (const p of city.places) {
@@ -74,6 +92,140 @@ function demoPlaces(): { name: string; point: [number, number] }[] {
     }
   }
   return out;
+}
+
+type Feature = {
+  properties: { name: string; kind: string; twin?: boolean };
+  geometry: { type: string; coordinates: unknown };
+};
+const read = (name: string) =>
+  JSON.parse(fs.readFileSync(path.join(MAP_DIR, name), 'utf8')) as { features: Feature[] };
+const labelPoints = read('labels.geojson').features.filter((f) => f.properties.kind !== 'city');
+const streets = city.features.filter((f) => f.geometry.type === 'LineString') as unknown as {
+  properties: Feature['properties'];
+  geometry: { coordinates: Ring };
+}[];
+const areas = city.features.filter(
+  (f) => f.properties.kind !== 'water' && f.geometry.type === 'Polygon',
+);
+const metresPerDegree = (lat: number) => [111320 * Math.cos((lat * Math.PI) / 180), 111320];
+
+// The map screen opens on a region 100 m across around its centre (its DISTANCE), which the web
+// map fits into the window; the place's marker stands in the middle.
+const OPENING_DISTANCE_M = 100;
+const WINDOWS = { portrait: [360, 640], landscape: [640, 360] } as const;
+interface View {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+  /** Metres on the ground per CSS pixel. */
+  mPerPx: number;
+  widthM: number;
+  widthPx: number;
+  heightPx: number;
+}
+function firstView([lng, lat]: Point, [w, h]: readonly [number, number]): View {
+  const centre = { latitude: lat, longitude: lng };
+  // Before the map has reported a move of its own, the region comes from the distance.
+  const region = regionFrom(centre, OPENING_DISTANCE_M, centre);
+  // Web Mercator: on screen, a degree of latitude is 1/cos(lat) degrees of longitude.
+  const cos = Math.cos((lat * Math.PI) / 180);
+  const pxPerDegree = Math.min(w / region.longitudeDelta, (h * cos) / region.latitudeDelta);
+  const halfLng = w / pxPerDegree / 2;
+  const halfLat = ((h / pxPerDegree) * cos) / 2;
+  const widthM = 2 * halfLng * metresPerDegree(lat)[0];
+  return {
+    west: lng - halfLng,
+    east: lng + halfLng,
+    south: lat - halfLat,
+    north: lat + halfLat,
+    mPerPx: widthM / w,
+    widthM,
+    widthPx: w,
+    heightPx: h,
+  };
+}
+/** The view less a margin of so many pixels across and up and down. */
+function inset(v: View, xPx: number, yPx: number): View {
+  const dx = ((v.east - v.west) * xPx) / v.widthPx;
+  const dy = ((v.north - v.south) * yPx) / v.heightPx;
+  return { ...v, west: v.west + dx, east: v.east - dx, south: v.south + dy, north: v.north - dy };
+}
+const inView = (v: View, [x, y]: Point) =>
+  x >= v.west && x <= v.east && y >= v.south && y <= v.north;
+
+/** Metres of a line inside a view (each segment clipped to it). */
+function metresIn(v: View, line: Ring): number {
+  let total = 0;
+  for (let i = 1; i < line.length; i++) {
+    const [ax, ay] = line[i - 1];
+    const [bx, by] = line[i];
+    let t0 = 0;
+    let t1 = 1;
+    const clip = (p: number, q: number) => {
+      if (p === 0) return q >= 0;
+      const t = q / p;
+      if (p < 0) t0 = Math.max(t0, t);
+      else t1 = Math.min(t1, t);
+      return t0 <= t1;
+    };
+    const dx = bx - ax;
+    const dy = by - ay;
+    if (
+      clip(-dx, ax - v.west) &&
+      clip(dx, v.east - ax) &&
+      clip(-dy, ay - v.south) &&
+      clip(dy, v.north - ay)
+    ) {
+      const [mx, my] = metresPerDegree(ay);
+      total += (t1 - t0) * Math.hypot(dx * mx, dy * my);
+    }
+  }
+  return total;
+}
+
+/** What the first view shows around a point: metres of street, and the names that fit in it. */
+function shown(v: View) {
+  const streetM = streets.reduce((n, s) => n + metresIn(v, s.geometry.coordinates), 0);
+  // A name centred on its point is read whole when it is half its width from the sides (a long
+  // one is wrapped to about nine letters' width).
+  const readable = (name: string, at: Point) =>
+    inView(inset(v, Math.min(name.length * 4, 60), 12), at);
+  const names = [
+    ...googlePlaces()
+      .filter((p) => readable(p.name, p.point))
+      .map((p) => p.name),
+    ...labelPoints
+      .filter((l) => readable(l.properties.name, l.geometry.coordinates as Point))
+      .map((l) => l.properties.name),
+    // A street's name is written along it where the street is longer than the name.
+    ...streets
+      .filter((s) => s.properties.name && !s.properties.twin)
+      .filter(
+        (s) =>
+          metresIn(inset(v, 12, 12), s.geometry.coordinates) >
+          s.properties.name.length * 8 * v.mPerPx,
+      )
+      .map((s) => s.properties.name),
+  ];
+  const centre: Point = [(v.west + v.east) / 2, (v.south + v.north) / 2];
+  const rings = [...areas, ...water].map((a) => (a.geometry.coordinates as Ring[])[0]);
+  // A square, park, monument or the water's edge drawn in the view, or all round it.
+  const filled = rings.some((ring) => metresIn(v, ring) > 0 || inRing(centre, ring));
+  // The place stands on a square, in a park or in a monument, whose outline the view shows.
+  const within = areas.some((a) => inRing(centre, (a.geometry.coordinates as Ring[])[0]));
+  return { streetM, names, filled, within };
+}
+
+/** The centres the home maps open on: each city's own point. */
+function homeCentres(): { name: string; point: Point }[] {
+  const dir = path.join(__dirname, 'demo', 'content', 'key');
+  return fs.readdirSync(dir).map((file) => {
+    const soul = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
+    const { latitude, longitude, name } = soul.location;
+    return { name: `${name} (home map)`, point: [parseFloat(longitude), parseFloat(latitude)] };
+  });
 }
 
 describe('the demo map', () => {
@@ -122,6 +274,73 @@ describe('the demo map', () => {
       expect(onLand(point as [number, number])).toBe(true);
     }
     for (const point of at('Rio Tejo')) expect(onLand(point as [number, number])).toBe(false);
+  });
+
+  it('reads as the city at the zoom each map opens at, around every place of the demo', () => {
+    const places = [...homeCentres(), ...profilePlaces()];
+    expect(places.length).toBeGreaterThan(130);
+    const bare: string[] = [];
+    for (const { name, point } of places) {
+      // Upright: streets over half the view's width, unless the place stands on a square, in a
+      // park or a monument that the view shows; and a name to read.
+      const upright = shown(firstView(point, WINDOWS.portrait));
+      const uprightM = firstView(point, WINDOWS.portrait).widthM;
+      if (upright.streetM < uprightM / 2 && !upright.within)
+        bare.push(`${name}: ${Math.round(upright.streetM)} m of street`);
+      if (upright.names.length === 0) bare.push(`${name}: no name`);
+      // Sideways the view is a short band: still not a blank one.
+      const sideways = shown(firstView(point, WINDOWS.landscape));
+      if (sideways.streetM === 0 && !sideways.filled && onLand(point))
+        bare.push(`${name}: a blank band`);
+    }
+    expect(bare).toEqual([]);
+  });
+
+  it('draws its streets on land, bridges over the water', () => {
+    const wet = streets
+      .filter((s) => s.properties.kind !== 'bridge')
+      .flatMap((s) =>
+        s.geometry.coordinates.filter((p) => !onLand(p)).map(() => s.properties.name),
+      );
+    expect([...new Set(wet)]).toEqual([]);
+  });
+
+  it('writes no name that a point of interest beside it already shows', () => {
+    const pois = demoPlaces();
+    // The same words in any order, case and accents aside: "Rossio (Praça D. Pedro IV)" and
+    // "Praça D. Pedro IV (Rossio)" read as one name written twice.
+    const words = (name: string) =>
+      name
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toLowerCase()
+        .split(/[^a-z0-9]+/)
+        .filter(Boolean)
+        .sort()
+        .join(' ');
+    // A district's name that a point of interest shows too is written only below the zoom at
+    // which the points' names appear.
+    const written = [
+      ...labelPoints
+        .filter((l) => !l.properties.twin)
+        .map((l) => ({ name: l.properties.name, points: [l.geometry.coordinates as Point] })),
+      ...streets
+        .filter((s) => s.properties.name && !s.properties.twin)
+        .map((s) => ({ name: s.properties.name, points: s.geometry.coordinates })),
+    ];
+    const doubled: string[] = [];
+    for (const label of written) {
+      const own = words(label.name);
+      for (const poi of pois) {
+        if (words(poi.name) !== own) continue;
+        const [mx, my] = metresPerDegree(poi.point[1]);
+        const near = label.points.some(
+          ([x, y]) => Math.hypot((x - poi.point[0]) * mx, (y - poi.point[1]) * my) < 500,
+        );
+        if (near) doubled.push(`${label.name} / ${poi.name}`);
+      }
+    }
+    expect([...new Set(doubled)]).toEqual([]);
   });
 
   it('serves a valid style whose sources and glyphs all answer', async () => {

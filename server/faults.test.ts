@@ -111,6 +111,17 @@ describe('fault switch', () => {
     ['another port of the same host', { Origin: 'http://127.0.0.1:1' }],
     ['a cross-site page', { 'Sec-Fetch-Site': 'cross-site' }],
     ['a page of the same site but not the same origin', { 'Sec-Fetch-Site': 'same-site' }],
+    // A page whose name was rebound to this machine: its Host and Origin agree, but are not ours.
+    [
+      'a rebound name',
+      {
+        Host: 'evil.example:8080',
+        Origin: 'http://evil.example:8080',
+        'Sec-Fetch-Site': 'same-origin',
+      },
+    ],
+    ['a rebound name with no Origin', { Host: 'rebind.evil.example' }],
+    ['a look-alike of localhost', { Host: 'localhost.evil.example' }],
   ])('refuses a request of %s, and gives no CORS answer', async (_case, headers) => {
     for (const [method, route] of [
       ['POST', '/__test/fault'],
@@ -129,8 +140,12 @@ describe('fault switch', () => {
     expect((await server.get('/travel/key/1.json')).status).toBe(200);
   });
 
-  it('answers a page of its own origin', async () => {
-    const own = { Origin: server.base, 'Sec-Fetch-Site': 'same-origin' };
+  it.each([
+    ['its own origin', () => new URL(server.base).host],
+    ['localhost', () => `localhost:${new URL(server.base).port}`],
+    ['an IPv6 loopback', () => `[::1]:${new URL(server.base).port}`],
+  ])('answers a page of %s', async (_case, host) => {
+    const own = { Host: host(), Origin: `http://${host()}`, 'Sec-Fetch-Site': 'same-origin' };
     const answer = await httpRequest(server.base, '/__test/hits', { headers: own });
     expect(answer.status).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { serviceOfRequest, type ServiceTarget } from './paths';
@@ -106,10 +108,36 @@ export const testFaultsEnabled = (env: Record<string, string | undefined>): bool
   env.TRAVEL_TEST_FAULTS === '1';
 
 /**
- * Whether a request to a test route comes from the server's own origin, or from no browser page
- * at all (a test runner sends no Origin). A page elsewhere must not switch faults or read hits.
+ * Whether a Host names this server: a loopback name or address, the address the connection
+ * came in on, or the host it was configured to listen on. A page whose own name was rebound to
+ * this machine sends its own name, which is none of these.
  */
-export function isSameOriginRequest(request: FastifyRequest): boolean {
+export function isOwnHost(
+  host: string | undefined,
+  localAddress: string | undefined,
+  configured?: string,
+): boolean {
+  if (!host || /[@/\\?#]/.test(host)) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  const bare = hostname.replace(/^\[|\]$/g, '');
+  if (bare === 'localhost' || bare === '::1' || /^127\.\d+\.\d+\.\d+$/.test(bare)) return true;
+  if (configured && bare === configured.toLowerCase().replace(/^\[|\]$/g, '')) return true;
+  const local = localAddress?.replace(/^::ffff:/, '');
+  return net.isIP(bare) !== 0 && bare === local;
+}
+
+/**
+ * Whether a request to a test route comes from the server's own origin, or from no browser page
+ * at all (a test runner sends no Origin), addressed to this server by a name of its own. A page
+ * elsewhere must not switch faults or read hits.
+ */
+export function isSameOriginRequest(request: FastifyRequest, configuredHost?: string): boolean {
+  if (!isOwnHost(request.headers.host, request.socket.localAddress, configuredHost)) return false;
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = request.headers.origin;
@@ -121,9 +149,15 @@ export function isSameOriginRequest(request: FastifyRequest): boolean {
  * The test-only fault switch: `POST /__test/fault` and the hook that applies the faults.
  * Registered only when the server is started for tests.
  */
-export function registerFaults(app: FastifyInstance, faults: FaultSwitch): void {
+export function registerFaults(
+  app: FastifyInstance,
+  faults: FaultSwitch,
+  configuredHost?: string,
+): void {
   app.addHook('onRequest', (request, reply, done) => {
-    if (serviceOfRequest(request) !== 'test' || isSameOriginRequest(request)) return done();
+    if (serviceOfRequest(request) !== 'test' || isSameOriginRequest(request, configuredHost)) {
+      return done();
+    }
     void reply.code(403).send({ error: 'Test routes answer only their own origin' });
   });
   app.addHook('onRequest', async (request, reply) => {

@@ -87,13 +87,21 @@ interface Classified {
  * The server's rewriteUrl: classifies the raw target and hands the router its normalised form.
  * An undecodable target is routed to "/" and answered 400 by the first hook (see isBadTarget).
  */
-export function rewriteTarget(raw: { url?: string }): string {
-  const target = classifyTarget(raw.url ?? '/');
+export function rewriteTarget(raw: {
+  url?: string;
+  httpVersion?: string;
+  headers?: Record<string, unknown>;
+}): string {
+  // HTTP/1.1 requires Host; one without it is refused like a target that cannot be read.
+  const target =
+    raw.httpVersion === '1.1' && raw.headers?.host === undefined
+      ? undefined
+      : classifyTarget(raw.url ?? '/');
   (raw as Classified)[TARGET] = target ?? null;
   return target?.url ?? '/';
 }
 
-/** Whether a request's target could not be decoded. */
+/** Whether a request's target could not be decoded (or an HTTP/1.1 request named no Host). */
 export const isBadTarget = (request: FastifyRequest): boolean =>
   (request.raw as Classified)[TARGET] === null;
 

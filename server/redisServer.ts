@@ -67,6 +67,8 @@ export async function startRedis(): Promise<RedisServer | undefined> {
     { stdio: 'ignore' },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A binary that cannot be started reports here; the wait below then gives up.
+  child.once('error', () => undefined);
   let up = false;
   for (let i = 0; i < 100 && !up && child.exitCode === null; i++) {
     up = await pings(port);

@@ -145,15 +145,48 @@ describe('one classification for the limits, the policies, CORS and the fault sw
   });
 
   /** A raw request, for what Node's own parser refuses before any route. */
-  const raw = (request: string) =>
+  const raw = (request: string, firstPart = 0) =>
     new Promise<string>((resolve, reject) => {
       const url = new URL(server.base);
-      const socket = net.connect(Number(url.port), url.hostname, () => socket.end(request));
+      const socket = net.connect(Number(url.port), url.hostname, () => {
+        if (firstPart === 0) return socket.end(request);
+        // As over a slow network: the parser reads the start of the line on its own.
+        socket.write(request.slice(0, firstPart));
+        setTimeout(() => socket.end(request.slice(firstPart)), 50);
+      });
       const chunks: Buffer[] = [];
       socket.on('data', (c: Buffer) => chunks.push(c));
       socket.on('error', reject);
       socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
     });
+
+  it.each([
+    ['a share link', 'GET /place?name=', 'Accept: text/html', false],
+    ['a share link whose first part came alone', 'GET /place?name=', 'Accept: text/html', true],
+    ['a page without Accept', 'GET /?q=', '', false],
+  ])('%s over 16 KB gets a short page in plain words', async (_case, start, accept, split) => {
+    const target = `${start}${'x'.repeat(20_000)}`;
+    const answer = await raw(`${target} HTTP/1.1\r\nHost: x\r\n${accept}\r\n\r\n`, split ? 60 : 0);
+    expect(answer).toMatch(/^HTTP\/1\.1 414 /);
+    expect(answer).toMatch(/\r\ncontent-type: text\/html; charset=utf-8\r\n/i);
+    expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
+    expect(answer).toContain('This link is too long to open.');
+    expect(answer).toContain('<a href="/">');
+  });
+
+  it.each([
+    ['a service address', `GET /travel/${'x'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 414],
+    ['a POST', `POST /weather?${'x'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 414],
+    [
+      'a picture',
+      `GET /x HTTP/1.1\r\nHost: x\r\nAccept: image/*\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('%s too large is answered in JSON', async (_case, request, status) => {
+    const answer = await raw(request);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).toMatch(/\r\ncontent-type: application\/json/i);
+  });
 
   it.each([
     [
@@ -162,13 +195,17 @@ describe('one classification for the limits, the policies, CORS and the fault sw
       400,
     ],
     ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['an HTTP/1.1 request without Host', 'GET / HTTP/1.1\r\nAccept: text/html\r\n\r\n', 400],
+    ['an API request without Host', 'POST /weather HTTP/1.1\r\nContent-Length: 2\r\n\r\n{}', 400],
   ])(
     'the parser answer to %s carries nosniff and the data policy',
     async (_case, request, status) => {
       const answer = await raw(request);
       expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
       expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
-      expect(answer).toContain(`Content-Security-Policy: ${DATA_POLICY}\r\n`);
+      expect(answer.toLowerCase()).toContain(
+        `content-security-policy: ${DATA_POLICY}\r\n`.toLowerCase(),
+      );
     },
   );
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DATA_POLICY, webContentSecurityPolicy } from './securityHeaders';
+import { DATA_POLICY, PROBE_POLICY, webContentSecurityPolicy } from './securityHeaders';
 import { httpRequest, startTestServer, type TestServer } from './testServer';
 
 describe('security headers', () => {
@@ -13,6 +13,7 @@ describe('security headers', () => {
 
   beforeAll(async () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(web, 'web-probe.html'), '<!doctype html><title>probe</title>');
     fs.mkdirSync(path.join(content, 'key'));
     fs.writeFileSync(path.join(content, 'key', '1.json'), '{"id":1}');
     fs.writeFileSync(path.join(content, 'page.html'), '<script>alert(1)</script>');
@@ -31,6 +32,9 @@ describe('security headers', () => {
     ['GET', '/', WEB],
     ['GET', '/place?id=1', WEB],
     ['GET', '/missing.js', WEB],
+    ['GET', '/web-probe.html', PROBE_POLICY],
+    ['GET', '/web-probe.html?x#y', PROBE_POLICY],
+    ['GET', '/./web-probe.html/', WEB],
     ['GET', '/travel/key/1.json', DATA_POLICY],
     ['GET', '/travel/page.html', DATA_POLICY],
     ['GET', '/travel/%', DATA_POLICY],
@@ -56,6 +60,23 @@ describe('security headers', () => {
     const answer = await server.get('/travel/page.html');
     expect(answer.status).toBe(200);
     expect(answer.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+  });
+
+  it('lets the web screen’s probe ask any address, from a sandbox that only the app frames', async () => {
+    const answer = await server.get('/web-probe.html', { Accept: 'text/html' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    const policy = PROBE_POLICY.split('; ');
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        "default-src 'none'",
+        "script-src 'self'",
+        'connect-src http: https:',
+        'sandbox allow-scripts',
+        "frame-ancestors 'self'",
+      ]),
+    );
+    expect(PROBE_POLICY).not.toContain('allow-same-origin');
   });
 
   it('keeps the app from being framed', async () => {

@@ -30,6 +30,27 @@ export const SHARED_DEFAULTS = {
 // Releases a lock only when it is still the holder's own.
 const RELEASE = `if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('DEL', KEYS[1]) else return 0 end`;
 
+const TIMED_OUT = Symbol('timed out');
+
+const isOk = (reply: unknown): reply is 'OK' => reply === 'OK';
+const isTextOrNil = (reply: unknown): reply is string | null =>
+  typeof reply === 'string' || reply === null;
+const isInteger = (reply: unknown, least: number): reply is number =>
+  typeof reply === 'number' && Number.isSafeInteger(reply) && reply >= least;
+
+type CountReplies = [[null, number], [null, number], [null, number]];
+
+/** EXEC of INCR, PEXPIRE NX and PTTL: three replies without errors, each an integer. */
+function isCountReplies(reply: unknown): reply is CountReplies {
+  if (!Array.isArray(reply) || reply.length !== 3) return false;
+  const pairs = reply as unknown[];
+  if (!pairs.every((pair) => Array.isArray(pair) && pair.length === 2 && pair[0] === null)) {
+    return false;
+  }
+  const [[, current], [, expiry], [, ttl]] = pairs as [unknown, unknown][];
+  return isInteger(current, 1) && (expiry === 0 || expiry === 1) && isInteger(ttl, -2);
+}
+
 /**
  * The state that several copies of the server share through one Redis: answers, cold-key
  * locks and rate-limit counts. Every call gives up after a short timeout and resolves to
@@ -82,26 +103,38 @@ export class SharedStore {
     return this.redis.status === 'ready';
   }
 
-  /** One command within the timeout; undefined when Redis is down, slow or failing. */
-  private async run<T>(command: (redis: Redis) => Promise<T>): Promise<T | undefined> {
+  /** Passes over the store for a moment: it is down, slow or answering what it should not. */
+  private unavailable(why: unknown): undefined {
+    this.pausedUntil = Date.now() + this.options.pauseMs;
+    this.trouble(why);
+    return undefined;
+  }
+
+  /**
+   * One command within the timeout, its reply checked for the shape that command answers;
+   * undefined when Redis is down, slow, failing or answers anything else.
+   */
+  private async run<T>(
+    what: string,
+    command: (redis: Redis) => Promise<unknown>,
+    valid: (reply: unknown) => reply is T,
+  ): Promise<T | undefined> {
     if (!this.ready) {
       this.trouble(new Error(`connection ${this.redis.status}`));
       return undefined;
     }
     if (Date.now() < this.pausedUntil) return undefined;
     let timer: NodeJS.Timeout | undefined;
-    const timeout = new Promise<undefined>((resolve) => {
-      timer = setTimeout(() => {
-        this.pausedUntil = Date.now() + this.options.pauseMs;
-        this.trouble(new Error('command timed out'));
-        resolve(undefined);
-      }, this.options.commandTimeoutMs);
+    const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+      timer = setTimeout(() => resolve(TIMED_OUT), this.options.commandTimeoutMs);
     });
     try {
-      return await Promise.race([command(this.redis), timeout]);
+      const reply = await Promise.race([command(this.redis), timeout]);
+      if (reply === TIMED_OUT) return this.unavailable(new Error(`${what} timed out`));
+      if (!valid(reply)) return this.unavailable(new Error(`unexpected reply to ${what}`));
+      return reply;
     } catch (error) {
-      this.trouble(error);
-      return undefined;
+      return this.unavailable(error);
     } finally {
       clearTimeout(timer);
     }
@@ -112,29 +145,34 @@ export class SharedStore {
   }
 
   async get(name: string): Promise<string | undefined> {
-    return (await this.run((r) => r.get(this.key(name)))) ?? undefined;
+    return (await this.run('GET', (r) => r.get(this.key(name)), isTextOrNil)) ?? undefined;
   }
 
   async set(name: string, value: string, ttlMs: number): Promise<void> {
-    await this.run((r) => r.set(this.key(name), value, 'PX', Math.max(1, Math.ceil(ttlMs))));
+    await this.run(
+      'SET',
+      (r) => r.set(this.key(name), value, 'PX', Math.max(1, Math.ceil(ttlMs))),
+      isOk,
+    );
   }
 
-  /** Takes the lock on a name; false when another copy holds it or Redis is unavailable. */
+  /** Takes the lock on a name; false when another copy holds it, undefined when Redis is unavailable. */
   async lock(name: string): Promise<boolean | undefined> {
-    const answer = await this.run((r) =>
-      r.set(this.key(`lock:${name}`), this.id, 'PX', this.options.lockMs, 'NX'),
+    const answer = await this.run(
+      'SET NX',
+      (r) => r.set(this.key(`lock:${name}`), this.id, 'PX', this.options.lockMs, 'NX'),
+      (reply): reply is 'OK' | null => reply === 'OK' || reply === null,
     );
     if (answer === undefined) return undefined;
     return answer === 'OK';
   }
 
   async unlock(name: string): Promise<void> {
-    await this.run((r) => r.eval(RELEASE, 1, this.key(`lock:${name}`), this.id));
-  }
-
-  async locked(name: string): Promise<boolean | undefined> {
-    const count = await this.run((r) => r.exists(this.key(`lock:${name}`)));
-    return count === undefined ? undefined : count > 0;
+    await this.run(
+      'EVAL',
+      (r) => r.eval(RELEASE, 1, this.key(`lock:${name}`), this.id),
+      (reply): reply is number => reply === 0 || reply === 1,
+    );
   }
 
   /** Counts one request in a window: the count so far and the window's time left. */
@@ -143,12 +181,13 @@ export class SharedStore {
     windowMs: number,
   ): Promise<{ current: number; ttl: number } | undefined> {
     const key = this.key(`rate:${name}`);
-    const replies = await this.run((r) =>
-      r.multi().incr(key).pexpire(key, windowMs, 'NX').pttl(key).exec(),
+    const replies = await this.run(
+      'MULTI INCR PEXPIRE PTTL',
+      (r) => r.multi().incr(key).pexpire(key, windowMs, 'NX').pttl(key).exec(),
+      isCountReplies,
     );
-    if (!replies || replies.some(([error]) => error)) return undefined;
-    const current = Number(replies[0][1]);
-    const ttl = Number(replies[2][1]);
+    if (!replies) return undefined;
+    const [[, current], , [, ttl]] = replies;
     return { current, ttl: ttl > 0 ? ttl : windowMs };
   }
 

@@ -36,6 +36,8 @@ export function timeoutOptions(given: Partial<ServerTimeouts> = {}): {
     keepAliveTimeout: t.keepAliveMs,
     connectionTimeout: t.idleMs,
     http: {
+      // Node's own refusal of a request without Host carries no headers: the app's hook answers it.
+      requireHostHeader: false,
       headersTimeout: headersMs,
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersMs / 4))),
     },

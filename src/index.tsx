@@ -1,20 +1,49 @@
 import type { ComponentType } from 'react';
 
 import { Interstitial } from './ads/Interstitial';
+import { languageOf } from './api/protocol';
 import AppConfig from './config/AppConfig';
+import { loadWordsEngine, speak, startWords } from './i18n';
+import { withWords } from './i18n/WordsGate';
 import { firstScreen } from './platform/firstscreen';
-import { prefetchMapEngine } from './platform/map/prefetch';
+import { engineQuiet, prefetchMapEngine } from './platform/map/prefetch';
 import { appNavigator } from './platform/navigator';
 import { registerScenes } from './scenes';
 import { MyListStore } from './stores/MyListStore';
 import { SoulStore } from './stores/SoulStore';
+import { subscribe } from './stores/observe';
+
+/** The words follow the profile's language, from the moment the profile is known. */
+function followProfileLanguage(): void {
+  void startWords();
+  const follow = () => {
+    const profile = SoulStore.mySoul;
+    if (Object.keys(profile).length > 0) void speak(languageOf(profile));
+  };
+  subscribe(SoulStore, (field) => {
+    if (field === 'mySoul') follow();
+  });
+  follow();
+}
+
+const whenIdle = (job: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(job, { timeout: 3000 })
+    : setTimeout(job, 0);
 
 /** The start-up: nothing here waits for anything else. */
 export function start(): ComponentType {
   registerScenes();
-  // The other screens' code once the traveller sees the first one, then the map engine's.
+  followProfileLanguage();
+  // The other screens' code once the traveller sees the first one, then the map engine's. The
+  // plain lookup speaks every text meanwhile, so i18next waits: for a map tapped early, until
+  // its engine is in and the page idle, not sharing a slow link with it.
   firstScreen.afterFirstScreen(
-    () => void appNavigator.preloadScreens().then(() => prefetchMapEngine()),
+    () =>
+      void appNavigator.preloadScreens().then(() => {
+        prefetchMapEngine();
+        void engineQuiet().then(() => whenIdle(() => void loadWordsEngine()));
+      }),
   );
   void SoulStore.getMySoul();
   void MyListStore.getMyStore();
@@ -24,5 +53,5 @@ export function start(): ComponentType {
     webHost: AppConfig.webHost,
   });
   Interstitial();
-  return App;
+  return withWords(App);
 }

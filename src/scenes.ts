@@ -1,7 +1,8 @@
+import { t } from './i18n';
 import { appNavigator } from './platform/navigator';
 import { withUpdates } from './platform/updates';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { listLink, listTitle } from './screens/list/listing';
+import { listHeading, listLink, listTitle } from './screens/list/listing';
 import { mapLink } from './screens/map/mapLink';
 
 const linkText = (value: unknown) =>
@@ -9,31 +10,42 @@ const linkText = (value: unknown) =>
     ? String(value)
     : '';
 
+// The forms the place ids take: TripAdvisor's are whole numbers, Google's letters, digits, "-" and "_".
+const LOCATION_ID = /^[1-9][0-9]{0,14}$/;
+const PLACE_ID = /^[A-Za-z0-9_-]{1,512}$/;
+
 /**
- * A place's address carries what its lookups need, so that it opens in a fresh browser too: a
- * TripAdvisor place its `location_id` with its name and position (for the Google lookup), a
- * Google place its `place_id` with a search text, which makes the screen look it up by id.
+ * A place's address names the place and nothing else: its `location_id` for a TripAdvisor
+ * place, else its `place_id`. What the screen shows then comes from the place's lookups.
  */
 export function placeLink(args: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  const put = (key: string, value: unknown) => {
-    const text = linkText(value);
-    if (text) out[key] = text;
-  };
-  if (linkText(args.location_id)) {
-    for (const key of ['location_id', 'name', 'local_name', 'latitude', 'longitude']) {
-      put(key, args[key]);
-    }
-  } else if (linkText(args.place_id)) {
-    put('place_id', args.place_id);
-    out.search = linkText(args.search) || linkText(args.name) || linkText(args.description);
-  }
-  return out;
+  const location = linkText(args.location_id);
+  if (location) return { location_id: location };
+  const place = linkText(args.place_id);
+  return place ? { place_id: place } : {};
 }
 
-/** A place screen is called by the place's name, or by the search text it was opened with. */
+/**
+ * What an address gives the place screen: only the id that picks the place, when it has the
+ * form of one. Anyone can write an address, so its other texts (a name, a phone, a web site)
+ * are never taken for the place's data. An address without a usable id picks nothing.
+ */
+export function placeFromLink(query: Record<string, string>): Record<string, string> {
+  const location = query.location_id?.trim() ?? '';
+  if (LOCATION_ID.test(location)) return { location_id: location };
+  const place = query.place_id?.trim() ?? '';
+  if (PLACE_ID.test(place)) return { place_id: place };
+  return {};
+}
+
+/** A place screen is called by the place's name, or the suggestion it was opened from. */
 export function placeName(args: Record<string, unknown>): string | undefined {
-  return linkText(args.name) || linkText(args.description) || linkText(args.search) || undefined;
+  return linkText(args.name) || linkText(args.description) || undefined;
+}
+
+/** An address opens the web screen with its page, never as the app's own framing of it. */
+export function webFromLink(query: Record<string, string>): Record<string, string> {
+  return typeof query.url === 'string' ? { url: query.url } : {};
 }
 
 /** A screen whose code comes in the other screens' one file, loaded on first use. */
@@ -50,20 +62,28 @@ export function registerScenes(): void {
   nav.registerComponent('travel.ListTypes', lazy('ListTypes'), {
     link: listLink,
     title: listTitle,
+    heading: listHeading,
   });
-  nav.registerComponent('travel.Place', lazy('Place'), { link: placeLink, heading: placeName });
+  nav.registerComponent('travel.Place', lazy('Place'), {
+    link: placeLink,
+    fromLink: placeFromLink,
+    heading: (args) => placeName(args) ?? t('app.name'),
+  });
   nav.registerComponent('travel.Map', lazy('Map'), {
     link: mapLink,
+    heading: () => t('screens.map'),
     escapeBack: true,
     reportsDrawn: true,
   });
-  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => 'Reviews' });
+  nav.registerComponent('travel.Review', lazy('Review'), { heading: () => t('screens.reviews') });
   nav.registerComponent('travel.Web', lazy('Web'), {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
+    fromLink: webFromLink,
+    heading: () => t('screens.web'),
     escapeBack: true,
   });
   nav.registerComponent('travel.Gallery', lazy('Gallery'), {
-    heading: () => 'Photos',
+    heading: () => t('screens.photos'),
     escapeBack: true,
   });
   nav.registerComponent('travel.Drawler', lazy('Drawler'));

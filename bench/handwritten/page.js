@@ -59,4 +59,6 @@ function draw(soul) {
     await tx(db, 'readwrite', (s) => s.put(text, KEY));
   }
   draw(JSON.parse(text));
+  // Its files kept for the next start, as the app's worker keeps its shell.
+  if ('serviceWorker' in navigator) navigator.serviceWorker.register('sw.js');
 })();

@@ -62,11 +62,14 @@
     return node;
   }
 
-  // Until its picture comes, a tile is a grey dark enough for its white title.
+  // Until its picture comes, a tile is one dark grey for its white title (6.6:1), the app's own
+  // tile the same: a tinted tile is a blue grey under the tint, an untinted one the tint's result.
   function tile(parent, w, h, picture, title, tint, id) {
     const card = el(
       'div',
-      'margin:5px;overflow:hidden;border-radius:2px;background:#78909c;cursor:pointer;width:' +
+      'margin:5px;overflow:hidden;border-radius:2px;background:' +
+        (tint ? '#78909c' : '#4f5f66') +
+        ';cursor:pointer;width:' +
         w +
         'px;height:' +
         h +
@@ -81,6 +84,7 @@
         (tint ? '#00000057' : 'transparent'),
       card,
     );
+    layer.setAttribute('data-boot-layer', '');
     const frame = el('div', 'margin:5px;border-bottom:2px solid #fff', layer);
     const text = el(
       'div',
@@ -88,6 +92,32 @@
       frame,
     );
     text.textContent = title;
+    return card;
+  }
+
+  // A tapped tile says at once that its screen is coming: darker under its white title (which
+  // only gains contrast), with a turning ring beneath the title, and a bar running under the
+  // red one. The animations run off the script thread, so they go on while the app's script is
+  // being run.
+  const OPENING_STYLE =
+    '@keyframes boot-turn{to{transform:rotate(360deg)}}' +
+    '@keyframes boot-run{from{transform:translateX(-100%)}to{transform:translateX(250%)}}' +
+    '[data-boot-opening] [data-boot-layer]{background:#000000a6!important}' +
+    '[data-boot-opening]::after{content:"";position:absolute;left:50%;bottom:8px;width:28px;height:28px;' +
+    'margin-left:-14px;border:3px solid #fff;border-top-color:transparent;border-radius:50%;' +
+    'box-sizing:border-box;animation:boot-turn .8s linear infinite}' +
+    '#boot-home[data-boot-opening-page] #boot-progress{display:block}' +
+    '#boot-progress{display:none;position:absolute;left:0;right:0;top:56px;height:3px;overflow:hidden;' +
+    'background:#ffcdd2;z-index:1}' +
+    '#boot-progress::before{content:"";position:absolute;top:0;bottom:0;width:40%;background:#c62828;' +
+    'animation:boot-run 1s ease-in-out infinite}';
+
+  function showOpening(page, card) {
+    const style = document.createElement('style');
+    style.textContent = OPENING_STYLE;
+    document.head.appendChild(style);
+    card.setAttribute('data-boot-opening', '');
+    page.setAttribute('data-boot-opening-page', '');
   }
 
   const COLUMN = 'flex:1;min-width:0;display:flex;flex-direction:column;align-items:center';
@@ -103,7 +133,9 @@
     entry.card.insertBefore(layer, entry.card.firstChild);
   }
 
-  // Runs once the app's script is in: the pictures must not share the slow link with it.
+  // Runs once the app's script is in: the pictures must not share the slow link with it. When
+  // the link has nothing else to carry (the service worker answers the script, or the browser
+  // has it already), at once.
   function afterAppScript(run) {
     let done = false;
     const once = function () {
@@ -113,6 +145,7 @@
     };
     const wanted = config.appScript ? new URL(config.appScript, location.href).href : null;
     if (!wanted || !window.PerformanceObserver) return once();
+    if (navigator.serviceWorker && navigator.serviceWorker.controller) return once();
     const has = function (entries) {
       return entries.some(function (e) {
         return e.name === wanted;
@@ -179,11 +212,16 @@
     }
   }
 
-  function draw(types) {
-    if (!types || document.getElementById('boot-home')) return;
+  // The drawing's columns of category tiles, once the categories are known.
+  let columns = null;
+  let box = 0;
+
+  /** The bar and the fixed tiles: nothing of them waits for the profile. */
+  function drawFrame() {
+    if (document.getElementById('boot-home')) return;
     const width = Math.min(innerWidth, innerHeight, config.column);
     const larger = Math.max(innerWidth, innerHeight);
-    const box = Math.floor((width - 15) / 2);
+    box = Math.floor((width - 15) / 2);
     const page = el('div', 'position:fixed;inset:0;z-index:10;background:#fff;overflow:hidden');
     // The first tap on a tile is kept for the app, which opens that tile once it has loaded.
     page.addEventListener('click', function (event) {
@@ -191,7 +229,7 @@
         event.target instanceof Element ? event.target.closest('[data-boot-tile]') : null;
       if (!card || window.__travelBootTap) return;
       window.__travelBootTap = card.getAttribute('data-boot-tile');
-      card.style.opacity = '0.6';
+      showOpening(page, card);
       screensForTap();
       if (window.__travelBootTap === 'map') preloadEngine();
     });
@@ -202,6 +240,7 @@
       'position:absolute;left:0;right:0;top:0;height:56px;background:#e53935;z-index:1',
       page,
     );
+    el('div', '', page).id = 'boot-progress';
     el('div', 'height:' + (56 + config.bannerTop) + 'px', page);
     // Laid out on the window's smaller side, at most config.column; a wider window centres it.
     const content = 'width:' + width + 'px;margin:0 auto';
@@ -217,7 +256,15 @@
       tile(third, box / 1.5, box, config.pictures[entry[0]], entry[1], false, entry[0]);
     });
     el('div', 'height:' + config.bannerMid + 'px', page);
-    const columns = el('div', content + ';display:flex', page);
+    columns = el('div', content + ';display:flex', page);
+    document.body.appendChild(page);
+    showPictures();
+  }
+
+  /** The category tiles, into the drawing if it is still there. */
+  function drawCategories(types) {
+    const page = document.getElementById('boot-home');
+    if (!page || !columns || page.hasAttribute('data-boot-tiles')) return;
     const half = Math.floor(types.length / 2);
     // Each column keeps its half, so a lone tile stands in the right column.
     [types.slice(0, half), types.slice(half)].forEach(function (names) {
@@ -227,10 +274,16 @@
       });
     });
     page.setAttribute('data-boot-tiles', String(types.length));
-    document.body.appendChild(page);
-    // Only the first screenful: the drawing does not scroll, and the app draws the rest.
+    showPictures();
+  }
+
+  // Only the first screenful: the drawing does not scroll, and the app draws the rest.
+  function showPictures() {
     const inView = pictures.filter(function (entry) {
-      return entry.card.getBoundingClientRect().top < innerHeight;
+      return !entry.asked && entry.card.getBoundingClientRect().top < innerHeight;
+    });
+    inView.forEach(function (entry) {
+      entry.asked = true;
     });
     afterAppScript(function () {
       inView.forEach(showPicture);
@@ -310,18 +363,46 @@
       if (config.glyphFont) preload(config.glyphFont, 'font');
     }
   }
+  // The words of the profile's language come beside the app's script, not after it: the app
+  // draws nothing before they are in. The same rule as the app's: "es-ES" speaks "es".
+  function preloadWords(profile) {
+    const catalogs = config.catalogs || {};
+    let code = 'en';
+    try {
+      const lanapk = JSON.parse(profile).lanapk;
+      if (typeof lanapk === 'string') code = lanapk.trim().toLowerCase();
+    } catch {
+      // the fallback's words
+    }
+    const primary = code.split(/[-_]/)[0];
+    const file = catalogs[code] || catalogs[primary] || catalogs.en;
+    if (file) preload(file, 'script');
+  }
+
+  if (home) drawFrame();
   const early = home ? remembered() : null;
-  if (early) draw(early);
+  if (early) drawCategories(early);
   stored().then(function (text) {
     const answer = text !== null ? text : download();
     Promise.resolve(answer).then(
       function (profile) {
+        if (profile) preloadWords(profile);
         const types = typesOf(profile);
         if (types) remember(types);
         // Drawn already: the app may be up by now, and a second drawing would cover it.
-        if (home && !early) draw(types);
+        if (!home || early) return;
+        if (types) drawCategories(types);
+        else gone();
       },
-      function () {},
+      function () {
+        if (home && !early) gone();
+      },
     );
   });
+
+  // No profile to draw: the app's own screen says why, not a drawing over it.
+  function gone() {
+    const page = document.getElementById('boot-home');
+    if (page && !page.hasAttribute('data-boot-tiles') && !window.__travelBootTap) page.remove();
+  }
 })();

@@ -325,7 +325,6 @@ const places: SourcePlace[] = [
     types: ['route'],
     hours: null,
     reviews: 'sight',
-    odd: 'noSubcategory',
   },
   {
     key: 'avenida-liberdade',
@@ -342,7 +341,6 @@ const places: SourcePlace[] = [
     types: ['route'],
     hours: null,
     reviews: 'shop',
-    odd: 'emptySubcategory',
   },
   {
     key: 'se',

@@ -23,10 +23,15 @@ export interface Cached<V> {
 }
 
 /** Where several copies keep their answers: Redis, under a name of its own per cache. */
-export interface SharedAnswers {
+export interface SharedAnswers<V> {
   store: SharedStore;
   name: string;
+  /** Whether a value read from the store has this cache's shape (another copy may be older). */
+  isValue: (value: unknown) => value is V;
 }
+
+// How far another copy's clock may run ahead of ours before its entry is taken for nonsense.
+const CLOCK_SKEW_MS = 60_000;
 
 /** An entry another copy put in the shared store, or a value loaded by this copy. */
 type Filled<V> = { found: Entry<V> } | { loaded: V };
@@ -46,7 +51,7 @@ export class AnswerCache<V extends { size: number }> {
   constructor(
     private readonly limits: CacheLimits,
     private readonly now: () => number = Date.now,
-    private readonly shared?: SharedAnswers,
+    private readonly shared?: SharedAnswers<V>,
   ) {
     this.entries = new LRUCache<string, Entry<V>>({
       max: limits.maxEntries,
@@ -115,21 +120,21 @@ export class AnswerCache<V extends { size: number }> {
       try {
         value = await load();
       } catch (error) {
-        void then?.();
+        this.behind(then?.());
         throw error;
       }
       const entry = this.keep(key, value, ttlOf(value));
-      void (entry && this.shared ? this.publish(key, entry) : Promise.resolve()).then(then);
+      this.behind((entry && this.shared ? this.publish(key, entry) : Promise.resolve()).then(then));
       return { loaded: value };
     };
     if (!this.shared) return loadHere();
     const { store } = this.shared;
-    const found = await this.read(key);
+    const found = await this.read(key, ttlOf);
     // Kept even when stale: it may answer if the upstream fails.
     if (found) this.entries.set(key, found);
     if (found && this.now() < found.freshUntil) return { found };
     const fresh = async (): Promise<Filled<V> | undefined> => {
-      const landed = await this.read(key);
+      const landed = await this.read(key, ttlOf);
       if (!landed || this.now() >= landed.freshUntil) return undefined;
       this.entries.set(key, landed);
       return { found: landed };
@@ -145,7 +150,7 @@ export class AnswerCache<V extends { size: number }> {
         // A holder before us may have answered between our read and our lock.
         const landed = await fresh();
         if (landed) {
-          void unlock();
+          this.behind(unlock());
           return landed;
         }
         return loadHere(unlock);
@@ -162,15 +167,38 @@ export class AnswerCache<V extends { size: number }> {
     return `${this.shared?.name ?? ''}:${key}`;
   }
 
-  private async read(key: string): Promise<Entry<V> | undefined> {
-    const text = await this.shared?.store.get(this.storeKey(key));
+  /** Store work that runs behind an answer: its failure is logged, never left unhandled. */
+  private behind(work: Promise<unknown> | undefined): void {
+    work?.catch((error: unknown) => this.shared?.store.trouble(error));
+  }
+
+  /**
+   * Another copy's entry, when it is one: a value of this cache's shape, fresh for no longer
+   * than the key's time to live. Anything else is passed over as if nothing were stored.
+   */
+  private async read(key: string, ttlOf: (value: V) => number): Promise<Entry<V> | undefined> {
+    if (!this.shared) return undefined;
+    const text = await this.shared.store.get(this.storeKey(key));
     if (text === undefined) return undefined;
+    let entry: unknown;
     try {
-      const entry = JSON.parse(text) as Entry<V>;
-      return typeof entry.freshUntil === 'number' && entry.value ? entry : undefined;
+      entry = JSON.parse(text);
     } catch {
-      return undefined;
+      entry = undefined;
     }
+    if (typeof entry === 'object' && entry !== null) {
+      const { value, freshUntil } = entry as Record<string, unknown>;
+      if (
+        this.shared.isValue(value) &&
+        typeof freshUntil === 'number' &&
+        Number.isFinite(freshUntil) &&
+        freshUntil <= this.now() + ttlOf(value) + CLOCK_SKEW_MS
+      ) {
+        return { value, freshUntil };
+      }
+    }
+    this.shared.store.trouble(new Error(`unreadable shared entry under ${this.shared.name}`));
+    return undefined;
   }
 
   /** Kept in the store as long as it may answer, stale answers included. */

@@ -28,7 +28,9 @@ export type FaultMode =
   | { mode: 'delay'; ms: number }
   | { mode: 'reset' }
   /** 200 with this JSON instead of the real answer. */
-  | { mode: 'body'; body: unknown };
+  | { mode: 'body'; body: unknown }
+  /** 200 with this text as JSON, for what a value cannot say (1e999, deep nesting). */
+  | { mode: 'text'; text: string };
 
 export const FAKE_PLACES_KEY = 'fake-places-key-0123456789';
 export const FAKE_WEATHER_KEY = 'fake-weather-key-9876543210';
@@ -91,7 +93,8 @@ export const FAKE_PLACES: Json[] = [
         name: 'places/ChIJ_torre_belem/photos/AUc7tXphoto-two_B',
         widthPx: 1600,
         heightPx: 1200,
-        authorAttributions: [author('Rui', 2)],
+        // Photo authors come with scheme-relative addresses.
+        authorAttributions: [{ displayName: 'Rui', uri: '//maps.google.com/maps/contrib/2' }],
       },
     ],
     reviews: [
@@ -352,6 +355,10 @@ export async function startFakeUpstream(options: { record?: boolean } = {}): Pro
           return send(res, fault.status, googleError(fault.status, 'INTERNAL', 'Internal error.'));
         }
         if (fault?.mode === 'body') return send(res, 200, fault.body);
+        if (fault?.mode === 'text') {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          return res.end(fault.text);
+        }
         if (fault?.mode === 'notJson') {
           res.writeHead(200, { 'Content-Type': 'text/html' });
           return res.end('<html><body>Service unavailable</body></html>');

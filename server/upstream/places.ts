@@ -80,9 +80,36 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
+const inRange =
+  (min: number, max: number, integer = false) =>
+  (v: unknown): v is number =>
+    isNumber(v) && v >= min && v <= max && (!integer || Number.isInteger(v));
+const isRating = inRange(1, 5);
+const isCount = inRange(0, Number.MAX_SAFE_INTEGER, true);
+const isLatitude = inRange(-90, 90);
+const isLongitude = inRange(-180, 180);
+// UTC-14:00 to UTC+14:00.
+const isUtcOffset = inRange(-840, 840, true);
+const isPixels = inRange(1, 100_000, true);
+const isPlaceIdText = (v: unknown): v is string => isString(v) && isPlaceId(v);
+// A web address, absolute or scheme-relative ("//host/path", as photo authors come): never
+// javascript:, data: or anything else the app would open.
+const isWebAddress = (v: unknown): v is string => {
+  if (!isString(v) || v.length > 4096) return false;
+  try {
+    const url = new URL(v, 'https://scheme-relative.invalid');
+    return (
+      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      (v.startsWith('//') || /^https?:\/\//i.test(v))
+    );
+  } catch {
+    return false;
+  }
+};
+
 const str = (record: Json, name: string) => field(record, name, isString);
-const num = (record: Json, name: string) => field(record, name, isNumber);
 const rec = (record: Json, name: string) => field(record, name, isRecord);
+const web = (record: Json, name: string) => field(record, name, isWebAddress);
 
 /** A list field of records or texts; a missing one is empty. */
 function listOf<T>(record: Json, name: string, is: (v: unknown) => v is T): T[] {
@@ -127,12 +154,12 @@ function mapPhoto(photo: Json): Json | undefined {
   if (!name || !PHOTO_NAME.test(name)) return undefined;
   return compact({
     photo_reference: photoReferenceOf(name),
-    width: num(photo, 'widthPx'),
-    height: num(photo, 'heightPx'),
+    width: field(photo, 'widthPx', isPixels),
+    height: field(photo, 'heightPx', isPixels),
     // The legacy attribution is an HTML link to the photo's author.
     html_attributions: records(photo, 'authorAttributions').map((a) => {
       const author = escapeHtml(str(a, 'displayName') ?? '');
-      const uri = str(a, 'uri');
+      const uri = web(a, 'uri');
       return uri ? `<a href="${escapeHtml(uri)}">${author}</a>` : author;
     }),
   });
@@ -148,9 +175,9 @@ function mapReview(review: Json): Json {
   const originalLanguage = str(original, 'languageCode');
   return compact({
     author_name: str(author, 'displayName'),
-    author_url: str(author, 'uri'),
-    profile_photo_url: str(author, 'photoUri'),
-    rating: num(review, 'rating'),
+    author_url: web(author, 'uri'),
+    profile_photo_url: web(author, 'photoUri'),
+    rating: field(review, 'rating', isRating),
     relative_time_description: str(review, 'relativePublishTimeDescription'),
     text: str(text, 'text') ?? str(original, 'text') ?? '',
     time: Number.isFinite(seconds) ? seconds : undefined,
@@ -163,18 +190,20 @@ function mapReview(review: Json): Json {
 /** Fields a nearby result and a details answer share. */
 function mapCommon(place: Json): Json {
   const location = rec(place, 'location') ?? {};
-  const lat = num(location, 'latitude');
-  const lng = num(location, 'longitude');
-  const id = str(place, 'id');
-  const icon = str(place, 'iconMaskBaseUri');
+  const lat = field(location, 'latitude', isLatitude);
+  const lng = field(location, 'longitude', isLongitude);
+  // Every place the app is given is one it can look up again.
+  const id = field(place, 'id', isPlaceIdText);
+  if (id === undefined) throw new UpstreamError('shape', 'places upstream: a place without an id');
+  const icon = web(place, 'iconMaskBaseUri');
   return compact({
     place_id: id,
     id,
     name: localized(place, 'displayName'),
     geometry: lat !== undefined && lng !== undefined ? { location: { lat, lng } } : undefined,
     vicinity: str(place, 'shortFormattedAddress'),
-    rating: num(place, 'rating'),
-    user_ratings_total: num(place, 'userRatingCount'),
+    rating: field(place, 'rating', isRating),
+    user_ratings_total: field(place, 'userRatingCount', isCount),
     types: texts(place, 'types'),
     photos:
       place.photos === undefined
@@ -193,9 +222,9 @@ export function mapDetails(place: Json): Json {
     formatted_address: str(place, 'formattedAddress'),
     international_phone_number: str(place, 'internationalPhoneNumber'),
     formatted_phone_number: str(place, 'nationalPhoneNumber'),
-    website: str(place, 'websiteUri'),
-    url: str(place, 'googleMapsUri'),
-    utc_offset: num(place, 'utcOffsetMinutes'),
+    website: web(place, 'websiteUri'),
+    url: web(place, 'googleMapsUri'),
+    utc_offset: field(place, 'utcOffsetMinutes', isUtcOffset),
     opening_hours: hours
       ? compact({
           weekday_text: texts(hours, 'weekdayDescriptions'),
@@ -213,18 +242,21 @@ export const mapNearby = (place: Json): Json => mapCommon(place);
 export function mapSuggestion(suggestion: Json): Json | undefined {
   const prediction = rec(suggestion, 'placePrediction');
   if (!prediction) return undefined;
-  const placeId = str(prediction, 'placeId');
+  const placeId = field(prediction, 'placeId', isPlaceIdText);
   const text = rec(prediction, 'text') ?? {};
   const description = str(text, 'text');
-  if (!placeId || description === undefined) return undefined;
+  if (!placeId) throw new UpstreamError('shape', 'places upstream: a suggestion without an id');
+  if (description === undefined) return undefined;
   const format = rec(prediction, 'structuredFormat');
   return compact({
     description,
     place_id: placeId,
     types: texts(prediction, 'types'),
     matched_substrings: records(text, 'matches').map((m) => {
-      const start = num(m, 'startOffset') ?? 0;
-      return { offset: start, length: (num(m, 'endOffset') ?? start) - start };
+      const start = field(m, 'startOffset', isCount) ?? 0;
+      const end = field(m, 'endOffset', isCount) ?? start;
+      if (end < start) throw wrong('matches[].endOffset');
+      return { offset: start, length: end - start };
     }),
     structured_formatting: format
       ? compact({
@@ -291,11 +323,11 @@ export class PlacesClient {
       }),
     );
     for (const place of records(json, 'places')) {
-      const id = str(place, 'id');
+      const id = field(place, 'id', isPlaceIdText);
       const location = rec(place, 'location') ?? {};
-      const lat = num(location, 'latitude');
-      const lng = num(location, 'longitude');
-      if (!id || !isPlaceId(id) || lat === undefined || lng === undefined) continue;
+      const lat = field(location, 'latitude', isLatitude);
+      const lng = field(location, 'longitude', isLongitude);
+      if (!id || lat === undefined || lng === undefined) continue;
       // Bias is not restriction: a namesake in another town is not this place.
       if (distanceM(at, { lat, lng }) <= NAME_MATCH_M) return id;
     }
@@ -310,9 +342,7 @@ export class PlacesClient {
     const answer = await this.call('GET', path, DETAILS_MASK);
     // An unknown or malformed id: 404 NOT_FOUND or 400 INVALID_ARGUMENT.
     if (answer.status === 404 || answer.status === 400) return undefined;
-    const json = PlacesClient.ok(answer);
-    if (str(json, 'id') === undefined) throw new UpstreamError('shape', 'places upstream: no id');
-    return mapDetails(json);
+    return mapDetails(PlacesClient.ok(answer));
   }
 
   /** Places of a type within NEAR_RADIUS_M, nearest first; undefined for an unknown type. */
@@ -362,7 +392,7 @@ export class PlacesClient {
     });
     if (answer.status === 404 || answer.status === 400) return undefined;
     if (answer.status !== 200) throw statusError('places upstream', answer.status);
-    const uri = isRecord(answer.json) ? str(answer.json, 'photoUri') : undefined;
+    const uri = isRecord(answer.json) ? web(answer.json, 'photoUri') : undefined;
     if (!uri) throw new UpstreamError('shape', 'places upstream: no photoUri');
     return uri;
   }

@@ -42,8 +42,36 @@ interface Text {
   size: number;
 }
 
+type Fields = Record<string, unknown>;
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
+
+// What another copy put in the shared store, checked before it answers a request here.
+const isText = (value: unknown): value is Text =>
+  isFields(value) &&
+  typeof value.json === 'string' &&
+  value.size === value.json.length &&
+  isFields(parsed(value.json));
+
+function parsed(json: string): unknown {
+  try {
+    return JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+}
+const isFoundId = (value: unknown): value is { id: string | undefined; size: number } =>
+  isFields(value) &&
+  (value.id === undefined || (typeof value.id === 'string' && isPlaceId(value.id))) &&
+  typeof value.size === 'number';
+
 const text = (value: unknown): Text => {
-  const json = JSON.stringify(value);
+  let json: string;
+  try {
+    json = JSON.stringify(value);
+  } catch {
+    // Nesting too deep to write, say: an answer no app could read either.
+    throw new UpstreamError('shape', 'upstream answer cannot be passed on');
+  }
   return { json, size: json.length };
 };
 
@@ -86,11 +114,15 @@ export class UpstreamProvider implements ApiProvider {
     const limits = settings.limits;
     this.places = new PlacesClient(settings.placesUrl, settings.placesKey, limits);
     this.weatherClient = new WeatherClient(settings.weatherUrl, settings.weatherKey, limits);
-    this.cache = new AnswerCache(settings.cache, now, shared && { store: shared, name: 'answer' });
+    this.cache = new AnswerCache(
+      settings.cache,
+      now,
+      shared && { store: shared, name: 'answer', isValue: isText },
+    );
     this.ids = new AnswerCache(
       { ...settings.cache, maxBytes: settings.cache.maxBytes / 8 },
       now,
-      shared && { store: shared, name: 'id' },
+      shared && { store: shared, name: 'id', isValue: isFoundId },
     );
   }
 

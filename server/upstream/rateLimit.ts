@@ -44,9 +44,15 @@ function sharedCounts(shared: SharedStore) {
       callback: (error: Error | null, result?: Counted) => void,
       timeWindow: number,
     ): void {
+      // The callback runs exactly once, whatever the store did: a request never waits on it.
+      const here = () => local.count(key, timeWindow);
       void shared
         .count(key, timeWindow)
-        .then((counted) => callback(null, counted ?? local.count(key, timeWindow)));
+        .then((counted) => counted ?? here(), here)
+        .then(
+          (counted) => callback(null, counted),
+          (error: Error) => callback(error),
+        );
     }
 
     child(): FastifyRateLimitStore {

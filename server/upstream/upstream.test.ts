@@ -21,6 +21,9 @@ import type { UpstreamSettings } from './settings';
 const LISBON = { latitude: '38.7223', longitude: '-9.1393' };
 const TORRE = { latitude: 38.6916, longitude: -9.216 };
 const APP_KEY = 'app-build-key-visible-to-browsers';
+const TORRE_AT = { latitude: TORRE.latitude, longitude: TORRE.longitude };
+// Deeper than JSON.stringify can write back.
+const DEEP = '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000);
 
 let fake: FakeUpstream;
 let server: TestServer;
@@ -121,7 +124,7 @@ describe('mapping Places API (New) answers into the fields the app reads', () =>
           photo_reference: photoReferenceOf('places/ChIJ_torre_belem/photos/AUc7tXphoto-two_B'),
           width: 1600,
           height: 1200,
-          html_attributions: ['<a href="https://www.google.com/maps/contrib/2">Rui</a>'],
+          html_attributions: ['<a href="//maps.google.com/maps/contrib/2">Rui</a>'],
         },
       ],
       reviews: [
@@ -499,12 +502,75 @@ describe('upstream failures', () => {
     ['/autocomplete', 3, 'autocomplete', prediction({ placeId: 12 })],
     ['/weather', 4, 'weather', { main: { temp: 20 }, weather: [{ icon: '01d' }], wind: 'calm' }],
     ['/weather', 4, 'weather', { main: { temp: 20 }, weather: [{ icon: '01d' }], dt: 'now' }],
+    // Ids of the documented form, numbers finite and in range, addresses that are web addresses.
+    ['/name', 0, 'searchText', place({ id: 'bad id!<script>', location: TORRE_AT })],
+    ['/id', 1, '/v1/places/', { id: '' }],
+    ['/id', 1, '/v1/places/', { id: 'bad id!<script>' }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', rating: -3 }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', userRatingCount: 2.5 }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', location: { latitude: 238.7, longitude: -9.2 } }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', utcOffsetMinutes: 100_000 }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', websiteUri: 'javascript:alert(1)' }],
+    ['/id', 1, '/v1/places/', { id: 'ChIJ_x', reviews: [{ rating: 9 }] }],
+    [
+      '/id',
+      1,
+      '/v1/places/',
+      { id: 'ChIJ_x', photos: [{ name: 'places/x/photos/y', widthPx: -1 }] },
+    ],
+    ['/id', 1, '/v1/places/', `{"id":"ChIJ_x","rating":1e999}`],
+    ['/near', 2, 'searchNearby', { places: [{}] }],
+    ['/near', 2, 'searchNearby', place({ id: 'ChIJ x' })],
+    ['/near', 2, 'searchNearby', place({ rating: 5.5 })],
+    ['/autocomplete', 3, 'autocomplete', prediction({ placeId: '' })],
+    ['/autocomplete', 3, 'autocomplete', prediction({ placeId: '<b>x</b>' })],
+    [
+      '/autocomplete',
+      3,
+      'autocomplete',
+      prediction({ text: { text: 'X', matches: [{ startOffset: -4, endOffset: 1 }] } }),
+    ],
+    ['/weather', 4, 'weather', `{"main":{"temp":1e999},"weather":[{"icon":"01d"}]}`],
+    [
+      '/weather',
+      4,
+      'weather',
+      { main: { temp: 20, humidity: 'lots' }, weather: [{ icon: '01d' }] },
+    ],
+    [
+      '/weather',
+      4,
+      'weather',
+      { main: { temp: 20 }, weather: [{ icon: '01d' }], wind: { speed: 'fast' } },
+    ],
+    ['/weather', 4, 'weather', { main: { temp: 20 }, weather: [{ icon: '01d', id: 'x' }] }],
+    [
+      '/weather',
+      4,
+      'weather',
+      { main: { temp: 20 }, weather: [{ icon: '01d' }], coord: { lat: 99, lon: 0 } },
+    ],
+    [
+      '/weather',
+      4,
+      'weather',
+      { main: { temp: 20 }, weather: [{ icon: '01d' }], clouds: { all: -5 } },
+    ],
+    [
+      '/weather',
+      4,
+      'weather',
+      `{"main":{"temp":20},"weather":[{"icon":"01d"}],"wind":{"gust":${DEEP}}}`,
+    ],
   ];
 
   test.each(shapes)(
     '%s: a 200 whose field is of the wrong type (%#) is a 502, and nothing of it is kept',
     async (path, request, part, body) => {
-      fake.fault(part, { mode: 'body', body });
+      fake.fault(
+        part,
+        typeof body === 'string' ? { mode: 'text', text: body } : { mode: 'body', body },
+      );
       const broken = await server.post(path, requests[request][1]);
       expect(broken.status).toBe(502);
       expect(broken.json()).toMatchObject({ status: 'UNKNOWN_ERROR' });

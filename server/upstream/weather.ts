@@ -11,42 +11,95 @@ const ICON = /^\d\d[dn]$/;
 const isRecord = (v: unknown): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const PASSED: [string, (v: unknown) => boolean][] = [
-  ['coord', isRecord],
-  ['weather', (v) => Array.isArray(v) && v.every(isRecord)],
-  ['main', isRecord],
-  ['wind', isRecord],
-  ['clouds', isRecord],
-  ['dt', isNumber],
-  ['timezone', isNumber],
-  ['name', (v) => typeof v === 'string'],
-];
+type Check = (v: unknown) => boolean;
+
+const number =
+  (min = -Number.MAX_VALUE, max = Number.MAX_VALUE, integer = false): Check =>
+  (v) =>
+    typeof v === 'number' &&
+    Number.isFinite(v) &&
+    v >= min &&
+    v <= max &&
+    (!integer || Number.isInteger(v));
+const text =
+  (max: number): Check =>
+  (v) =>
+    typeof v === 'string' && v.length <= max;
+// In kelvin, degrees Fahrenheit or Celsius: anything the air can be, in any of them.
+const temperature = number(-200, 400);
+const isIcon: Check = (v) => typeof v === 'string' && ICON.test(v);
+
+/**
+ * The fields passed on, each with the fields of its own that OpenWeatherMap documents and their
+ * checks. Only these go out: nothing unchecked, however deep, reaches the app.
+ */
+const RECORDS: Record<string, Record<string, Check>> = {
+  coord: { lon: number(-180, 180), lat: number(-90, 90) },
+  main: {
+    temp: temperature,
+    feels_like: temperature,
+    temp_min: temperature,
+    temp_max: temperature,
+    pressure: number(0),
+    humidity: number(0, 100),
+    sea_level: number(0),
+    grnd_level: number(0),
+  },
+  wind: { speed: number(0), deg: number(0, 360), gust: number(0) },
+  clouds: { all: number(0, 100) },
+};
+const CONDITION: Record<string, Check> = {
+  id: number(0, 10_000, true),
+  main: text(100),
+  description: text(200),
+  icon: isIcon,
+};
+const SCALARS: Record<string, Check> = {
+  dt: number(0, Number.MAX_SAFE_INTEGER, true),
+  // Seconds from UTC.
+  timezone: number(-50_400, 50_400, true),
+  name: text(200),
+};
+const MAX_CONDITIONS = 10;
+
+const broken = (field: string) =>
+  new UpstreamError('shape', `weather upstream: ${field} is not of its type`);
+
+/** The documented fields of a record, each checked; a missing one is left out. */
+function checked(record: unknown, fields: Record<string, Check>, name: string): Json {
+  if (!isRecord(record)) throw broken(name);
+  const out: Json = {};
+  for (const [field, is] of Object.entries(fields)) {
+    const value = record[field];
+    if (value === undefined) continue;
+    if (!is(value)) throw broken(`${name}.${field}`);
+    out[field] = value;
+  }
+  return out;
+}
 
 /** The units OpenWeatherMap knows; any other asks for its default (kelvin). */
 export const weatherUnits = (units: string) => (UNITS.has(units) ? units : 'standard');
 
-/** The fields of a current-weather answer that are passed on, once its shape is checked. */
+/** The fields of a current-weather answer that are passed on, once each is checked. */
 export function mapWeather(json: unknown): Json {
   if (!isRecord(json)) throw new UpstreamError('shape', 'weather upstream: not an object');
   const main = json.main;
   const first = Array.isArray(json.weather) ? json.weather[0] : undefined;
-  if (
-    !isRecord(main) ||
-    typeof main.temp !== 'number' ||
-    !isRecord(first) ||
-    typeof first.icon !== 'string' ||
-    !ICON.test(first.icon)
-  ) {
+  if (!isRecord(main) || main.temp === undefined || !isRecord(first) || first.icon === undefined) {
     throw new UpstreamError('shape', 'weather upstream: no main.temp or weather[0].icon');
   }
   const answer: Json = {};
-  for (const [field, is] of PASSED) {
+  for (const [field, fields] of Object.entries(RECORDS)) {
+    if (json[field] !== undefined) answer[field] = checked(json[field], fields, field);
+  }
+  const conditions = json.weather;
+  if (!Array.isArray(conditions) || conditions.length > MAX_CONDITIONS) throw broken('weather');
+  answer.weather = conditions.map((c, i) => checked(c, CONDITION, `weather[${i}]`));
+  for (const [field, is] of Object.entries(SCALARS)) {
     const value = json[field];
     if (value === undefined) continue;
-    // Passed on as they are, so each must be of its type: a broken answer is no weather.
-    if (!is(value))
-      throw new UpstreamError('shape', `weather upstream: ${field} is not of its type`);
+    if (!is(value)) throw broken(field);
     answer[field] = value;
   }
   answer.cod = 200;

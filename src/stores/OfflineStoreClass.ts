@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { t } from '../i18n';
 import type { Connection, DataCost } from '../platform/connection/types';
 import type { ImageCache } from '../platform/imagecache/types';
 import type { Log } from '../platform/log/types';
@@ -18,6 +19,7 @@ import {
   type KeptMap,
   type KeptPlace,
 } from './offlineRecord';
+import { megabytes as mb } from './offlineSize';
 
 export { OFFLINE_KEY, type KeptMap, type KeptPlace } from './offlineRecord';
 
@@ -162,14 +164,6 @@ export function cityArea(soul: Soul): MapArea | undefined {
     east: Math.min(180, Math.max(...lngs) + across),
   };
 }
-
-const MB = 1024 * 1024;
-/** Megabytes as the traveller reads them: one decimal under 10, and never "0.0" for something. */
-const mb = (bytes: number) => {
-  if (bytes <= 0) return '0';
-  const n = bytes / MB;
-  return n < 10 ? Math.max(0.1, n).toFixed(1) : String(Math.round(n));
-};
 
 class NotCached extends Error {}
 const cacheOnly = async (): Promise<never> => {
@@ -419,7 +413,7 @@ export class OfflineStoreClass {
     try {
       await this.update((kept) => ({ ...kept, running: true }), { strict: true });
     } catch {
-      this.stop('This device refused to store more: its storage is full.');
+      this.stop(t('offline.refused'));
       return;
     }
     this.begin(false);
@@ -434,8 +428,8 @@ export class OfflineStoreClass {
       this.status = 'asking';
       this.message =
         cost === 'saver'
-          ? `Data Saver is on. Download about ${mb(this.estimate())} MB anyway?`
-          : `This connection may cost you. Download about ${mb(this.estimate())} MB anyway?`;
+          ? t('offline.saverOn', { size: mb(this.estimate()) })
+          : t('offline.metered', { size: mb(this.estimate()) });
     });
     return true;
   }
@@ -444,7 +438,7 @@ export class OfflineStoreClass {
     const need = this.estimate();
     const free = await this.deps.connection.freeSpace();
     if (free === undefined || free >= need) return false;
-    this.stop(`Not enough space on this device: about ${mb(need)} MB needed, ${mb(free)} MB free.`);
+    this.stop(t('offline.noSpace', { need: mb(need), free: mb(free) }));
     return true;
   }
 
@@ -685,23 +679,27 @@ export class OfflineStoreClass {
         this.message = '';
       } else if (outcome === 'offline') {
         this.status = 'waiting';
-        this.message = 'Connection lost: the download goes on when it is back.';
+        this.message = t('offline.connectionLost');
       } else if (outcome === 'full') {
         this.status = 'stopped';
-        this.message = `This device refused to store more: its storage is full. ${this.kept} of ${this.total} places are kept.`;
+        this.message = t('offline.storageFull', { kept: this.kept, total: this.total });
       } else if (outcome === 'bound') {
         this.status = 'stopped';
-        this.message = `The city may take at most ${mb(this.deps.limitBytes)} MB: ${this.kept} of ${this.total} places are kept.`;
+        this.message = t('offline.bound', {
+          size: mb(this.deps.limitBytes),
+          kept: this.kept,
+          total: this.total,
+        });
       } else if (outcome === 'cancelled') {
         this.status = this.kept > 0 ? 'stopped' : 'idle';
         this.message = '';
       } else if (mapFailed && this.pending().length === 0) {
         this.status = 'stopped';
-        this.message = 'The map could not be downloaded: try again later.';
+        this.message = t('offline.mapFailed');
       } else {
         // Some places gave nothing usable: they are tried again by the next start.
         this.status = 'stopped';
-        this.message = `${this.total - this.kept} places could not be downloaded.`;
+        this.message = t('offline.failed', { count: this.total - this.kept });
       }
     });
     if (outcome === 'offline') {
@@ -805,4 +803,4 @@ export class OfflineStoreClass {
   }
 }
 
-export { mb as megabytes };
+export { megabytes } from './offlineSize';

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { colors } from './theme';
 
 /** Relative luminance of an sRGB channel triple, 0..255 each. */
@@ -24,5 +27,23 @@ describe('textScrim', () => {
   ])('keeps white text at 4.5:1 over a %s picture', (_name, ground) => {
     const behind = luminance(over(colors.textScrim, ground));
     expect((1 + 0.05) / (behind + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('a home tile waiting for its picture', () => {
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const tinted = over(colors.cardTint, rgb(colors.emptyTile));
+  const plain = rgb(colors.tileGround);
+
+  it('looks the same tinted or not, and its white title reads at 4.5:1', () => {
+    tinted.forEach((c, i) => expect(Math.abs(c - plain[i])).toBeLessThan(2));
+    for (const ground of [tinted, plain])
+      expect((1 + 0.05) / (luminance(ground) + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('is the start-up drawing’s colour too, so a tile changes colour only for its picture', () => {
+    const boot = readFileSync(path.join(__dirname, '../../scripts/boot/boot.js'), 'utf8');
+    expect(boot).toContain(`(tint ? '${colors.emptyTile}' : '${colors.tileGround}')`);
+    expect(boot).toContain(`(tint ? '${colors.cardTint}' : 'transparent')`);
   });
 });

@@ -25,6 +25,11 @@ export const colors = {
   /** A home tile without a picture: its white title reads at 6.8:1 under the tile's tint. */
   emptyTile: '#78909c',
   /**
+   * An untinted home tile until its picture shows: the tinted tiles' ground as the tint leaves it,
+   * so every tile waits in one colour, its white title at 6.6:1.
+   */
+  tileGround: '#4f5f66',
+  /**
    * The app's own buttons beyond the fixed action ones (error view, offline city): white text on
    * it reads at 5.6:1, and it reads at 5.6:1 as text on white.
    */

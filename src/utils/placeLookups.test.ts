@@ -26,6 +26,9 @@ describe('getDataGoogle', () => {
       { type: 'GOOGLE_BY_ID', place_id_poi: 'abc', sessiontoken: 's-1' },
     ],
     [{ search: 'torre' }, undefined],
+    // An address names a Google place by its id alone: it is looked up.
+    [{ place_id: 'abc' }, { type: 'GOOGLE_BY_ID', place_id_poi: 'abc' }],
+    [{ location_id: 7 }, undefined],
     // A Google record is shown as received.
     [{ place_id: 'abc', name: 'Cafe', geometry: {} }, undefined],
     [{}, undefined],

@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { t } from '../../i18n';
+
 import type { GalleryImage, GalleryPage, GalleryProps } from './types';
 
 interface Size {
@@ -50,7 +52,7 @@ function MeasuredPage({
       style={size}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Photo ${index + 1} of ${count}`}
+      accessibilityLabel={t('photos.photoOf', { index: index + 1, count })}
       testID={`gallery-page-${index}`}
     >
       {renderImage(page)}

@@ -2,6 +2,7 @@ import type { Map as EngineMap, Marker as EngineMarker, StyleSpecification } fro
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { log } from '../log';
 
 import { createKeptFiles, KEPT_SCHEME } from './keptFiles';
@@ -156,6 +157,13 @@ export function PlatformMapView({
         fadeDuration: 0,
         // The attribution sits at the top: the list panel covers the bottom.
         attributionControl: false,
+        // The engine's own words (the map's name for screen readers, its controls).
+        locale: {
+          'Map.Title': t('screens.map'),
+          'Marker.Title': t('map.marker'),
+          'AttributionControl.ToggleAttribution': t('map.attribution'),
+          'AttributionControl.MapFeedback': t('map.feedback'),
+        },
       });
       map.addControl(new maplibregl.AttributionControl({ compact: false }), 'top-right');
       map.touchZoomRotate.disableRotation();

@@ -19,6 +19,7 @@ function load(connection?: object, bootPreload?: jest.Mock) {
   return {
     prefetch: made.prefetchMapEngine,
     arrived: made.engineArrived,
+    quiet: made.engineQuiet,
     idle,
     fetched: g.__prefetchImport,
   };
@@ -60,6 +61,31 @@ describe('prefetchMapEngine', () => {
     expect(arrived()).toBe(file);
     expect(boot).toHaveBeenCalledTimes(1);
     expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('what waits for the link waits for an engine on its way, and only for that', async () => {
+    for (const fail of [false, true]) {
+      let settle!: () => void;
+      const file = new Promise<void>((resolve, reject) => {
+        settle = () => (fail ? reject(new Error('offline')) : resolve());
+      });
+      const { prefetch, quiet } = load(
+        { effectiveType: '4g' },
+        jest.fn(() => file),
+      );
+      const before = jest.fn();
+      await quiet().then(before);
+      expect(before).toHaveBeenCalled();
+      prefetch();
+      prefetch('now');
+      const after = jest.fn();
+      void quiet().then(after);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(after).not.toHaveBeenCalled();
+      settle();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(after).toHaveBeenCalled();
+    }
   });
 
   it('a failed preload before any map listens leaves no unhandled rejection', async () => {

@@ -1,5 +1,5 @@
 import { mayPrefetch } from './prefetchRule';
-import type { ConnectionHints, EngineArrived, PrefetchMapEngine } from './types';
+import type { ConnectionHints, EngineArrived, EngineQuiet, PrefetchMapEngine } from './types';
 
 // The bundler's prefetch: the file of code is loaded (and kept by the service worker) but not run.
 declare function __prefetchImport(path: string): void;
@@ -35,6 +35,15 @@ export const engineArrived = (() => {
   fetchEngine(true);
   return arrived;
 }) satisfies EngineArrived;
+
+/** The start-up script's preload of the engine, settled either way; at once without one. */
+export const engineQuiet = (() =>
+  arrived
+    ? arrived.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve()) satisfies EngineQuiet;
 
 /**
  * Web: the engine's file, fetched once the page is idle unless the connection asks otherwise;

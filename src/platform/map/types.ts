@@ -108,3 +108,9 @@ export interface MapKeeper {
   /** Drops every file kept. */
   forget(): Promise<void>;
 }
+
+/**
+ * Settles once no engine download asked for by a map about to open is under way (at once when
+ * none is), whether it came or failed: what can wait leaves the link to the map's engine.
+ */
+export type EngineQuiet = () => Promise<void>;

@@ -1,6 +1,7 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { log } from '../log';
@@ -39,8 +40,8 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     const { onBack } = this.props;
     return (
       <View style={styles.page} testID="screen-error">
-        <Text style={styles.title}>This screen could not be shown.</Text>
-        <Text style={styles.text}>Something went wrong while drawing it.</Text>
+        <Text style={styles.title}>{t('failure.title')}</Text>
+        <Text style={styles.text}>{t('failure.text')}</Text>
         <View style={styles.row}>
           {onBack ? (
             <Pressable
@@ -50,7 +51,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
               hitSlop={REACH_SLOP}
               testID="screen-error-back"
             >
-              <Text style={styles.buttonText}>Back</Text>
+              <Text style={styles.buttonText}>{t('failure.back')}</Text>
             </Pressable>
           ) : null}
           <Pressable
@@ -60,7 +61,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
             hitSlop={REACH_SLOP}
             testID="screen-error-retry"
           >
-            <Text style={styles.buttonText}>Try again</Text>
+            <Text style={styles.buttonText}>{t('failure.retry')}</Text>
           </Pressable>
         </View>
       </View>

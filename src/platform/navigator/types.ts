@@ -54,6 +54,8 @@ export interface ScreenNavigator {
   pop(): void;
   dismissLightBox(): void;
   setOnNavigatorEvent(handler: NavigatorEventHandler): void;
+  /** Names the screen for screen readers and the page title once it knows its name. */
+  setHeading?(heading: string): void;
   /** Whether the screen is the one shown, not one restored beneath it (a reload of a stack). */
   isOnTop?(): boolean;
   /** Calls the handler each time the screen comes on top; returns the function ending it. */
@@ -75,6 +77,11 @@ export interface ScreenOptions {
   lightbox?: boolean;
   /** The screen's part of a shareable address, from its arguments (web only). */
   link?: (params: Record<string, unknown>) => Record<string, string>;
+  /**
+   * The arguments an address opened afresh gives the screen, from its query (on the web and in
+   * the Android app). Without it the query's texts are the arguments.
+   */
+  fromLink?: (query: Record<string, string>) => Record<string, unknown>;
   /** The bar title from the screen's arguments, when it was opened without one (from its address). */
   title?: (params: Record<string, unknown>) => string | undefined;
   /** What the screen is called where its bar shows no title (screen readers, the page title). */

@@ -5,9 +5,9 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import { screenArguments } from './StackApp';
 import { freshState } from './appLinking';
 import { isRegistered, registeredNames, screenPath, slugOf } from './registry';
+import { screenArguments } from './routes';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object };

@@ -1,25 +1,37 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 
 /** What a web view shows in place of a page that did not load. */
-export function Failed({ onRetry }: { onRetry: () => void }) {
+export function Failed({ onRetry, onOpen }: { onRetry: () => void; onOpen?: () => void }) {
   return (
     <View style={styles.page} testID="web-failed">
-      <Text style={styles.title} accessibilityRole="header">
-        This page could not be loaded.
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+        {t('web.failed')}
       </Text>
-      <Text style={styles.text}>Check the connection and try again.</Text>
-      <Pressable
-        onPress={onRetry}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        testID="web-retry"
-      >
-        <Text style={styles.buttonText}>Retry</Text>
-      </Pressable>
+      <Text style={styles.text}>{t('web.checkConnection')}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onRetry}
+          style={styles.button}
+          accessibilityRole="button"
+          testID="web-retry"
+        >
+          <Text style={styles.buttonText}>{t('web.retry')}</Text>
+        </Pressable>
+        {onOpen ? (
+          <Pressable
+            onPress={onOpen}
+            style={[styles.button, styles.second]}
+            accessibilityRole="link"
+            testID="web-failed-open"
+          >
+            <Text style={styles.secondText}>{t('web.openInBrowser')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -34,12 +46,22 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
   text: { marginTop: 8, fontSize: 14, color: '#616161', textAlign: 'center' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
   button: {
-    marginTop: 20,
+    marginTop: 8,
+    marginHorizontal: 6,
     paddingHorizontal: 24,
     paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 4,
     backgroundColor: colors.actionStrong,
   },
   buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  second: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.actionStrong,
+  },
+  secondText: { color: colors.actionStrong, fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,13 +1,18 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 
 /** The loading indicator laid over a page until its first load has finished. */
 export function Loading() {
   return (
     <View style={styles.loading} testID="web-loading">
-      <ActivityIndicator size="large" color={colors.spinner} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={colors.spinner}
+        accessibilityLabel={t('app.loading')}
+      />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { urlOpener } from '../linking';
+
 import { Failed } from './Failed';
 import { Loading } from './Loading';
 import type { WebPageView } from './types';
@@ -15,7 +17,12 @@ export const WebPage: WebPageView = ({ url }) => {
       startInLoadingState
       originWhitelist={['http://*', 'https://*']}
       renderLoading={() => <Loading />}
-      renderError={() => <Failed onRetry={() => setAttempt((n) => n + 1)} />}
+      renderError={() => (
+        <Failed
+          onRetry={() => setAttempt((n) => n + 1)}
+          onOpen={() => void urlOpener.openURL(url).catch(() => undefined)}
+        />
+      )}
     />
   );
 };

@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 import { urlOpener } from '../linking';
 
@@ -10,8 +11,15 @@ import type { WebPageView } from './types';
 
 /** A page that has not loaded by then counts as failed. */
 export const LOAD_TIMEOUT_MS = 15_000;
+/** The probe's page says it is there as it starts; one that has loaded and said nothing is not. */
+export const PROBE_SILENCE_MS = 1_000;
+/** The page that checks whether an address answers (see public/web-probe.js). */
+export const PROBE_PAGE = '/web-probe.html';
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+/** What the probe has told: nothing yet, that it runs, that the address answered, or no probe. */
+type Probe = 'waiting' | 'ready' | 'reachable' | 'absent';
 
 /** Whether a policy report is about the frame's page being refused. */
 function blocks(event: SecurityPolicyViolationEvent, url: string): boolean {
@@ -23,31 +31,82 @@ function blocks(event: SecurityPolicyViolationEvent, url: string): boolean {
   }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+const openInBrowser = (url: string) => void urlOpener.openURL(url).catch(() => undefined);
+
 // An iframe. Never allow-same-origin: with it a page of the app's own origin could reach the
 // app's storage, or take the sandbox off its own frame. Framed pages therefore get a unique
 // origin of their own, and the browser tells the app nothing about them: a page that failed, or
-// a site that forbids framing, fires the same load event as one that loaded. So the frame's
-// error, a timeout and a refusal by the app's own policy show the failure, and a loaded page
-// keeps a slim line to load it again or open it in the browser.
+// a site that forbids framing, fires the same load event as one that loaded. So an unseen probe
+// beside it asks the same address, and a page counts as loaded only once the frame has loaded
+// and the address answered; no answer, the frame's error, a timeout, no network, or a refusal by
+// the app's own policy show the failure. A loaded page may still be blank (a site that forbids
+// framing): it keeps a slim line to load it again or open it in the browser.
 export const WebPage: WebPageView = ({ url }) => {
   const [attempt, setAttempt] = useState(0);
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [phase, setPhase] = useState<Phase>(() => (offline() ? 'failed' : 'loading'));
+  const frameLoaded = useRef(false);
+  const probe = useRef<Probe>('waiting');
+  const probeFrame = useRef<HTMLIFrameElement | null>(null);
+  const probeLoaded = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     if (phase !== 'loading') return undefined;
-    const timer = setTimeout(() => setPhase('failed'), LOAD_TIMEOUT_MS);
+    const fail = () => setPhase((now) => (now === 'loading' ? 'failed' : now));
+    const timer = setTimeout(fail, LOAD_TIMEOUT_MS);
+    let silence: ReturnType<typeof setTimeout> | undefined;
     const refused = (event: SecurityPolicyViolationEvent) => {
-      if (blocks(event, url)) setPhase('failed');
+      if (blocks(event, url)) fail();
+    };
+    const told = (event: MessageEvent) => {
+      const source = probeFrame.current?.contentWindow;
+      if (!source || event.source !== source) return;
+      const data: unknown = event.data;
+      if (!isRecord(data) || data.travelProbe !== url) return;
+      if (data.ready === true && probe.current === 'waiting') probe.current = 'ready';
+      if (data.reachable === false) fail();
+      if (data.reachable === true) {
+        probe.current = 'reachable';
+        if (frameLoaded.current) setPhase('loaded');
+      }
     };
     document.addEventListener('securitypolicyviolation', refused);
+    window.addEventListener('message', told);
+    window.addEventListener('offline', fail);
+    probeLoaded.current = () => {
+      // Its page did not come (a server without it): the frame's own load has to do.
+      clearTimeout(silence);
+      silence = setTimeout(() => {
+        if (probe.current !== 'waiting') return;
+        probe.current = 'absent';
+        if (frameLoaded.current) setPhase((now) => (now === 'loading' ? 'loaded' : now));
+      }, PROBE_SILENCE_MS);
+    };
     return () => {
       clearTimeout(timer);
+      clearTimeout(silence);
+      probeLoaded.current = undefined;
       document.removeEventListener('securitypolicyviolation', refused);
+      window.removeEventListener('message', told);
+      window.removeEventListener('offline', fail);
     };
   }, [phase, attempt, url]);
 
+  const pageLoaded = () => {
+    frameLoaded.current = true;
+    if (probe.current === 'reachable' || probe.current === 'absent') {
+      setPhase((now) => (now === 'loading' ? 'loaded' : now));
+    }
+  };
+
   const retry = () => {
-    setPhase('loading');
+    frameLoaded.current = false;
+    probe.current = 'waiting';
+    setPhase(offline() ? 'failed' : 'loading');
     setAttempt((n) => n + 1);
   };
 
@@ -59,17 +118,32 @@ export const WebPage: WebPageView = ({ url }) => {
           src={url}
           title={url}
           data-testid="web-page"
-          onLoad={() => setPhase((now) => (now === 'loading' ? 'loaded' : now))}
+          onLoad={pageLoaded}
           onError={() => setPhase('failed')}
           sandbox="allow-scripts allow-forms allow-popups"
           referrerPolicy="no-referrer"
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />
       )}
+      {phase === 'loading' ? (
+        <iframe
+          key={`probe-${attempt}`}
+          ref={probeFrame}
+          src={`${PROBE_PAGE}#${encodeURIComponent(url)}`}
+          title=""
+          aria-hidden
+          tabIndex={-1}
+          data-testid="web-probe"
+          onLoad={() => probeLoaded.current?.()}
+          sandbox="allow-scripts"
+          referrerPolicy="no-referrer"
+          style={{ position: 'absolute', width: 0, height: 0, border: 0, visibility: 'hidden' }}
+        />
+      ) : null}
       {phase === 'loaded' ? (
         <View style={styles.strip} testID="web-strip">
           <Text style={styles.stripText} numberOfLines={1}>
-            Blank page?
+            {t('web.blank')}
           </Text>
           <Pressable
             onPress={retry}
@@ -77,20 +151,20 @@ export const WebPage: WebPageView = ({ url }) => {
             accessibilityRole="button"
             testID="web-reload"
           >
-            <Text style={styles.linkText}>Retry</Text>
+            <Text style={styles.linkText}>{t('web.retry')}</Text>
           </Pressable>
           <Pressable
-            onPress={() => void urlOpener.openURL(url).catch(() => undefined)}
+            onPress={() => openInBrowser(url)}
             style={styles.link}
             accessibilityRole="link"
             testID="web-open-browser"
           >
-            <Text style={styles.linkText}>Open in browser</Text>
+            <Text style={styles.linkText}>{t('web.openInBrowser')}</Text>
           </Pressable>
         </View>
       ) : null}
       {phase === 'loading' ? <Loading /> : null}
-      {phase === 'failed' ? <Failed onRetry={retry} /> : null}
+      {phase === 'failed' ? <Failed onRetry={retry} onOpen={() => openInBrowser(url)} /> : null}
     </View>
   );
 };

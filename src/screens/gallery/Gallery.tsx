@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, type ImageStyle } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
+import { t } from '../../i18n';
 import { imageCache as defaultCache, type ImageCache } from '../../platform/imagecache';
 import { log } from '../../platform/log';
 import type { ScreenNavigator } from '../../platform/navigator';
@@ -96,7 +97,7 @@ export class Gallery extends React.Component<Props> {
               key={key}
               onPress={this.go}
               accessibilityRole="button"
-              accessibilityLabel={`Photo ${i + 1} of ${photos.length}`}
+              accessibilityLabel={t('photos.photoOf', { index: i + 1, count: photos.length })}
               testID={`photo-${i}`}
             >
               <Thumb

@@ -25,7 +25,8 @@ export function Card<T>({ width, height, image, title, overlay, data, open, test
       overlayColor={overlay ? colors.cardTint : 'transparent'}
       onPress={() => open(data)}
       testID={testID}
-      style={image ? undefined : styles.empty}
+      // One colour until the picture shows, the start-up drawing's too: the title reads on it.
+      style={overlay ? styles.tinted : styles.plain}
     >
       <View style={styles.center}>
         {title ? (
@@ -39,7 +40,8 @@ export function Card<T>({ width, height, image, title, overlay, data, open, test
 }
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: colors.emptyTile },
+  tinted: { backgroundColor: colors.emptyTile },
+  plain: { backgroundColor: colors.tileGround },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 5 },
   // Never wider than the tile: a title too long for one line wraps instead of being cut.
   frame: { maxWidth: '100%', borderBottomWidth: 2, borderBottomColor: colors.white },

@@ -20,7 +20,7 @@ import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navig
 import { Card } from './Card';
 import { OfflineSection } from './OfflineSection';
 import { WeatherPanel } from './WeatherPanel';
-import { calculateSizes, categoryOf, typePlaces, type HomeSizes } from './layout';
+import { calculateSizes, categoryKeyOf, categoryOf, typePlaces, type HomeSizes } from './layout';
 import { homePictures, staticImage } from './staticImage';
 
 interface State extends HomeSizes {
@@ -131,7 +131,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
               key={String(place.location_id)}
               width={boxSize}
               height={boxSize}
-              image={staticImage(name)}
+              image={staticImage(name, categoryKeyOf(place))}
               title={name}
               overlay
               data={place}

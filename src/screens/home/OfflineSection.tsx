@@ -1,9 +1,11 @@
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { megabytes, type OfflineStoreClass } from '../../stores/OfflineStoreClass';
+import { t } from '../../i18n';
+import type { OfflineStoreClass } from '../../stores/OfflineStoreClass';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
+import { megabytes } from '../../stores/offlineSize';
 import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
 import { isRecord } from '../../utils/json';
@@ -25,11 +27,11 @@ interface State {
   store?: OfflineStoreClass;
 }
 
-/** The city's own name from its profile, else "The city". */
+/** The city's own name from its profile, else the words for "the city". */
 function cityName(): string {
   const location = SoulStore.mySoul.location;
   const name = isRecord(location) ? location.name : undefined;
-  return typeof name === 'string' && name.trim() !== '' ? name : 'The city';
+  return typeof name === 'string' && name.trim() !== '' ? name : t('offline.theCity');
 }
 
 function ActionButton({
@@ -141,20 +143,19 @@ export class OfflineSection extends Component<Props, State> {
   private line(): string {
     const { status, total, kept, bytes } = this.store;
     const city = cityName();
-    if (status === 'running') return `Downloading ${city}: ${kept} of ${total} places`;
-    if (status === 'waiting') return `${city} offline: ${kept} of ${total} places`;
-    if (status === 'done') return `${city} offline: ${total} places, ${this.mb(bytes)} MB used`;
-    if (kept > 0) {
-      return `${city} offline: ${kept} of ${total} places, ${this.mb(bytes)} MB used`;
-    }
-    return `${city} offline: ${total} places, about ${this.mb(this.store.estimate())} MB`;
+    const size = this.mb(bytes);
+    if (status === 'running') return t('offline.downloading', { city, kept, total });
+    if (status === 'waiting') return t('offline.waiting', { city, kept, total });
+    if (status === 'done') return t('offline.done', { city, count: total, size });
+    if (kept > 0) return t('offline.partly', { city, kept, total, size });
+    return t('offline.offer', { city, count: total, size: this.mb(this.store.estimate()) });
   }
 
   private removeButton(city: string): React.ReactNode {
     return (
       <ActionButton
-        title="Remove"
-        label={`Remove ${city} from this device`}
+        title={t('offline.remove')}
+        label={t('offline.removeLabel', { city })}
         onPress={this.remove}
         quiet
         testID="offline-remove"
@@ -170,15 +171,15 @@ export class OfflineSection extends Component<Props, State> {
         return (
           <>
             <ActionButton
-              title="Not now"
-              label="Not now"
+              title={t('offline.notNow')}
+              label={t('offline.notNow')}
               onPress={this.decline}
               quiet
               testID="offline-decline"
             />
             <ActionButton
-              title="Download"
-              label={`Download ${city} anyway`}
+              title={t('offline.download')}
+              label={t('offline.downloadAnyway', { city })}
               onPress={this.confirm}
               testID="offline-confirm"
             />
@@ -188,8 +189,8 @@ export class OfflineSection extends Component<Props, State> {
       case 'waiting':
         return (
           <ActionButton
-            title="Cancel"
-            label={`Cancel the download of ${city}`}
+            title={t('offline.cancel')}
+            label={t('offline.cancelLabel', { city })}
             onPress={this.cancel}
             quiet
             testID="offline-cancel"
@@ -198,14 +199,15 @@ export class OfflineSection extends Component<Props, State> {
       case 'done':
         return this.removeButton(city);
       default: {
-        const changed = this.store.pending().some((p) => p.changed);
-        const title = kept === 0 ? 'Download' : changed ? 'Update' : 'Resume';
+        // A changed entry, or the map to keep (a city kept by an earlier version has none).
+        const changed = this.store.pending().some((p) => p.changed) || this.store.mapPending();
+        const action = kept === 0 ? 'download' : changed ? 'update' : 'resume';
         return (
           <>
             {kept > 0 ? this.removeButton(city) : null}
             <ActionButton
-              title={title}
-              label={`${title} ${city} for use offline`}
+              title={t(`offline.${action}`)}
+              label={t(`offline.${action}Label`, { city })}
               onPress={this.start}
               testID="offline-download"
             />
@@ -238,7 +240,7 @@ export class OfflineSection extends Component<Props, State> {
           <View
             style={styles.track}
             accessibilityRole="progressbar"
-            accessibilityLabel={`Download of ${cityName()}`}
+            accessibilityLabel={t('offline.progress', { city: cityName() })}
             accessibilityValue={{ min: 0, max: total, now: kept }}
             testID="offline-progress"
           >

@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { GetWeather } from '../../api/GetWeather';
+import { localDecimal, t, type PlainWordKey } from '../../i18n';
 import { log } from '../../platform/log';
 import type { WeatherAnswer } from '../../types';
 import { colors } from '../../ui/theme';
@@ -19,21 +20,21 @@ const sky: Record<string, ImageSourcePropType> = {
 };
 
 /** What a screen reader says for each sky picture. */
-const skyWords: Record<string, string> = {
-  '01': 'Clear sky',
-  '02': 'Few clouds',
-  '03': 'Scattered clouds',
-  '04': 'Cloudy',
-  '09': 'Showers',
-  '10': 'Rain',
-  '11': 'Thunderstorm',
-  '13': 'Snow',
-  '50': 'Mist',
+const skyWords: Record<string, PlainWordKey> = {
+  '01': 'weather.clear',
+  '02': 'weather.fewClouds',
+  '03': 'weather.scatteredClouds',
+  '04': 'weather.cloudy',
+  '09': 'weather.showers',
+  '10': 'weather.rain',
+  '11': 'weather.thunderstorm',
+  '13': 'weather.snow',
+  '50': 'weather.mist',
 };
 
 export function skyName(icon: string): string {
   const match = /^(\d\d)[dn]$/.exec(icon);
-  return (match && skyWords[match[1]]) || skyWords['01'];
+  return t((match && skyWords[match[1]]) || 'weather.clear');
 }
 
 /** The sky picture of a condition code; sunny for codes it does not know. */
@@ -99,7 +100,7 @@ export class WeatherPanel extends Component<Props, { data?: Weather }> {
           style={styles.sky}
           testID={`weather-sky-${data.icon}`}
         />
-        <Text style={styles.temp}>{`${data.temp}°`}</Text>
+        <Text style={styles.temp}>{`${localDecimal(String(data.temp))}°`}</Text>
       </View>
     );
   }

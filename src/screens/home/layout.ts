@@ -32,6 +32,14 @@ export function categoryOf(place: unknown): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
+/** The key of a place's first subcategory, the same in every language, when it has one. */
+export function categoryKeyOf(place: unknown): string | undefined {
+  const sub = place && typeof place === 'object' ? (place as TrivPlace).subcategory : undefined;
+  const first: unknown = Array.isArray(sub) ? sub[0] : undefined;
+  const key = first && typeof first === 'object' ? (first as { key?: unknown }).key : undefined;
+  return typeof key === 'string' && key !== '' ? key : undefined;
+}
+
 export interface Grouping {
   types: TrivPlace[];
   typesLeft: TrivPlace[];

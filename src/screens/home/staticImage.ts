@@ -23,12 +23,43 @@ const pictures: [string, ImageSourcePropType][] = [
   ['spas & wellness', require('../../image/spas-wellness.jpg')],
   ['traveler resources', require('../../image/traveler-resources.jpg')],
   ['other', require('../../image/other.jpg')],
+  ['religious sites', require('../../image/religious-sites.jpg')],
 ];
 
-/** The category's picture, matched without regard to letter case. */
-export function staticImage(category: string): ImageSourcePropType | undefined {
+/**
+ * A subcategory's key is the same in every language: by it, a category named in the city's
+ * language finds the picture of its English name.
+ */
+const byKey: Record<string, string> = {
+  shopping: 'shopping',
+  zoos: 'zoos & aquariums',
+  water_parks: 'water & amusement parks',
+  tours: 'tours',
+  nature: 'nature & parks',
+  casinos: 'casinos & gambling',
+  outdoors: 'outdoor activities',
+  fun: 'fun & games',
+  food_drink: 'food & drink',
+  museums: 'museums',
+  landmarks: 'sights & landmarks',
+  shows: 'concerts & shows',
+  transportation: 'transportation',
+  events: 'events',
+  boat_tours: 'boat tours & water sports',
+  classes: 'classes & workshops',
+  nightlife: 'nightlife',
+  spas: 'spas & wellness',
+  traveler_resources: 'traveler resources',
+  religious_sites: 'religious sites',
+  other: 'other',
+};
+
+/** The category's picture: by its key, else by its name without regard to letter case. */
+export function staticImage(category: string, key?: string): ImageSourcePropType | undefined {
   const name = category.toLowerCase();
-  const found = pictures.find(([key]) => key === name);
+  const english =
+    key !== undefined && Object.prototype.hasOwnProperty.call(byKey, key) ? byKey[key] : undefined;
+  const found = pictures.find(([known]) => known === english || known === name);
   if (!found) log.info(name);
   return found?.[1];
 }

@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { windowMetrics } from '../../platform/metrics';
 import type { ScreenProps } from '../../platform/navigator';
 
@@ -16,7 +17,7 @@ export class LightboxScreen extends Component<ScreenProps> {
         style={styles.area}
         onPress={this.dismiss}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('lightbox.close')}
         testID="lightbox"
       >
         <View style={styles.box} testID="lightbox-box" />

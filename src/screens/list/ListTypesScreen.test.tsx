@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { storage } from '../../platform/storage';
+import { MyListStore } from '../../stores/MyListStore';
+import { MY_LIST_KEY } from '../../stores/MyListStoreClass';
 import { NearStore } from '../../stores/NearStore';
 import { SoulStore } from '../../stores/SoulStore';
 
@@ -25,6 +28,9 @@ const cafe = (id: string) => ({
   types: ['cafe', 'point_of_interest'],
   geometry: { location: { lat: 38.711, lng: -9.14 } },
 });
+
+/** Lets the list's own batched drawing finish inside the test that caused it. */
+const listDrawn = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 describe('ListTypesScreen', () => {
   beforeEach(() => {
@@ -74,5 +80,53 @@ describe('ListTypesScreen', () => {
     // Searches started from the place screen no longer reach this list.
     await act(async () => NearStore.setResult({ ...send, places: [cafe('c')] }));
     expect(screen.getAllByTestId('place-card')).toHaveLength(2);
+  });
+
+  it.each([
+    ['nothing is found', [], 'No cafés found near Torre de Belém.'],
+    ['nothing is found around a place not known here', [], 'No cafés found near this place.'],
+    ['the search fails', undefined, undefined],
+    ['places are found', [cafe('a')], undefined],
+  ])('a nearby list says what it found when %s', async (_case, answer, line) => {
+    jest.spyOn(NearStore, 'getNearData').mockImplementation(async () => {
+      if (answer) NearStore.setResult(answer.length > 0 ? { ...send, places: answer } : []);
+    });
+    const tower = {
+      place_id: 't',
+      name: 'Torre de Belém',
+      geometry: { location: { lat: 38.71, lng: -9.14 } },
+    };
+    await act(async () =>
+      SoulStore.setCurrentGoogle(
+        line?.includes('Belém') ? tower : { place_id: 'x', name: 'Elsewhere' },
+      ),
+    );
+    render(<ListTypesScreen navigator={navigator()} near send={send} />);
+    await act(async () => undefined);
+    if (line) expect(screen.getByTestId('list-empty')).toHaveTextContent(line);
+    else expect(screen.queryByTestId('list-empty')).toBeNull();
+    expect(screen.queryAllByTestId('place-card')).toHaveLength(answer?.length ?? 0);
+    await listDrawn();
+  });
+
+  it('shows the saved places read after it opened, and says how to add one when there are none', async () => {
+    const saved = { location_id: 7, name: 'Saved place', subtype: [{ name: 'Museum' }] };
+    await storage.setItem(MY_LIST_KEY, JSON.stringify([saved]));
+    const first = render(<ListTypesScreen navigator={navigator()} showMyList />);
+    // Opened before the saved places were read: no line while they come.
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    await act(async () => MyListStore.getMyStore());
+    expect(screen.getAllByTestId('place-card')).toHaveLength(1);
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    await listDrawn();
+    first.unmount();
+
+    await act(async () => MyListStore.remove(saved));
+    render(<ListTypesScreen navigator={navigator()} showMyList />);
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('place-card')).toHaveLength(0);
+    expect(screen.getByTestId('list-empty')).toHaveTextContent(
+      'No places saved yet. Tap the star on a place to add it to My Places.',
+    );
   });
 });

@@ -1,7 +1,8 @@
 import React, { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
+import { t } from '../../i18n';
 import {
   BarScrollContext,
   type BarScrollHandler,
@@ -14,6 +15,7 @@ import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { NearResult, PlaceRecord } from '../../types';
 import { columnStyle } from '../../ui/column';
+import { asText, field } from '../../utils/json';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
 import { imageUrl } from '../../utils/pictures';
 
@@ -24,6 +26,7 @@ import {
   cardSize,
   chooseList,
   listKind,
+  nearNothing,
   recordsOf,
   rowKey,
   type ListArgs,
@@ -37,6 +40,27 @@ interface State {
   backupData: PlaceRecord[];
   refresh: boolean;
   size: number;
+  /** The search or the restore that would fill the list has finished: an empty list is empty. */
+  settled: boolean;
+}
+
+/**
+ * The name of the place a nearby search is around: the Google record at its position, the
+ * current one or one of the cache (the current one is emptied by a map opened in between).
+ */
+function placeAt(send: ListArgs['send']): string | undefined {
+  if (!send) return undefined;
+  const number = (value: unknown) => (typeof value === 'number' ? value : Number(asText(value)));
+  const lat = number(send.latitude);
+  const lng = number(send.longitude);
+  const isThere = (place: unknown) => {
+    const location = field(field(place, 'geometry'), 'location');
+    return number(field(location, 'lat')) === lat && number(field(location, 'lng')) === lng;
+  };
+  const place = [SoulStore.currentPlaceGoogle, ...SoulStore.myPlaces].find(
+    (record) => isThere(record) && asText(field(record, 'name')) !== '',
+  );
+  return place ? asText(field(place, 'name')) : undefined;
 }
 
 export class ListTypesScreen extends Component<Props, State> {
@@ -48,6 +72,9 @@ export class ListTypesScreen extends Component<Props, State> {
   private readonly args: ListArgs;
   private unsubscribe?: Unsubscribe;
   private unsubscribeSoul?: Unsubscribe;
+  private mounted = false;
+  /** Read when the list opens: later the current place may be another one. */
+  private readonly nearPlace: string | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -60,16 +87,28 @@ export class ListTypesScreen extends Component<Props, State> {
       backupData: list,
       refresh: false,
       size: cardSize(AppConfig.sizes.max),
+      settled: this.kind !== 'near' && this.kind !== 'myList',
     };
+    this.nearPlace = this.kind === 'near' ? placeAt(this.args.send) : undefined;
     if (this.kind === 'near') {
       NearStore.setResult({});
-      this.unsubscribe = subscribe(NearStore, (field) => {
-        if (field === 'result') this.showNear(plainCopy(NearStore.result));
+      this.unsubscribe = subscribe(NearStore, (name) => {
+        if (name === 'result') this.showNear(plainCopy(NearStore.result));
       });
     }
   }
 
   override componentDidMount() {
+    this.mounted = true;
+    // Opened before the saved places were read (a reload on its address): they come here.
+    if (this.kind === 'myList') {
+      void MyListStore.getMyStore().then(() => {
+        if (!this.mounted) return;
+        if (this.state.backupData.length > 0) return this.setState({ settled: true });
+        const list = chooseList(this.kind, this.args, SoulStore.mySoul, MyListStore.myList);
+        this.setState({ data: list, backupData: list, settled: true });
+      });
+    }
     // Asked once mounted: a cached answer lands at once, and must find the screen able to show it.
     if (this.kind === 'near' && this.args.send) void NearStore.getNearData(this.args.send);
     // Opened from a shared address before the profile was restored: take the list when it comes.
@@ -88,16 +127,24 @@ export class ListTypesScreen extends Component<Props, State> {
   }
 
   override componentWillUnmount() {
+    this.mounted = false;
     this.unsubscribe?.();
     this.unsubscribeSoul?.();
   }
 
   private showNear(result: NearResult | PlaceRecord[]) {
+    // Nothing found: the search is over, and the list says so.
+    if (Array.isArray(result) && result.length === 0) this.setState({ settled: true });
     if (Array.isArray(result) || !Array.isArray(result.places)) return;
     const places = recordsOf(result.places);
     // Emptied first, so the list drops the old rows before it draws the new ones.
     this.setState({ data: [], backupData: [] }, () =>
-      this.setState((s) => ({ data: places, backupData: places, refresh: !s.refresh })),
+      this.setState((s) => ({
+        data: places,
+        backupData: places,
+        refresh: !s.refresh,
+        settled: true,
+      })),
     );
   }
 
@@ -125,8 +172,17 @@ export class ListTypesScreen extends Component<Props, State> {
     </View>
   );
 
+  /** What an empty list says once nothing is coming to fill it; the list itself stays empty. */
+  private emptyLine(): string | undefined {
+    if (!this.state.settled || this.state.backupData.length > 0) return undefined;
+    if (this.kind === 'near') return nearNothing(this.args.send?.placeType, this.nearPlace);
+    if (this.kind === 'myList') return t('list.myPlacesEmpty');
+    return undefined;
+  }
+
   override render() {
     const { data, backupData, refresh } = this.state;
+    const empty = this.emptyLine();
     return (
       <View style={styles.page} testID="list-screen">
         <View testID={`list-size-${data.length}`} />
@@ -139,6 +195,11 @@ export class ListTypesScreen extends Component<Props, State> {
           header={
             <View style={this.column}>
               <TypeFilterBar data={backupData} change={this.change} />
+              {empty ? (
+                <Text style={styles.empty} accessibilityLiveRegion="polite" testID="list-empty">
+                  {empty}
+                </Text>
+              ) : null}
             </View>
           }
           testID="place-list"
@@ -151,4 +212,5 @@ export class ListTypesScreen extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
+  empty: { color: '#424242', fontSize: 16, lineHeight: 22, padding: 20, textAlign: 'center' },
 });

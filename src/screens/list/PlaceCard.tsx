@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { Component } from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { localDecimal, starsLabel } from '../../i18n';
 import { imageCache as defaultImageCache, type ImageCache } from '../../platform/imagecache';
 import { log } from '../../platform/log';
 import type { Loose, PlaceRecord } from '../../types';
@@ -191,10 +192,10 @@ export class PlaceCard extends Component<Props, State> {
             style={styles.rating}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${rating} stars`}
+            accessibilityLabel={starsLabel(rating)}
           >
             <FontAwesome {...decorative} name="star" size={20} color={colors.rating} />
-            <Text style={styles.bold}>{rating}</Text>
+            <Text style={styles.bold}>{localDecimal(rating)}</Text>
           </View>
           {distance ? (
             <View style={styles.distance}>

@@ -1,3 +1,4 @@
+import { t, type PlainWordKey } from '../../i18n';
 import { log as defaultLog, type Log } from '../../platform/log';
 import { plainCopy } from '../../stores/observe';
 import type { PlaceQuery, PlaceRecord, Soul } from '../../types';
@@ -155,6 +156,40 @@ export function listTitle(args: Record<string, unknown>): string | undefined {
   const rebuilt = argsFromLink(args);
   const kind = listKind(rebuilt);
   return kind === 'category' ? categoryOf(rebuilt) : TITLES[kind];
+}
+
+const NEAR_KINDS: Record<string, PlainWordKey> = {
+  restaurant: 'near.kinds.restaurant',
+  lodging: 'near.kinds.lodging',
+  store: 'near.kinds.store',
+  cafe: 'near.kinds.cafe',
+  night_club: 'near.kinds.night_club',
+  bar: 'near.kinds.bar',
+  bakery: 'near.kinds.bakery',
+  hospital: 'near.kinds.hospital',
+  atm: 'near.kinds.atm',
+};
+
+/** The places a nearby list looks for, in the plural ("night clubs"). */
+export function nearKinds(placeType: unknown): string {
+  const key =
+    typeof placeType === 'string' && Object.prototype.hasOwnProperty.call(NEAR_KINDS, placeType)
+      ? NEAR_KINDS[placeType]
+      : undefined;
+  return t(key ?? 'near.kinds.other');
+}
+
+/** What a nearby list is called where its bar shows no title (screen readers, the page title). */
+export function listHeading(args: Record<string, unknown>): string | undefined {
+  const rebuilt = argsFromLink(args);
+  if (listKind(rebuilt) !== 'near') return undefined;
+  return t('near.heading', { kinds: nearKinds(rebuilt.send?.placeType) });
+}
+
+/** What an empty nearby list says: nothing of its kind near the place (by name, when known). */
+export function nearNothing(placeType: unknown, place: string | undefined): string {
+  const kinds = nearKinds(placeType);
+  return place ? t('near.none', { kinds, place }) : t('near.noneHere', { kinds });
 }
 
 /** Height of a card's picture: a third of the window's larger side, halves upward. */

@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
+import { localDecimal } from '../../i18n';
 import { glyphImage as defaultGlyph, type GlyphToImage } from '../../platform/glyph';
 import { log } from '../../platform/log';
 import type { PlaceRecord } from '../../types';
@@ -105,7 +106,7 @@ export class Item extends Component<Props, State> {
             </Text>
             {types.length > 0 ? this.extra(asText(types[0]), data.icon, 'map-list-type') : null}
             {rating !== '' && rating !== '0'
-              ? this.extra(rating, iconStar, 'map-list-rating')
+              ? this.extra(localDecimal(rating), iconStar, 'map-list-rating')
               : null}
           </View>
         </View>

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { firstScreen } from '../../platform/firstscreen';
 import type { ScreenProps } from '../../platform/navigator';
 import { SoulStore } from '../../stores/SoulStore';
@@ -91,7 +92,7 @@ export class MapScreen extends Component<Props, State> {
           onPress={this.topBack}
           style={styles.back}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('map.back')}
           hitSlop={REACH_SLOP}
           testID="map-back"
         >

@@ -3,6 +3,7 @@ import React, { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { baseMap } from '../../config/mapSettings';
+import { t } from '../../i18n';
 import {
   glyphImage as defaultGlyph,
   type GlyphImage,
@@ -208,7 +209,7 @@ export class PlacesMap extends Component<Props, State> {
         onPress={this.toggleList}
         style={[styles.toggle, shown ? styles.onPanel : null]}
         testID={shown ? 'map-toggle-hide' : 'map-toggle-show'}
-        accessibilityLabel={shown ? 'Hide the list' : 'Show the list'}
+        accessibilityLabel={shown ? t('map.hideList') : t('map.showList')}
       >
         <FontAwesome {...decorative} name="times-circle" size={26} color="#fff" />
       </KitButton>
@@ -252,7 +253,7 @@ export class PlacesMap extends Component<Props, State> {
               accessibilityLiveRegion="polite"
               testID="map-unavailable"
             >
-              The map could not be loaded.
+              {t('map.unavailable')}
             </Text>
           </View>
         ) : null}

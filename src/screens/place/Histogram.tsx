@@ -3,6 +3,7 @@ import React, { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
+import { formatNumber, localDecimal, t } from '../../i18n';
 import { log } from '../../platform/log';
 import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
@@ -88,24 +89,24 @@ export class Histogram extends Component<Props, State> {
             style={styles.row}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${i + 1} ${i === 0 ? 'star' : 'stars'}: ${row.value}`}
+            accessibilityLabel={t('rating.row', { count: i + 1, value: localDecimal(row.value) })}
             testID={`histogram-row-${i + 1}`}
           >
             <View style={styles.label}>
-              <Text style={styles.white}>{`${i + 1} `}</Text>
+              <Text style={styles.white}>{`${formatNumber(i + 1)} `}</Text>
               <FontAwesome {...decorative} name="star" size={15} color={colors.rating} />
             </View>
             <View style={[styles.bar, { width: row.size }]} testID={`histogram-bar-${row.size}`}>
               {row.size > 50 ? (
                 <Text style={[styles.white, styles.inside]} testID="histogram-count-inside">
-                  {row.value}
+                  {localDecimal(row.value)}
                 </Text>
               ) : null}
             </View>
             {row.size > 50 || row.value === '' ? null : (
               <View style={styles.outside}>
                 <Text style={styles.white} testID="histogram-count-outside">
-                  {row.value}
+                  {localDecimal(row.value)}
                 </Text>
               </View>
             )}

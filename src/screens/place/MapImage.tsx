@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { log } from '../../platform/log';
 import type { ScreenNavigator } from '../../platform/navigator';
 import type { PlaceRecord } from '../../types';
@@ -58,7 +59,11 @@ export function MapImage(props: Props) {
       onPress={() => goToMap(props)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={asText(props.address) ? `Map: ${asText(props.address)}` : 'Map'}
+      accessibilityLabel={
+        asText(props.address)
+          ? t('place.mapOf', { address: asText(props.address) })
+          : t('place.map')
+      }
       testID="map-image"
     >
       <Image {...decorative} source={mapPicture} style={styles.picture} resizeMode="cover" />

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { decorative } from '../../ui/decorative';
 import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
@@ -37,7 +38,7 @@ export function OpenHours({ data }: { data: unknown }) {
         onPress={() => setFlag((f) => !f)}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="All opening hours"
+        accessibilityLabel={t('place.allHours')}
         aria-expanded={flag}
         hitSlop={REACH_SLOP}
         testID="open-hours-toggle"

@@ -4,6 +4,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import type { ScreenNavigator } from '../../platform/navigator';
+import { MyListStore } from '../../stores/MyListStore';
 import { SoulStore } from '../../stores/SoulStore';
 import type { PlaceQuery, PlaceRecord } from '../../types';
 
@@ -36,15 +37,24 @@ const googleDoc: PlaceRecord = {
 };
 
 let queries: PlaceQuery[];
+let inFlight: (() => void)[];
 
 beforeEach(() => {
   queries = [];
+  inFlight = [];
   SoulStore.setSoul({ id: 1, idTripadvisor: 5 });
-  // The lookups are answered by the test, in the order it chooses.
-  jest.spyOn(SoulStore, 'getMyPlace').mockImplementation(async (query) => {
+  // The lookups are answered by the test, in the order it chooses, and end when it says so.
+  jest.spyOn(SoulStore, 'getMyPlace').mockImplementation((query) => {
     queries.push(query);
+    return new Promise<void>((end) => inFlight.push(end));
   });
 });
+
+/** Every lookup started so far ends, whatever it brought. */
+const endLookups = () =>
+  act(async () => {
+    for (const end of inFlight.splice(0)) end();
+  });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -256,5 +266,107 @@ describe('the directions row', () => {
     expect(row).toHaveProp('accessibilityRole', 'link');
     await act(async () => fireEvent.press(screen.getByTestId('row-directions')));
     expect(open).toHaveBeenCalledWith(address);
+  });
+});
+
+describe('a place that cannot be looked up', () => {
+  const pops = jest.fn();
+  const nav = (more: Partial<ScreenNavigator> = {}): ScreenNavigator => ({
+    ...navigator,
+    pop: pops,
+    ...more,
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown TripAdvisor id', { location_id: '99999999' }],
+    ['an unknown Google id', { place_id: 'ChIJ_not_a_real_place' }],
+    ['no id at all', {}],
+  ])('says so, with a way back, for an address with %s', async (_, args) => {
+    pops.mockClear();
+    render(<PlaceScreen navigator={nav()} {...args} />);
+    await endLookups();
+    expect(screen.getByTestId('place-not-found')).toHaveTextContent(
+      'This place could not be foundBack',
+    );
+    expect(screen.queryByTestId('place-spinner')).toBeNull();
+    expect(screen.queryByTestId(/^near-|^save-star/)).toBeNull();
+    fireEvent.press(screen.getByTestId('place-not-found-back'));
+    expect(pops).toHaveBeenCalledTimes(1);
+  });
+
+  it('is found when the cache answers in the very turn its lookup ends', async () => {
+    jest.spyOn(SoulStore, 'getMyPlace').mockImplementation(async (query) => {
+      if (query.location_id) SoulStore.updateCurrent(trivDoc);
+    });
+    SoulStore.setSoul({});
+    render(<PlaceScreen navigator={nav()} location_id="42" />);
+    await act(async () => SoulStore.setSoul({ id: 1, idTripadvisor: 5 }));
+    expect(screen.queryByTestId('place-not-found')).toBeNull();
+    expect(drawn()).toBe('place-drawn-t');
+  });
+
+  it('keeps waiting while a lookup is still on its way', async () => {
+    render(<PlaceScreen navigator={nav()} {...summary} />);
+    act(() => inFlight.shift()?.());
+    await act(async () => undefined);
+    expect(screen.getByTestId('place-spinner')).toBeTruthy();
+    await endLookups();
+    expect(screen.queryByTestId('place-spinner')).toBeNull();
+  });
+
+  it('shows a saved place from its own record, with its star, when nothing else comes', async () => {
+    const saved = { ...summary, location_id: '77', rating: '4', phone: '+351 3' };
+    await act(() => MyListStore.setToMyStore(saved));
+    render(<PlaceScreen navigator={nav()} {...saved} />);
+    await endLookups();
+    expect(drawn()).toBe('place-drawn-t');
+    expect(screen.getByTestId('place-title')).toHaveTextContent('Tower');
+    expect(screen.getByTestId('place-not-loaded')).toBeTruthy();
+    // Its star is the way to remove it.
+    await act(async () => fireEvent.press(screen.getByTestId('save-star-on')));
+    expect(MyListStore.myList.some((p) => p.location_id === '77')).toBe(false);
+    // A record that lands after all is drawn as usual.
+    land({ ...trivDoc, location_id: '77' });
+    expect(screen.queryByTestId('place-not-loaded')).toBeNull();
+  });
+});
+
+describe('a place picked by an address', () => {
+  it('looks a TripAdvisor place up on Google by its own record’s name and position', () => {
+    render(<PlaceScreen navigator={navigator} location_id="42" />);
+    expect(queries).toEqual([{ location_id: '42' }]);
+    land({ ...trivDoc, local_name: 'Torre' });
+    expect(queries[1]).toEqual({
+      type: 'GOOGLE_NAME',
+      local_name: 'Torre',
+      latitude: '38.69',
+      longitude: '-9.21',
+      triv_location_id: '42',
+    });
+    land({ ...trivDoc, name: 'Again' });
+    expect(queries).toHaveLength(2);
+  });
+
+  it('draws a Google place from its lookup, not from the address', () => {
+    render(<PlaceScreen navigator={navigator} place_id="g" />);
+    expect(queries).toEqual([{ type: 'GOOGLE_BY_ID', place_id_poi: 'g' }]);
+    expect(screen.getByTestId('place-spinner')).toBeTruthy();
+    land({ ...googleDoc, place_id_poi: 'g' });
+    expect(drawn()).toBe('place-drawn-g');
+  });
+
+  it('is named by the place’s name once a record brings it', () => {
+    const setHeading = jest.fn();
+    render(
+      <PlaceScreen
+        navigator={{ ...navigator, setHeading }}
+        place_id="g"
+        search="tor"
+        description="Torre, Lisboa"
+      />,
+    );
+    expect(setHeading).not.toHaveBeenCalled();
+    land({ ...googleDoc, place_id_poi: 'g', name: 'Torre de Belém' });
+    expect(setHeading.mock.calls).toEqual([['Torre de Belém']]);
   });
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Banner } from '../../ads/Banner';
 import AppConfig from '../../config/AppConfig';
 import { analityc } from '../../config/analityc';
+import { t } from '../../i18n';
 import { directionsAddress } from '../../platform/linking';
 import { log } from '../../platform/log';
 import {
@@ -25,7 +26,7 @@ import { BAR_BAND, colors } from '../../ui/theme';
 import { hasPresent } from '../../utils/ids';
 import { asText } from '../../utils/json';
 import { headerConfig } from '../../utils/navigation';
-import { getDataGoogle } from '../../utils/placeLookups';
+import { getDataGoogle, isPick } from '../../utils/placeLookups';
 import { Gallery } from '../gallery/Gallery';
 import { Review } from '../review/Review';
 
@@ -52,19 +53,29 @@ interface State {
   placeTriv: TrivPlace;
   placeGoogle: GooglePlace;
   loading: boolean;
-  /** A short line over the screen's foot after sharing without a share sheet. */
+  /**
+   * Every lookup ended and none brought the place: "record" when the opener's own record stands
+   * in for it (a saved place), "none" when there is nothing to show (an address's unknown id).
+   */
+  missing?: 'record' | 'none';
+  /** A short line after sharing without a share sheet. */
   notice?: string;
+  /** The notice only confirms a tap: a small label under the share button, over the picture. */
+  noticeShort?: boolean;
 }
 
 const sharePicture = require('../../image/share.png');
 
+// "Link copied" only confirms a tap; an address to copy by hand stays longer.
+const COPIED_MS = 2000;
 const NOTICE_MS = 5000;
 
 /** The bar's share button. */
 export const shareButtons: NavigatorButtons = {
-  rightButtons: [
-    { id: 'SHARE', title: 'Share this place', icon: sharePicture, buttonColor: 'white' },
-  ],
+  // Read when the bar is drawn, so in the words of the moment.
+  get rightButtons() {
+    return [{ id: 'SHARE', title: t('place.share'), icon: sharePicture, buttonColor: 'white' }];
+  },
 };
 
 type Glyph = 'phone' | 'chrome' | 'envelope-o';
@@ -97,6 +108,13 @@ export class PlaceScreen extends Component<Props, State> {
   static override contextType = BarScrollContext;
 
   private readonly args: Record<string, unknown>;
+  /** The arguments only name the place (an address): nothing of them is shown. */
+  private readonly pick: boolean;
+  private lookups = 0;
+  /** A record has been taken; held here, as the state's own copy may not be updated yet. */
+  private found = false;
+  private lookedUpByName = false;
+  private heading?: string;
   private noticeTimer?: ReturnType<typeof setTimeout>;
   private clearObserv?: Unsubscribe;
   private pendingLookups?: () => void;
@@ -107,6 +125,7 @@ export class PlaceScreen extends Component<Props, State> {
     super(props);
     this.state = { placeTriv: {}, placeGoogle: {}, loading: true };
     this.args = argumentsOf(props);
+    this.pick = isPick(this.args);
     props.navigator.setOnNavigatorEvent(this.onNavigatorEvent);
     analityc('place');
     // A screen restored beneath the shown one (a reload of a stack) looks nothing up until it
@@ -135,17 +154,35 @@ export class PlaceScreen extends Component<Props, State> {
         this.pendingLookups = undefined;
         lookUp();
       } else if (name === 'currentPlaceTriv' && ownPlace(SoulStore.currentPlaceTriv)) {
-        this.apply({ placeTriv: plainCopy(SoulStore.currentPlaceTriv), loading: false });
+        const placeTriv = plainCopy(SoulStore.currentPlaceTriv);
+        this.found = true;
+        this.apply({ placeTriv, loading: false, missing: undefined });
+        // Picked by its id alone, the place is looked up on Google by the name and position of
+        // its own record, never by texts an address brought.
+        if (this.pick && !this.lookedUpByName) {
+          const byName = getDataGoogle(placeTriv);
+          if (byName?.type === 'GOOGLE_NAME') {
+            this.lookedUpByName = true;
+            this.lookUp(byName);
+          }
+        }
       } else if (name === 'currentPlaceGoogle' && ownPlace(SoulStore.currentPlaceGoogle)) {
-        this.apply({ placeGoogle: plainCopy(SoulStore.currentPlaceGoogle), loading: false });
+        this.found = true;
+        this.apply({
+          placeGoogle: plainCopy(SoulStore.currentPlaceGoogle),
+          loading: false,
+          missing: undefined,
+        });
       }
     });
-    if (hasPresent(args, 'place_id')) {
+    if (hasPresent(args, 'place_id') && !this.pick) {
+      this.found = true;
       this.apply({ placeGoogle: plainCopy(args) as GooglePlace, loading: false });
     }
     const lookUp = () => {
-      if (hasPresent(args, 'location_id')) void SoulStore.getMyPlace(args);
-      if (google) void SoulStore.getMyPlace(google);
+      if (hasPresent(args, 'location_id')) this.lookUp(args);
+      if (google) this.lookUp(google);
+      this.lookupEnded(0);
     };
     // Opened from an address before the profile is known: the lookups need its content folder
     // and language, so they wait for it.
@@ -153,8 +190,49 @@ export class PlaceScreen extends Component<Props, State> {
     else this.pendingLookups = lookUp;
   }
 
+  private lookUp(query: PlaceQuery) {
+    this.lookups += 1;
+    const ended = () => this.lookupEnded(1);
+    void SoulStore.getMyPlace(query).then(ended, ended);
+  }
+
+  /**
+   * Once every lookup has ended with the place still not found, the screen says so: with the
+   * opener's own record when it handed one (a saved place stays removable by its star), and with
+   * no data at all for a place picked by an address.
+   */
+  private lookupEnded(count: number) {
+    this.lookups -= count;
+    if (this.lookups > 0 || this.found || !this.clearObserv) return;
+    const { args } = this;
+    if (this.pick || !hasPresent(args, 'location_id')) {
+      this.apply({ loading: false, missing: 'none' });
+    } else {
+      this.apply({ placeTriv: plainCopy(args) as TrivPlace, loading: false, missing: 'record' });
+    }
+  }
+
   override componentDidMount() {
     this.mounted = true;
+    this.nameScreen();
+  }
+
+  override componentDidUpdate() {
+    this.nameScreen();
+  }
+
+  /** The page title and the screen reader's name: the place's own name once a record has it. */
+  private nameScreen() {
+    const { placeTriv, placeGoogle, missing } = this.state;
+    const heading =
+      missing === 'none'
+        ? t('place.notFound')
+        : [placeTriv.name, placeGoogle.name].find(
+            (n): n is string => typeof n === 'string' && n.trim() !== '',
+          );
+    if (!heading || heading === this.heading) return;
+    this.heading = heading;
+    this.props.navigator.setHeading?.(heading);
   }
 
   override componentWillUnmount() {
@@ -183,19 +261,16 @@ export class PlaceScreen extends Component<Props, State> {
       ) ?? '';
     const url = placeAddress(this.args, AppConfig.webHost);
     const outcome = await sharer.share({ title: name, text: name, url });
-    if (outcome === 'copied') this.notify('Link copied');
-    else if (outcome === 'failed') this.notify(`Could not share. The place's address: ${url}`);
+    if (outcome === 'copied') this.notify(t('place.linkCopied'), COPIED_MS);
+    else if (outcome === 'failed') this.notify(t('place.shareFailed', { url }));
     return outcome;
   }
 
-  private notify(notice: string) {
+  private notify(notice: string, ms = NOTICE_MS) {
     if (!this.mounted) return;
     clearTimeout(this.noticeTimer);
-    this.setState({ notice });
-    this.noticeTimer = setTimeout(
-      () => this.mounted && this.setState({ notice: undefined }),
-      NOTICE_MS,
-    );
+    this.setState({ notice, noticeShort: ms < NOTICE_MS });
+    this.noticeTimer = setTimeout(() => this.mounted && this.setState({ notice: undefined }), ms);
   }
 
   readonly clearObservMaster = () => {
@@ -216,7 +291,8 @@ export class PlaceScreen extends Component<Props, State> {
     } else if (key === 'WEB') {
       this.props.navigator.push({
         screen: 'travel.Web',
-        passProps: { url: value },
+        // The place's own site: the one page the app frames itself.
+        passProps: { url: value, placeSite: true },
         animationType: 'slide-horizontal',
       });
     } else if (key === 'EMAIL') {
@@ -252,12 +328,14 @@ export class PlaceScreen extends Component<Props, State> {
         onPress={() => void openUrl(directionsAddress(to))}
         style={styles.basic}
         accessibilityRole="link"
-        accessibilityLabel={to.name ? `Directions to ${to.name}` : 'Directions'}
+        accessibilityLabel={
+          to.name ? t('place.directionsTo', { name: to.name }) : t('place.directions')
+        }
         hitSlop={REACH_SLOP}
         testID="row-directions"
       >
         <FontAwesome {...decorative} name="location-arrow" size={15} color="#424242" />
-        <Text style={styles.basicText}>Directions</Text>
+        <Text style={styles.basicText}>{t('place.directions')}</Text>
       </Pressable>
     );
   }
@@ -265,12 +343,32 @@ export class PlaceScreen extends Component<Props, State> {
   private readonly column = columnStyle(AppConfig.sizes.min);
 
   override render() {
-    const { placeTriv, placeGoogle, loading } = this.state;
+    const { placeTriv, placeGoogle, loading, missing } = this.state;
     if (loading) {
       return (
         <View style={styles.page} testID="place-screen">
           <View style={styles.band} />
           <ActivityIndicator color={colors.spinner} size="large" testID="place-spinner" />
+        </View>
+      );
+    }
+    if (missing === 'none') {
+      return (
+        <View style={styles.page} testID="place-screen">
+          <View style={styles.band} />
+          <View style={styles.missing} testID="place-not-found">
+            {/* The screen's heading says it too, for screen readers and the page title. */}
+            <Text style={styles.missingText}>{t('place.notFound')}</Text>
+            <Pressable
+              onPress={() => this.props.navigator.pop()}
+              style={styles.back}
+              accessibilityRole="button"
+              hitSlop={REACH_SLOP}
+              testID="place-not-found-back"
+            >
+              <Text style={styles.backText}>{t('place.back')}</Text>
+            </Pressable>
+          </View>
         </View>
       );
     }
@@ -288,6 +386,11 @@ export class PlaceScreen extends Component<Props, State> {
         >
           <View style={styles.band} />
           <TopImage image={image} data={record} />
+          {missing === 'record' ? (
+            <Text style={styles.notLoaded} testID="place-not-loaded">
+              {t('place.notLoaded')}
+            </Text>
+          ) : null}
           {this.basicData('PHONE', 'phone')}
           {this.basicData('WEB', 'chrome')}
           {this.basicData('EMAIL', 'envelope-o')}
@@ -313,7 +416,11 @@ export class PlaceScreen extends Component<Props, State> {
           />
         </ScrollView>
         {this.state.notice ? (
-          <View style={styles.notice} accessibilityLiveRegion="polite" testID="place-notice">
+          <View
+            style={this.state.noticeShort ? styles.noticeShort : styles.notice}
+            accessibilityLiveRegion="polite"
+            testID="place-notice"
+          >
             <Text style={styles.noticeText} selectable>
               {this.state.notice}
             </Text>
@@ -343,6 +450,21 @@ const styles = StyleSheet.create({
   },
   // May shrink below its longest word, so a long address wraps instead of running out of the row.
   basicText: { color: '#757575', marginLeft: 10, flexShrink: 1, minWidth: 0 },
+  missing: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
+  missingText: { fontSize: 18, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  back: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: colors.actionStrong,
+  },
+  backText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  notLoaded: { marginHorizontal: 10, marginTop: 8, color: '#616161', fontSize: 14 },
+  // Under the bar's share button, over the picture's empty top corner.
+  noticeShort: { position: 'absolute', top: BAR_BAND + 8, right: 8, alignItems: 'flex-end' },
   notice: {
     position: 'absolute',
     left: 16,

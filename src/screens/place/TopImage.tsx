@@ -3,6 +3,7 @@ import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
+import { localDecimal, t } from '../../i18n';
 import { imageCache as defaultImageCache, type ImageCache } from '../../platform/imagecache';
 import { MyListStore, type MyListStoreClass } from '../../stores/MyListStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
@@ -176,7 +177,7 @@ export class TopImage extends Component<Props, State> {
           <View style={styles.rating}>
             <FontAwesome {...decorative} name="star" size={20} color={colors.rating} />
             <Text style={styles.bold} testID="place-rating">
-              {headerData('RATING', data)}
+              {localDecimal(headerData('RATING', data))}
             </Text>
           </View>
           {subcap ? (
@@ -193,8 +194,12 @@ export class TopImage extends Component<Props, State> {
           accessibilityRole="button"
           accessibilityLabel={
             this.state.colorStar
-              ? `Remove ${name || 'this place'} from My Places`
-              : `Save ${name || 'this place'} to My Places`
+              ? name
+                ? t('place.remove', { name })
+                : t('place.removeThis')
+              : name
+                ? t('place.save', { name })
+                : t('place.saveThis')
           }
           hitSlop={REACH_SLOP}
           testID={this.state.colorStar ? 'save-star-on' : 'save-star-off'}

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { localDecimal, starsLabel, t } from '../../i18n';
 import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
 
@@ -18,7 +19,7 @@ interface Props {
 /** A review as a list row with the reviewer's picture. */
 export function ReviewRow({ review, short, onPress, testID }: Props) {
   const author = parseData('AUTHOR', review);
-  const stars = `${parseData('RATING', review)} stars`;
+  const rating = parseData('RATING', review);
   const text = parseData('TEXTO', review);
   return (
     <Pressable
@@ -37,7 +38,7 @@ export function ReviewRow({ review, short, onPress, testID }: Props) {
       <View style={styles.body}>
         <View style={styles.line}>
           {/* Read before the author, never drawn: "Review by Amelia W., 5 stars, …". */}
-          <Text style={styles.unseen}>Review by </Text>
+          <Text style={styles.unseen}>{`${t('review.by')} `}</Text>
           <Text style={styles.author} numberOfLines={1}>
             {author}
           </Text>
@@ -45,9 +46,9 @@ export function ReviewRow({ review, short, onPress, testID }: Props) {
             style={styles.badge}
             accessible
             accessibilityRole="image"
-            accessibilityLabel={stars}
+            accessibilityLabel={starsLabel(rating)}
           >
-            <Text style={styles.badgeText}>{parseData('RATING', review)}</Text>
+            <Text style={styles.badgeText}>{localDecimal(rating)}</Text>
             <FontAwesome
               {...decorative}
               name="star"

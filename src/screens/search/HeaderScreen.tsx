@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { Component } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { t } from '../../i18n';
 import type { ScreenProps } from '../../platform/navigator';
 import { SearchStore } from '../../stores/SearchStore';
 import { decorative } from '../../ui/decorative';
@@ -51,7 +52,7 @@ export class HeaderScreen extends Component<ScreenProps> {
           underlineColorAndroid="transparent"
           style={styles.input}
           testID="search-input"
-          accessibilityLabel="Search"
+          accessibilityLabel={t('search.label')}
         />
       </View>
     );

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { searchSession } from '../../api/searchSession';
 import AppConfig from '../../config/AppConfig';
+import { t } from '../../i18n';
 import {
   BarScrollContext,
   type BarScrollHandler,
@@ -78,7 +79,9 @@ export class SearchScreen extends Component<ScreenProps, State> {
         testID={`search-${glyph === 'search' ? 'result' : 'visit'}-${index}`}
         accessibilityRole="button"
         accessibilityLabel={
-          glyph === 'search' ? descriptionOf(entry) : `Recently visited: ${descriptionOf(entry)}`
+          glyph === 'search'
+            ? descriptionOf(entry)
+            : t('search.visited', { name: descriptionOf(entry) })
         }
       >
         <View style={styles.glyphButton}>

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { isWebAddress, WebScreen } from './WebScreen';
 
@@ -29,10 +30,12 @@ describe('WebScreen', () => {
     expect(isWebAddress(url)).toBe(expected);
   });
 
-  it('shows nothing for a refused address, and says why in the log', () => {
+  it('says that a refused address cannot be opened, and why in the log', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<WebScreen navigator={navigator} url="javascript:alert(1)" />);
+    render(<WebScreen navigator={navigator} url="javascript:alert(1)" placeSite />);
     expect(screen.queryByTestId('page')).toBeNull();
+    expect(screen.getByTestId('web-refused')).toHaveTextContent('This address cannot be opened.');
+    expect(screen.queryByTestId('web-open-browser')).toBeNull();
     expect(warn).toHaveBeenCalledWith(
       'travel.Web: refused to open a non-web address',
       'javascript:alert(1)',
@@ -40,8 +43,29 @@ describe('WebScreen', () => {
     warn.mockRestore();
   });
 
-  it('loads a web address', () => {
-    render(<WebScreen navigator={navigator} url="https://visitlisboa.com/" />);
+  it('frames a place’s own web site, which the app opened', () => {
+    render(<WebScreen navigator={navigator} url="https://visitlisboa.com/" placeSite />);
     expect(screen.getByTestId('page')).toHaveTextContent('https://visitlisboa.com/');
   });
+
+  it.each([undefined, 'true', 1])(
+    'offers any other page to the browser instead (placeSite %p)',
+    async (placeSite) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      render(
+        <WebScreen
+          navigator={navigator}
+          url="https://evil.example/tickets"
+          placeSite={placeSite}
+        />,
+      );
+      expect(screen.queryByTestId('page')).toBeNull();
+      expect(screen.getByTestId('web-address')).toHaveTextContent('https://evil.example/tickets');
+      const button = screen.getByTestId('web-open-browser');
+      expect(button).toHaveProp('accessibilityRole', 'link');
+      await act(async () => fireEvent.press(button));
+      expect(open).toHaveBeenCalledWith('https://evil.example/tickets');
+      open.mockRestore();
+    },
+  );
 });

@@ -1,0 +1,54 @@
+import { StackActions, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import { screenOptionsOf } from './registry';
+import { ANIMATION, HEADING, stackAnimation, TITLE } from './routes';
+import type { NavigatorEventHandler, PushStep, ScreenNavigator } from './types';
+
+export type Nav = StackNavigationProp<ParamListBase>;
+
+// One event handler and one navigator object per shown screen, by route key.
+const handlers = new Map<string, NavigatorEventHandler>();
+const navigators = new Map<string, ScreenNavigator>();
+
+export function navigatorFor(navigation: Nav, routeKey: string): ScreenNavigator {
+  let nav = navigators.get(routeKey);
+  if (!nav) {
+    nav = {
+      push: (step: PushStep) =>
+        navigation.dispatch(
+          StackActions.push(step.screen, {
+            ...step.passProps,
+            [ANIMATION]: stackAnimation(step),
+            [TITLE]: step.title,
+          }),
+        ),
+      pop: () => {
+        if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+      },
+      dismissLightBox: () => {
+        const state = navigation.getState();
+        const top = state.routes[state.index];
+        if (top && screenOptionsOf(top.name).lightbox) navigation.dispatch(StackActions.pop());
+      },
+      setOnNavigatorEvent: (handler) => {
+        handlers.set(routeKey, handler);
+      },
+      setHeading: (heading) => navigation.setParams({ [HEADING]: heading }),
+      isOnTop: () => navigation.isFocused(),
+      onComesOnTop: (handler) => navigation.addListener('focus', handler),
+    };
+    navigators.set(routeKey, nav);
+  }
+  return nav;
+}
+
+/** Tells the screen's handler that one of its bar buttons was pressed. */
+export function barButtonPressed(routeKey: string, id: string): void {
+  handlers.get(routeKey)?.({ type: 'NavBarButtonPress', id });
+}
+
+export function forget(routeKey: string): void {
+  handlers.delete(routeKey);
+  navigators.delete(routeKey);
+}
