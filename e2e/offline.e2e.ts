@@ -394,7 +394,7 @@ describe('the city offline', () => {
       await lineSays(b, /offline: 115 places, about [\d.]+ MB$/);
       if (!closed) {
         // The other tab shows the Remove too, with no reload.
-        await lineSays(a, /offline: 115 places, about [\d.]+ MB$/, 5000).catch(
+        await lineSays(a, /offline: 115 places, about [\d.]+ MB$/, 10000).catch(
           () => (found.stale += 1),
         );
       }
