@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, type Harness, type Traveller, openHome } from './harness';
+import {
+  byTestId,
+  holdRequests,
+  startHarness,
+  type Harness,
+  type Traveller,
+  openHome,
+} from './harness';
 
 async function listSize(t: Traveller): Promise<number> {
   const id = await t.page.locator('[data-testid^="list-size-"]').last().getAttribute('data-testid');
@@ -30,11 +37,13 @@ describe('browsing', () => {
 
   it('goes from the spinner to the tiles on a first start', async () => {
     await h.reset();
-    await h.fault({ target: 'host', mode: 'delay', ms: 800, path: '/travel/key/' });
     const t = await h.traveller();
+    // The profile waits until the spinner has been seen, however long the app takes to start.
+    const release = await holdRequests(t.page, '**/travel/key/1.json');
     await t.page.goto(h.baseUrl);
     await t.page.waitForSelector(byTestId('home-spinner'));
     await h.screenshot(t.page, 'home-spinner');
+    release();
     await t.page.waitForSelector(byTestId('home-ready'));
     assert.equal(await t.page.isVisible(byTestId('home-spinner')), false);
     const categories = await t.page.locator('[data-testid^="home-category-"]').count();

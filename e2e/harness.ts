@@ -267,8 +267,8 @@ export async function serveApp(
   return { baseUrl: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-/** Chromium, without the background traffic a closed network refuses. */
-export async function launchChromium(): Promise<Browser> {
+/** Chromium, without the background traffic a closed network refuses; `args`: more switches. */
+export async function launchChromium(args: readonly string[] = []): Promise<Browser> {
   const found = await findChromium();
   if (!found) throw new Error('Chromium not found');
   return chromium.launch({
@@ -279,6 +279,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...args,
     ],
   });
 }
@@ -293,13 +294,17 @@ export async function watchCspViolations(context: BrowserContext): Promise<CspVi
   return violations;
 }
 
-/** `webDir`: another web build than the tests' own, such as one made with other settings. */
+/**
+ * `webDir`: another web build than the tests' own, such as one made with other settings.
+ * `browserArgs`: more Chromium switches.
+ */
 export async function startHarness(
-  options: { contentDir?: string; webDir?: string } = {},
+  options: { contentDir?: string; webDir?: string; browserArgs?: readonly string[] } = {},
 ): Promise<Harness> {
-  const server = await serveApp({ ...options, faults: true });
+  const { browserArgs, ...served } = options;
+  const server = await serveApp({ ...served, faults: true });
   const { baseUrl } = server;
-  const browser = await launchChromium();
+  const browser = await launchChromium(browserArgs);
   const contexts: BrowserContext[] = [];
   const travellers: Traveller[] = [];
 

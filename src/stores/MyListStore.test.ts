@@ -1,17 +1,18 @@
 import * as fc from 'fast-check';
 
+import { createMemoryJournals } from '../platform/journal/memoryJournal';
 import { createMemoryStorage } from '../platform/storage/memoryStorage';
-import type { KeyValueStorage } from '../platform/storage/types';
+import { NOT_TEXT, notText, type KeyValueStorage } from '../platform/storage/types';
 import type { PlaceRecord } from '../types';
 
-import { MY_LIST_KEY, MyListStoreClass } from './MyListStoreClass';
+import { MY_LIST_KEY, MyListStoreClass, samePlace } from './MyListStoreClass';
 import {
   createControlledStorage,
   createScheduledStorage,
   flush,
 } from './testing/controlledStorage';
 import { recordingLog } from './testing/recorders';
-import { createWindows, leavingSwitch } from './testing/windows';
+import { createWindows } from './testing/windows';
 
 const TRIV = { location_id: 42, name: 'Torre' };
 const GOOGLE = { place_id: 'g1', name: 'Café' };
@@ -233,22 +234,87 @@ describe('MyListStore in two tabs', () => {
 });
 
 describe('MyListStore when the tab closes at once', () => {
-  it.each<[string, (s: MyListStoreClass) => Promise<void>, string]>([
-    ['a save', (s) => s.setToMyStore(TRIV), JSON.stringify([OTHER, TRIV])],
-    ['an unsave', (s) => s.remove(OTHER), '[]'],
-  ])('has written %s before the page goes', async (_, press, expected) => {
+  it.each<[string, (s: MyListStoreClass) => Promise<void>, PlaceRecord[]]>([
+    ['a save', (s) => s.setToMyStore(TRIV), [OTHER, TRIV]],
+    ['an unsave', (s) => s.remove(OTHER), []],
+    ['a save made before the saved places were read', (s) => s.setToMyStore(TRIV), [OTHER, TRIV]],
+  ])('keeps %s, which the next start shows and stores', async (what, press, expected) => {
     const ctl = createControlledStorage({ [MY_LIST_KEY]: JSON.stringify([OTHER]) });
-    const leaving = leavingSwitch();
-    const store = new MyListStoreClass({
-      storage: ctl.storage,
-      log: recordingLog(),
-      lifecycle: leaving,
-    });
-    await Promise.all([store.getMyStore(), ctl.drain()]);
+    const journals = createMemoryJournals();
+    const open = () =>
+      new MyListStoreClass({
+        storage: ctl.storage,
+        log: recordingLog(),
+        sync: createWindows().window(),
+        journal: journals.window(),
+      });
+    const store = open();
+    if (what.includes('before')) void store.getMyStore();
+    else await Promise.all([store.getMyStore(), ctl.drain()]);
     void press(store);
-    leaving.leave();
-    // The page is gone: only writes issued by now land.
-    for (const op of [...ctl.pending]) if (op.kind === 'set') op.release();
-    expect(ctl.data.get(MY_LIST_KEY)).toBe(expected);
+    // The page is gone: nothing it has asked of the store lands.
+    ctl.pending.length = 0;
+    expect(saved(ctl.data)).toEqual([OTHER]);
+    const again = open();
+    const restoring = again.getMyStore();
+    await ctl.drain();
+    await restoring;
+    expect(again.myList).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await ctl.drain();
+    expect(saved(ctl.data)).toEqual(expected);
+    expect([...journals.data.keys()].filter((k) => k.includes('journal'))).toEqual([]);
+  });
+});
+
+describe('one place, whichever way it was found', () => {
+  const FROM_SEARCH = { place_id: 'ChIJ', place_id_poi: 'ChIJ', name: 'Torre de Belém' };
+  const TRIP = { location_id: '3381694', name: 'Belém Tower' };
+  const TIED = { place_id: 'ChIJ', triv_location_id: 3381694, name: 'Torre de Belém' };
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a search record and the Google record tied to a TripAdvisor place', FROM_SEARCH, TIED, true],
+    ['a TripAdvisor place and its tied Google record', TRIP, TIED, true],
+    ['a search record and the id it was asked for', FROM_SEARCH, { place_id_poi: 'ChIJ' }, true],
+    ['a TripAdvisor place and a search record', TRIP, FROM_SEARCH, false],
+    [
+      'a location_id and a place_id that spell the same',
+      { location_id: '7' },
+      { place_id: '7' },
+      false,
+    ],
+    ['records without ids', { name: 'a' }, { name: 'a' }, false],
+  ])('%s: %p', (_, a, b, same) => {
+    expect(samePlace(a, b)).toBe(same);
+    expect(samePlace(b, a)).toBe(same);
+  });
+
+  it('does not save a search record twice, and removes every record of the place', async () => {
+    const memory = createMemoryStorage();
+    const { store } = setup(memory);
+    await store.getMyStore();
+    await store.setToMyStore(FROM_SEARCH);
+    expect(store.isSaved(TIED)).toBe(true);
+    await store.setToMyStore(TIED);
+    expect(store.myList).toEqual([FROM_SEARCH]);
+    await store.setToMyStore(TRIP);
+    await store.remove(TIED);
+    expect(saved(memory.data)).toEqual([]);
+  });
+});
+
+describe('saved places stored in a form the app does not write', () => {
+  it.each<[string, unknown]>([
+    ['a structured list', [{ location_id: 1 }, { location_id: 2 }]],
+    ['a number', 42],
+  ])('keeps %s aside under a backup key and never writes over it', async (_, value) => {
+    const text = notText(value);
+    const memory = createMemoryStorage({ [MY_LIST_KEY]: text });
+    const { store } = setup(memory);
+    await store.getMyStore();
+    await store.setToMyStore(TRIV);
+    expect(memory.data.get(`${MY_LIST_KEY}.corrupt-${NOW}`)).toBe(text);
+    expect(JSON.parse(text.slice(NOT_TEXT.length))).toEqual(value);
+    expect(saved(memory.data)).toEqual([TRIV]);
   });
 });

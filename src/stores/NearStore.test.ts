@@ -92,6 +92,14 @@ describe('getNearData', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it('shows and keeps only the places of an answer that have an id', async () => {
+    const memory = createMemoryStorage();
+    const { store } = setup(async () => [{}, 7, { place_id: 'c1', name: 'Café' }], memory);
+    await store.getNearData(near('1', '2'));
+    expect(store.result).toMatchObject({ places: CAFES });
+    expect(JSON.parse(memory.data.get(NEAR_HISTORY_KEY) ?? '')).toMatchObject([{ places: CAFES }]);
+  });
+
   it('logs a lookup that got no answer and keeps the result', async () => {
     const { store, log } = setup(() => Promise.reject(new Error('no answer')));
     store.setResult({});
@@ -100,16 +108,21 @@ describe('getNearData', () => {
     expect(log.errors).toHaveLength(1);
   });
 
-  it.each(['[null, 3, "x"]', '[{"latitude":"1","longitude":"2","placeType":"cafe"}, []]'])(
-    'skips stored entries that are not results (%s), and asks',
-    async (text) => {
-      const memory = createMemoryStorage({ [NEAR_HISTORY_KEY]: text });
-      const { store, asked } = setup(async () => CAFES, memory);
-      await store.getNearData(near('1', '2'));
-      expect(asked).toHaveLength(1);
-      expect(store.history).toHaveLength(1);
-    },
-  );
+  it.each([
+    '[null, 3, "x"]',
+    '[{"latitude":"1","longitude":"2","placeType":"cafe"}, []]',
+    // Results whose places would be blank cards.
+    '[{"latitude":"1","longitude":"2","placeType":"cafe","places":[{}]}]',
+    '[{"latitude":"1","longitude":"2","placeType":"cafe","places":[1,"x",null]}]',
+    '[{"latitude":"1","longitude":"2","placeType":"cafe","places":[{"place_id":"c1"},{"name":"?"}]}]',
+    '[{"latitude":"1","longitude":"2","placeType":"cafe","places":[]}]',
+  ])('skips stored entries that are not results (%s), and asks', async (text) => {
+    const memory = createMemoryStorage({ [NEAR_HISTORY_KEY]: text });
+    const { store, asked } = setup(async () => CAFES, memory);
+    await store.getNearData(near('1', '2'));
+    expect(asked).toHaveLength(1);
+    expect(store.history).toHaveLength(1);
+  });
 
   it.each(['[{"latitude":', '{"a":1}'])(
     'treats a corrupt stored history (%s) as empty, asks, and replaces it',

@@ -1,4 +1,5 @@
 import { GetPlace } from '../api/GetPlace';
+import { journal } from '../platform/journal';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { storage, storageSync } from '../platform/storage';
@@ -13,6 +14,7 @@ export const NearStore = new NearStoreClass({
   storage,
   sync: storageSync,
   lifecycle,
+  journal,
   log,
   getPlace: (query, profile) => GetPlace(query, profile),
   profile: () => SoulStore.mySoul,

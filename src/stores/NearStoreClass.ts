@@ -1,10 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { Journal } from '../platform/journal/types';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import type { Log } from '../platform/log/types';
 import type { KeyValueStorage, StorageSync } from '../platform/storage/types';
 import type { GooglePlace, NearResult, PlaceQuery, PlaceRecord, Soul } from '../types';
-import { sameId } from '../utils/ids';
+import { hasPresent, sameId } from '../utils/ids';
 import { isRecord } from '../utils/json';
 
 import { StoredList } from './storedList';
@@ -19,6 +20,8 @@ export interface NearStoreDeps {
   log: Log;
   sync?: StorageSync;
   lifecycle?: Lifecycle;
+  /** Where each new result is kept at once, until it is stored. */
+  journal?: Journal;
   getPlace: (query: PlaceQuery, profile: Soul) => Promise<unknown>;
   profile: () => Soul;
 }
@@ -34,16 +37,41 @@ export function sameSearch(entry: unknown, query: PlaceQuery): boolean {
   );
 }
 
-/** A stored nearby result: a record with its list of places. */
-export function isNearResult(value: unknown): value is NearResult {
-  return isRecord(value) && Array.isArray(value.places);
+/** A place a nearby list can show as a card: a record with its id. */
+function isListedPlace(value: unknown): value is GooglePlace {
+  return hasPresent(value, 'place_id') || hasPresent(value, 'location_id');
 }
+
+/**
+ * A stored nearby result that can be shown: a record whose places are all place records with
+ * an id. Anything else (a damaged or foreign entry) would draw blank cards: it is skipped, and
+ * the search asked again.
+ */
+export function isNearResult(value: unknown): value is NearResult {
+  return (
+    isRecord(value) &&
+    Array.isArray(value.places) &&
+    value.places.length > 0 &&
+    value.places.every(isListedPlace)
+  );
+}
+
+/** A change of the history, as kept in the journal: one new result. */
+export type NearChange = { op: 'append'; entry: NearResult };
+
+export function isNearChange(value: unknown): value is NearChange {
+  return isRecord(value) && value.op === 'append' && isNearResult(value.entry);
+}
+
+// Results that arrive while the history is read or written come after the stored ones.
+const appendResult = (list: readonly NearResult[], { entry }: NearChange) =>
+  list.includes(entry) ? [...list] : [...list, entry];
 
 export class NearStoreClass {
   result: NearAnswer = {};
   history: NearResult[] = [];
 
-  private readonly stored: StoredList<NearResult>;
+  private readonly stored: StoredList<NearResult, NearChange>;
 
   constructor(private readonly deps: NearStoreDeps) {
     makeObservable<this, 'showHistory'>(this, {
@@ -52,13 +80,15 @@ export class NearStoreClass {
       setResult: action,
       showHistory: action,
     });
-    this.stored = new StoredList<NearResult>({
+    this.stored = new StoredList<NearResult, NearChange>({
       storage: deps.storage,
       log: deps.log,
       key: NEAR_HISTORY_KEY,
       sync: deps.sync,
       lifecycle: deps.lifecycle,
       show: (list) => this.showHistory(list),
+      apply: appendResult,
+      journal: deps.journal ? { journal: deps.journal, isChange: isNearChange } : undefined,
       isEntry: isNearResult,
     });
   }
@@ -92,7 +122,9 @@ export class NearStoreClass {
         log.error('nearby lookup failed', query, e);
         return;
       }
-      if (!Array.isArray(places) || places.length === 0) {
+      // Entries that are not places would be blank cards.
+      const found = Array.isArray(places) ? places.filter(isListedPlace) : [];
+      if (found.length === 0) {
         this.setResult([]);
         return;
       }
@@ -100,11 +132,10 @@ export class NearStoreClass {
         latitude: query.latitude,
         longitude: query.longitude,
         placeType: query.placeType,
-        places: places as GooglePlace[],
+        places: found,
       };
       this.setResult(entry);
-      // Results that arrive while the history is read or written come after the stored ones.
-      await this.stored.change((list) => (list.includes(entry) ? [...list] : [...list, entry]));
+      await this.stored.change({ op: 'append', entry });
     } catch (e) {
       log.error('nearby search failed', query, e);
     }

@@ -1,4 +1,5 @@
 import { GetSearch } from '../api/GetSearch';
+import { journal } from '../platform/journal';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { storage, storageSync } from '../platform/storage';
@@ -12,6 +13,7 @@ export const SearchStore = new SearchStoreClass({
   storage,
   sync: storageSync,
   lifecycle,
+  journal,
   log,
   getSearch: (typed) => GetSearch(typed),
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { Journal } from '../platform/journal/types';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import type { Log } from '../platform/log/types';
 import type { KeyValueStorage, StorageSync } from '../platform/storage/types';
@@ -20,6 +21,8 @@ export interface SearchStoreDeps {
   log: Log;
   sync?: StorageSync;
   lifecycle?: Lifecycle;
+  /** Where each change of the history and visits is kept at once, until it is stored. */
+  journal?: Journal;
   getSearch: (typed: string) => Promise<Suggestion[] | undefined>;
 }
 
@@ -43,13 +46,39 @@ function withVisit(visits: readonly Suggestion[], suggestion: Suggestion): Sugge
   return [suggestion, ...kept];
 }
 
+/** A change of the search history, as kept in the journal: an answer's suggestions. */
+export type HistoryChange = { op: 'append'; entries: Suggestion[] };
+/** A change of the visits, as kept in the journal: one opened suggestion. */
+export type VisitChange = { op: 'visit'; entry: Suggestion };
+
+export function isHistoryChange(value: unknown): value is HistoryChange {
+  return (
+    isRecord(value) &&
+    value.op === 'append' &&
+    Array.isArray(value.entries) &&
+    value.entries.every(isRecord)
+  );
+}
+
+export function isVisitChange(value: unknown): value is VisitChange {
+  return isRecord(value) && value.op === 'visit' && isRecord(value.entry);
+}
+
+// Stored suggestions are older than those that arrive while the history is written.
+const appendAnswer = (list: readonly Suggestion[], change: HistoryChange) =>
+  onePerPlace([...list, ...change.entries]);
+
+// Visits made while the stored ones are read are the most recent ones.
+const addVisit = (visits: readonly Suggestion[], change: VisitChange) =>
+  withVisit(visits, change.entry);
+
 export class SearchStoreClass {
   result: Suggestion[] = [];
   history: Suggestion[] = [];
   lastVisits: Suggestion[] = [];
 
-  private readonly stored: StoredList<Suggestion>;
-  private readonly visits: StoredList<Suggestion>;
+  private readonly stored: StoredList<Suggestion, HistoryChange>;
+  private readonly visits: StoredList<Suggestion, VisitChange>;
 
   constructor(private readonly deps: SearchStoreDeps) {
     makeObservable(this, {
@@ -60,22 +89,27 @@ export class SearchStoreClass {
       showHistory: action,
       showVisits: action,
     });
-    this.stored = new StoredList<Suggestion>({
+    const { journal } = deps;
+    this.stored = new StoredList<Suggestion, HistoryChange>({
       storage: deps.storage,
       log: deps.log,
       key: SEARCH_HISTORY_KEY,
       sync: deps.sync,
       lifecycle: deps.lifecycle,
       show: (list) => this.showHistory(list),
+      apply: appendAnswer,
+      journal: journal ? { journal, isChange: isHistoryChange } : undefined,
       isEntry: isRecord,
     });
-    this.visits = new StoredList<Suggestion>({
+    this.visits = new StoredList<Suggestion, VisitChange>({
       storage: deps.storage,
       log: deps.log,
       key: VISITS_KEY,
       sync: deps.sync,
       lifecycle: deps.lifecycle,
       show: (list) => this.showVisits(list),
+      apply: addVisit,
+      journal: journal ? { journal, isChange: isVisitChange } : undefined,
       isEntry: isRecord,
     });
   }
@@ -122,8 +156,7 @@ export class SearchStoreClass {
       }
       const delivered = answer;
       this.setResult(delivered);
-      // Stored suggestions are older than those that arrive while the history is written.
-      await this.stored.change((list) => onePerPlace([...list, ...delivered]));
+      await this.stored.change({ op: 'append', entries: delivered });
     } catch (e) {
       log.error('search failed', typed, e);
     }
@@ -131,8 +164,7 @@ export class SearchStoreClass {
 
   /** Records that the user opened a suggestion: most recent first, one entry per visit. */
   async saveVisit(suggestion: Suggestion): Promise<void> {
-    // Visits made while the stored ones are read are the most recent ones.
-    await this.visits.change((visits) => withVisit(visits, suggestion));
+    await this.visits.change({ op: 'visit', entry: suggestion });
   }
 
   /** Reads the visits from the device each time the search screen is about to be shown. */

@@ -27,10 +27,10 @@ const PROFILE = { id: 7, location: { name: 'Lisbon' }, places: [MUSEUM] };
 
 describe('getMySoul', () => {
   it('uses a stored profile without downloading, even one without id', async () => {
-    const stored = JSON.stringify({ places: [1, MUSEUM] });
-    const { store, downloads, alerts } = setup({ stored, download: PROFILE });
+    const kept = { location: { latitude: '38.7', longitude: -9.1 }, places: [1, MUSEUM] };
+    const { store, downloads, alerts } = setup({ stored: JSON.stringify(kept), download: PROFILE });
     await store.getMySoul();
-    expect(store.mySoul).toEqual({ places: [1, MUSEUM] });
+    expect(store.mySoul).toEqual(kept);
     expect(downloads).toHaveLength(0);
     expect(alerts).toEqual([]);
   });
@@ -106,6 +106,31 @@ describe('getMySoul', () => {
     expect(store.mySoul).toEqual(PROFILE);
     expect(memory.data.get(SOUL_KEY)).toBe(JSON.stringify(PROFILE));
     expect(logs).toHaveLength(1);
+  });
+
+  it.each([
+    ['no location', { id: 1, places: [MUSEUM] }],
+    ['a location that is not a record', { id: 1, location: 'Lisbon', places: [MUSEUM] }],
+    ['a location with nothing to find the city by', { id: 1, location: {}, places: [MUSEUM] }],
+  ])('downloads a stored profile with %s again and stores the new one', async (_, old) => {
+    const { store, memory, downloads, logs } = setup({
+      stored: JSON.stringify(old),
+      download: PROFILE,
+    });
+    await store.getMySoul();
+    expect(downloads).toHaveLength(1);
+    expect(store.mySoul).toEqual(PROFILE);
+    expect(memory.data.get(SOUL_KEY)).toBe(JSON.stringify(PROFILE));
+    expect(logs).toHaveLength(1);
+  });
+
+  it('shows a stored profile without location for this run when it cannot be downloaded', async () => {
+    const old = { id: 1, places: [MUSEUM] };
+    const { store, memory, alerts } = setup({ stored: JSON.stringify(old), download: undefined });
+    await store.getMySoul();
+    expect(store.mySoul).toEqual(old);
+    expect(alerts).toEqual(['ERROR: INTERNET(3)']);
+    expect(memory.data.get(SOUL_KEY)).toBe(JSON.stringify(old));
   });
 
   it('downloads and uses the profile when the store cannot be read, but never writes over it', async () => {

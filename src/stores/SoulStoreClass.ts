@@ -8,7 +8,7 @@ import type { GooglePlace, PlaceQuery, PlaceRecord, Soul, TrivPlace } from '../t
 import { hasPresent, idMatcher, present } from '../utils/ids';
 import { isRecord } from '../utils/json';
 
-import { StoredList } from './storedList';
+import { StoredList, applyFunction, type ListChange } from './storedList';
 
 export const SOUL_KEY = '@MySuperStore:MySoul';
 export const PLACES_KEY = '@MySuperStore:MyPlaces';
@@ -43,6 +43,16 @@ export function canShowHome(value: unknown): value is Soul {
   });
 }
 
+/**
+ * Whether a profile names its city so that search and weather can find it: a `location` record
+ * with a position or a name. One without is downloaded again rather than used for good.
+ */
+export function hasCity(value: unknown): boolean {
+  const location = isRecord(value) ? value.location : undefined;
+  if (!isRecord(location)) return false;
+  return (present(location.latitude) && present(location.longitude)) || present(location.name);
+}
+
 // The keys by which a query finds a cached place; each must be present in the query.
 const MATCH_KEYS = ['location_id', 'place_id', 'place_id_poi', 'triv_location_id'] as const;
 
@@ -64,7 +74,7 @@ export class SoulStoreClass {
   currentPlaceTriv: TrivPlace = {};
   currentPlaceGoogle: GooglePlace = {};
 
-  private readonly places: StoredList<PlaceRecord>;
+  private readonly places: StoredList<PlaceRecord, ListChange<PlaceRecord>>;
 
   constructor(private readonly deps: SoulStoreDeps) {
     makeObservable(this, {
@@ -85,6 +95,7 @@ export class SoulStoreClass {
       sync: deps.sync,
       lifecycle: deps.lifecycle,
       show: (list) => this.showPlaces(list),
+      apply: applyFunction,
       isEntry: isRecord,
       // Cached places are never changed in place (actions assign new lists and records), so
       // each one is encoded once: the cache is written whole after every new place.
@@ -121,8 +132,14 @@ export class SoulStoreClass {
         parsed = undefined;
         log.error('stored profile is not JSON; downloading it again', e);
       }
-      if (canShowHome(parsed)) {
+      if (canShowHome(parsed) && hasCity(parsed)) {
         this.setSoul(parsed);
+        return;
+      }
+      if (canShowHome(parsed)) {
+        log.error('stored profile has no city location; downloading it again');
+        // Without a download, the stored one still shows the city for this run.
+        await this.download({ fallback: parsed });
         return;
       }
       if (parsed !== undefined)
@@ -131,9 +148,13 @@ export class SoulStoreClass {
     await this.download();
   }
 
-  private async download({ store = true }: { store?: boolean } = {}): Promise<void> {
+  private async download({
+    store = true,
+    fallback,
+  }: { store?: boolean; fallback?: Soul } = {}): Promise<void> {
     const { storage, alerter, getSoul } = this.deps;
     const doc = await getSoul();
+    if (fallback && !hasId(doc)) this.setSoul(fallback);
     try {
       if (doc === undefined) throw new Error('no profile');
       if (!hasId(doc)) {

@@ -1,7 +1,7 @@
-import { createStore, get, promisifyRequest } from 'idb-keyval';
+import { createStore, get, getMany, promisifyRequest } from 'idb-keyval';
 
 import { createLocalSync } from './localSync';
-import type { KeyValueStorage, StorageSync } from './types';
+import { notText, type KeyValueStorage, type StorageSync } from './types';
 
 // IndexedDB, not localStorage: the place cache outgrows localStorage's ~5 MB.
 const db = typeof indexedDB === 'undefined' ? undefined : createStore('travel-guide', 'keyval');
@@ -14,22 +14,35 @@ function askToPersist(): void {
   navigator.storage?.persist?.().catch(() => undefined);
 }
 
+async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  if (!db) throw new Error('IndexedDB is not available');
+  askToPersist();
+  // One transaction: every text lands, or none does.
+  await db('readwrite', (store) => {
+    for (const [key, value] of entries) store.put(value, key);
+    // Committed at once: a tab closed now would otherwise abort the write it just made.
+    store.transaction.commit?.();
+    return promisifyRequest(store.transaction);
+  });
+}
+
+const asText = (value: unknown): string | null => {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : notText(value);
+};
+
 export const storage = {
   async getItem(key) {
     if (!db) throw new Error('IndexedDB is not available');
-    const value = await get<unknown>(key, db);
-    return typeof value === 'string' ? value : null;
+    return asText(await get<unknown>(key, db));
   },
-  async setItem(key, value) {
+  async getItems(keys) {
     if (!db) throw new Error('IndexedDB is not available');
-    askToPersist();
-    await db('readwrite', (store) => {
-      store.put(value, key);
-      // Committed at once: a tab closed now would otherwise abort the write it just made.
-      store.transaction.commit?.();
-      return promisifyRequest(store.transaction);
-    });
+    // One transaction: the texts as they stood together.
+    return (await getMany<unknown>([...keys], db)).map(asText);
   },
+  setItem: (key, value) => setItems([[key, value]]),
+  setItems,
 } satisfies KeyValueStorage;
 
 const local = createLocalSync();

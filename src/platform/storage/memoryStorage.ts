@@ -8,8 +8,12 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
   return {
     data,
     getItem: async (key) => data.get(key) ?? null,
+    getItems: async (keys) => keys.map((key) => data.get(key) ?? null),
     setItem: async (key, value) => {
       data.set(key, value);
+    },
+    setItems: async (entries) => {
+      for (const [key, value] of entries) data.set(key, value);
     },
   };
 }

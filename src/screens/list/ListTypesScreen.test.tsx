@@ -129,4 +129,23 @@ describe('ListTypesScreen', () => {
       'No places saved yet. Tap the star on a place to add it to My Places.',
     );
   });
+
+  it('follows saves and removals made while it is open, keeping the chosen chip', async () => {
+    const saved = Array.from({ length: 6 }, (_, i) => ({
+      location_id: 100 + i,
+      name: `Saved ${i}`,
+      subtype: [{ name: i % 2 ? 'Museum' : 'Park' }],
+    }));
+    await act(async () => MyListStore.getMyStore());
+    for (const place of saved.slice(0, 2)) await act(async () => MyListStore.setToMyStore(place));
+    render(<ListTypesScreen navigator={navigator()} showMyList />);
+    for (const place of saved.slice(2)) await act(async () => MyListStore.setToMyStore(place));
+    expect(screen.getByTestId('list-size-6')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chip-Museum'));
+    expect(screen.getByTestId('list-size-3')).toBeTruthy();
+    await act(async () => MyListStore.remove(saved[1]));
+    expect(screen.getByTestId('list-size-2')).toBeTruthy();
+    expect(screen.queryByText('Saved 1')).toBeNull();
+    await listDrawn();
+  });
 });

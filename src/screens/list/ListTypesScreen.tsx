@@ -25,6 +25,7 @@ import {
   argsFromLink,
   cardSize,
   chooseList,
+  filterByChip,
   listKind,
   nearNothing,
   recordsOf,
@@ -72,6 +73,11 @@ export class ListTypesScreen extends Component<Props, State> {
   private readonly args: ListArgs;
   private unsubscribe?: Unsubscribe;
   private unsubscribeSoul?: Unsubscribe;
+  private unsubscribeSaved?: Unsubscribe;
+  // The chip chosen, so a list that changes stays filtered by it.
+  private chip = 'All';
+  // The saved places the list was taken from.
+  private savedShown = MyListStore.myList;
   private mounted = false;
   /** Read when the list opens: later the current place may be another one. */
   private readonly nearPlace: string | undefined;
@@ -100,13 +106,19 @@ export class ListTypesScreen extends Component<Props, State> {
 
   override componentDidMount() {
     this.mounted = true;
-    // Opened before the saved places were read (a reload on its address): they come here.
+    // My Places follows the saved places: their restore may land after the screen opens (on its
+    // own address), and another tab may save or remove one.
     if (this.kind === 'myList') {
+      this.unsubscribeSaved = subscribe(MyListStore, (field) => {
+        if (field === 'myList') this.showSaved();
+      });
+      // Changed between the constructor and now.
+      if (MyListStore.myList !== this.savedShown) this.showSaved();
       void MyListStore.getMyStore().then(() => {
         if (!this.mounted) return;
-        if (this.state.backupData.length > 0) return this.setState({ settled: true });
-        const list = chooseList(this.kind, this.args, SoulStore.mySoul, MyListStore.myList);
-        this.setState({ data: list, backupData: list, settled: true });
+        // Read by now: an empty list is empty.
+        if (MyListStore.myList !== this.savedShown) this.showSaved();
+        this.setState({ settled: true });
       });
     }
     // Asked once mounted: a cached answer lands at once, and must find the screen able to show it.
@@ -130,6 +142,13 @@ export class ListTypesScreen extends Component<Props, State> {
     this.mounted = false;
     this.unsubscribe?.();
     this.unsubscribeSoul?.();
+    this.unsubscribeSaved?.();
+  }
+
+  private showSaved() {
+    this.savedShown = MyListStore.myList;
+    const list = chooseList(this.kind, this.args, SoulStore.mySoul, MyListStore.myList);
+    this.setState({ data: filterByChip(this.chip, list), backupData: list });
   }
 
   private showNear(result: NearResult | PlaceRecord[]) {
@@ -156,7 +175,10 @@ export class ListTypesScreen extends Component<Props, State> {
     this.props.navigator.push({ screen: 'travel.Place', passProps: args });
   };
 
-  private readonly change = (list: PlaceRecord[]) => this.setState({ data: list });
+  private readonly change = (list: PlaceRecord[], label: string) => {
+    this.chip = label;
+    this.setState({ data: list });
+  };
 
   private readonly column = columnStyle(AppConfig.sizes.min);
 

@@ -10,7 +10,8 @@ import { chipLabels, filterByChip } from './listing';
 
 interface Props {
   data: PlaceRecord[];
-  change: (list: PlaceRecord[]) => void;
+  /** The list to show for a chip, with the chip's label. */
+  change: (list: PlaceRecord[], label: string) => void;
 }
 
 interface State {
@@ -44,7 +45,7 @@ export class TypeFilterBar extends Component<Props, State> {
   go(label: string) {
     const list = filterByChip(label, this.props.data);
     this.setState((s) => ({ current: label, refresh: !s.refresh }));
-    this.props.change(list);
+    this.props.change(list, label);
   }
 
   override render() {

@@ -385,7 +385,11 @@ export class PlaceScreen extends Component<Props, State> {
           testID="place-scroll"
         >
           <View style={styles.band} />
-          <TopImage image={image} data={record} />
+          <TopImage
+            image={image}
+            data={record}
+            twin={record === placeTriv ? placeGoogle : placeTriv}
+          />
           {missing === 'record' ? (
             <Text style={styles.notLoaded} testID="place-not-loaded">
               {t('place.notLoaded')}

@@ -140,6 +140,22 @@ describe('TopImage', () => {
     expect(saved.myList).toEqual([]);
   });
 
+  it('knows a place saved from search when its TripAdvisor record and Google twin are shown', async () => {
+    const fromSearch = { place_id: 'g', place_id_poi: 'g', name: 'Torre de Belém' };
+    const saved = await restoredPlaces([fromSearch]);
+    const at = (twin?: PlaceRecord) => (
+      <TopImage data={triv} twin={twin} sizes={sizes} imageCache={noCache} saved={saved} />
+    );
+    const view = render(at());
+    expect(star()).toBe('save-star-off');
+    view.rerender(at(google));
+    expect(star()).toBe('save-star-on');
+    fireEvent.press(screen.getByTestId('save-star-on'));
+    expect(saved.myList).toEqual([]);
+    fireEvent.press(screen.getByTestId('save-star-off'));
+    expect(saved.myList).toEqual([triv]);
+  });
+
   it('lights up when the saved places are restored after it settled', async () => {
     const saved = savedPlaces([{ location_id: '42' }]);
     render(<TopImage data={triv} sizes={sizes} imageCache={noCache} saved={saved} />);

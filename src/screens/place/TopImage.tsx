@@ -12,7 +12,7 @@ import { KitCard } from '../../ui/KitCard';
 import { decorative } from '../../ui/decorative';
 import { REACH_SLOP } from '../../ui/reach';
 import { colors } from '../../ui/theme';
-import { present, sameId } from '../../utils/ids';
+import { present } from '../../utils/ids';
 
 import { headerData, identityOf, savedMatches } from './header';
 
@@ -24,6 +24,8 @@ export const colorStar = colors.savedStar;
 interface Props {
   image?: { uri?: string };
   data: PlaceRecord;
+  /** The place's record from the other source, when the screen has it: its ids are the place's too. */
+  twin?: PlaceRecord;
   sizes?: { max: number };
   imageCache?: ImageCache;
   saved?: MyListStoreClass;
@@ -38,12 +40,20 @@ interface State {
 
 const NO_IDENTITY = Symbol('none');
 
+/** The ids a star is settled on: the record's identity and every id either record knows. */
+function idsKey(data: PlaceRecord, twin: PlaceRecord | undefined): string {
+  const ids = (r: PlaceRecord | undefined) =>
+    [r?.location_id, r?.triv_location_id, r?.place_id, r?.place_id_poi].map((id) =>
+      present(id) ? String(id) : '',
+    );
+  return JSON.stringify([...ids(data), ...ids(twin)]);
+}
+
 export class TopImage extends Component<Props, State> {
   private download = false;
   private mounted = true;
-  // The identity the star was last settled on.
-  private settledOn: unknown = NO_IDENTITY;
-  private settledTie: unknown = undefined;
+  // The ids the star was last settled on.
+  private settledOn: string | typeof NO_IDENTITY = NO_IDENTITY;
   private unsubscribe?: Unsubscribe;
 
   constructor(props: Props) {
@@ -56,7 +66,7 @@ export class TopImage extends Component<Props, State> {
     // The saved places may still be being restored when the header first settles its star.
     this.unsubscribe = subscribe(this.saved, (field) => {
       if (field !== 'myList' || this.settledOn === NO_IDENTITY) return;
-      const isSaved = savedMatches(this.props.data, this.saved.myList).length > 0;
+      const isSaved = this.matches().length > 0;
       if (isSaved !== !!this.state.colorStar) {
         this.setState({ colorStar: isSaved ? colorStar : undefined });
       }
@@ -64,7 +74,7 @@ export class TopImage extends Component<Props, State> {
   }
 
   override componentDidUpdate(previous: Props) {
-    if (previous.data !== this.props.data) {
+    if (previous.data !== this.props.data || previous.twin !== this.props.twin) {
       const patch = this.settle(this.props.data);
       if (patch) this.setState(patch);
     }
@@ -79,40 +89,30 @@ export class TopImage extends Component<Props, State> {
     return this.props.saved ?? MyListStore;
   }
 
+  private matches(): PlaceRecord[] {
+    return savedMatches(this.props.data, this.saved.myList, this.props.twin);
+  }
+
   /**
-   * Settles the star on a record: on the first one with an identity, and again whenever the
-   * identity or its tie to a TripAdvisor place changes (the TripAdvisor record landing after the
-   * Google one, or a Google record completed with its tie), so that a place saved under either
-   * id shows as saved and is not saved twice.
+   * Settles the star on a record: on the first one with an identity, and again whenever an id
+   * either record knows the place by changes (the TripAdvisor record landing after the Google
+   * one, a Google record completed with its tie, the other source's record arriving), so that a
+   * place saved under any of its ids shows as saved and is not saved twice.
    */
   private settle(data: PlaceRecord): Pick<State, 'colorStar' | 'load'> | undefined {
-    const id = identityOf(data);
-    if (id === undefined) return undefined;
-    const tie = present(data.triv_location_id) ? data.triv_location_id : undefined;
-    if (
-      this.settledOn !== NO_IDENTITY &&
-      sameId(this.settledOn, id) &&
-      (tie === undefined ? this.settledTie === undefined : sameId(this.settledTie, tie))
-    )
-      return undefined;
-    this.settledOn = id;
-    this.settledTie = tie;
-    const isSaved = savedMatches(data, this.saved.myList).length > 0;
+    if (identityOf(data) === undefined) return undefined;
+    const key = idsKey(data, this.props.twin);
+    if (this.settledOn === key) return undefined;
+    this.settledOn = key;
+    const isSaved = this.matches().length > 0;
     return { colorStar: isSaved ? colorStar : undefined, load: true };
   }
 
   private readonly saveOrRemove = () => {
     const { data } = this.props;
     if (this.state.colorStar) {
-      const matches = savedMatches(data, this.saved.myList);
       // Every record of this place goes, whichever of its ids it was saved under.
-      const done: unknown[] = [];
-      for (const record of [data, ...matches]) {
-        const id = identityOf(record);
-        if (done.some((d) => sameId(d, id))) continue;
-        done.push(id);
-        void this.saved.remove(record);
-      }
+      for (const record of [data, ...this.matches()]) void this.saved.remove(record);
       this.setState({ colorStar: undefined });
     } else {
       void this.saved.setToMyStore(data);

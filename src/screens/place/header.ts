@@ -1,5 +1,6 @@
+import { samePlace } from '../../stores/MyListStoreClass';
 import type { PlaceRecord } from '../../types';
-import { present, sameId } from '../../utils/ids';
+import { present } from '../../utils/ids';
 import { asText, field, isRecord } from '../../utils/json';
 
 export type HeaderField = 'NAME' | 'SUBCAP' | 'RATING';
@@ -31,18 +32,16 @@ export function identityOf(record: unknown): unknown {
 }
 
 /**
- * The saved records that stand for the same place as `data`: those with its identity, and
- * those tied to it by the lookup's stamp (a Google record found for a TripAdvisor place carries
- * that place's `location_id` as `triv_location_id`).
+ * The saved records that stand for the same place as `data`, or as its twin (the place's record
+ * from the other source, when the screen has it): a record shares an id of either side with it
+ * (a Google record found for a TripAdvisor place carries that place's `location_id` as
+ * `triv_location_id`; a search suggestion's id is the Google record's `place_id_poi`).
  */
-export function savedMatches(data: unknown, myList: readonly PlaceRecord[]): PlaceRecord[] {
-  const id = identityOf(data);
-  if (id === undefined) return [];
-  const own = isRecord(data) && present(data.location_id) ? data.location_id : undefined;
-  const tie = isRecord(data) && present(data.triv_location_id) ? data.triv_location_id : undefined;
-  return myList.filter((saved) => {
-    if (sameId(identityOf(saved), id)) return true;
-    if (own !== undefined && sameId(field(saved, 'triv_location_id'), own)) return true;
-    return tie !== undefined && sameId(identityOf(saved), tie);
-  });
+export function savedMatches(
+  data: unknown,
+  myList: readonly PlaceRecord[],
+  twin?: unknown,
+): PlaceRecord[] {
+  if (identityOf(data) === undefined) return [];
+  return myList.filter((saved) => samePlace(saved, data) || samePlace(saved, twin));
 }

@@ -5,6 +5,8 @@ export interface PendingOp {
   kind: 'get' | 'set';
   key: string;
   value?: string;
+  /** Every text of a write of several at once (the first is `key` and `value`). */
+  entries?: readonly (readonly [string, string])[];
   /** Completes the call: a read sees the stored text as it is now; a write lands now. */
   release(): void;
   /** Makes the call reject, as an unreadable or full device store does. */
@@ -49,15 +51,18 @@ export function createControlledStorage(initial: Record<string, string> = {}): C
         };
         pending.push(op);
       }),
-    setItem: (key, value) =>
+    setItem: (key, value) => storage.setItems?.([[key, value]]) ?? Promise.resolve(),
+    setItems: (entries) =>
       new Promise<void>((resolve, reject) => {
+        const [[key, value]] = entries;
         const op: PendingOp = {
           kind: 'set',
           key,
           value,
+          entries: entries.length > 1 ? entries : undefined,
           release: () => {
             settle(op);
-            data.set(key, value);
+            for (const [k, v] of entries) data.set(k, v);
             resolve();
           },
           fail: (error = new Error('store cannot be written')) => {
@@ -125,6 +130,10 @@ export function createScheduledStorage(
     setItem: (key, value) =>
       s.schedule(Promise.resolve(), `set ${key}`).then(() => {
         data.set(key, value);
+      }),
+    setItems: (entries) =>
+      s.schedule(Promise.resolve(), `set ${entries.map(([k]) => k).join('+')}`).then(() => {
+        for (const [k, v] of entries) data.set(k, v);
       }),
   };
   return { storage, data, readsDone: () => done };
