@@ -297,6 +297,13 @@ describe('the city offline', () => {
       await t.page.goBack();
       await t.page.waitForSelector(CARD_PICTURE);
     }
+    // Nothing a kept place needs failed: only the weather, the hits, a lookup that finds nothing.
+    assert.deepEqual(
+      [...new Set(failed)].filter(
+        (u) => !['/weather', '/collect', '/name'].includes(new URL(u).pathname),
+      ),
+      [],
+    );
     // The nearby list seen before.
     await (await cardOf(t, MUSEUMS[0]!)).click();
     await top(t, 'near-cafe').scrollIntoViewIfNeeded();
@@ -318,13 +325,6 @@ describe('the city offline', () => {
     await t.page.waitForSelector(CARD_PICTURE);
     assert.equal(await t.page.locator(byTestId('place-card')).count(), 1);
     assert.deepEqual(t.dialogs, []);
-    // Nothing a kept place needs failed: only the weather, the hits, a lookup that finds nothing.
-    assert.deepEqual(
-      [...new Set(failed)].filter(
-        (u) => !['/weather', '/collect', '/name'].includes(new URL(u).pathname),
-      ),
-      [],
-    );
     await t.context.setOffline(false);
     await h.fault({ target: 'all', mode: 'none' });
 

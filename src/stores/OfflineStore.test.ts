@@ -519,4 +519,19 @@ describe('the city offline', () => {
     await offline.settled();
     expect(offline.status).toBe('waiting');
   });
+  it('caches once a place that another window cached while this one looked it up', async () => {
+    const windows = createWindows();
+    const w = world(city(six()), { sync: windows.window() });
+    const other = w.places(windows.window());
+    let answer = () => undefined as void;
+    const slow = (query: PlaceQuery, profile: Soul) =>
+      new Promise((resolve) => (answer = () => resolve(w.lookUp(query, profile))));
+    const mine = w.soulStore.cachePlace(place(1) as PlaceQuery, slow);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await other.cachePlace(place(1) as PlaceQuery, w.lookUp);
+    answer();
+    await mine;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(w.storage.data.get(PLACES_KEY) ?? '[]')).toHaveLength(1);
+  });
 });
