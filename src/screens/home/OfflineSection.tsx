@@ -70,6 +70,8 @@ export class OfflineSection extends Component<Props, State> {
   private stops: Unsubscribe[] = [];
   private mounted = false;
   private shownStatus?: string;
+  // Only once what was kept has been read: the first counts are no change under the finger.
+  private armed = false;
   private changedAt = -Infinity;
   private pressedAt = -Infinity;
 
@@ -131,7 +133,10 @@ export class OfflineSection extends Component<Props, State> {
   private refresh() {
     if (Object.keys(SoulStore.mySoul).length === 0) return;
     this.store.refresh();
-    void this.store.restore();
+    void this.store.restore().then(() => {
+      this.shownStatus = this.store.status;
+      this.armed = true;
+    });
   }
 
   private readonly start = this.pressed(() => void this.store.start());
@@ -221,7 +226,7 @@ export class OfflineSection extends Component<Props, State> {
     if (!this.state.store) return null;
     const { status, total, kept, message } = this.store;
     // Changed with no press here just before: another window's doing.
-    if (this.shownStatus !== undefined && status !== this.shownStatus) {
+    if (this.armed && status !== this.shownStatus) {
       const now = this.now();
       if (now - this.pressedAt > 2000) this.changedAt = now;
     }
