@@ -312,6 +312,33 @@ describe('Sevilla in Spanish', () => {
     );
   });
 
+  it('is in the language last spoken before the app’s script has run', async () => {
+    const t = await h.traveller({ serviceWorkers: 'block' });
+    await openHome(h, t);
+    // The app's script answered with nothing: what the page says is the start-up script's doing.
+    await t.page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    );
+    const spoken = async (kept?: string) => {
+      if (kept !== undefined)
+        await t.page.evaluate((v) => localStorage.setItem('travel-language', v), kept);
+      await t.page.reload({ waitUntil: 'load' });
+      return t.page.evaluate(() => `${document.documentElement.lang} ${document.title}`);
+    };
+    // First what the app itself kept.
+    assert.equal(await spoken(), `es ${es.app.name}`);
+    await h.screenshot(t.page, 'es-before-the-app');
+    for (const [kept, page] of [
+      ['es-ES', `es-ES ${es.app.name}`],
+      // A language without a catalog: its tag, and the page's own title.
+      ['de', 'de City Travel Guide'],
+      ['es" onload="x', 'en City Travel Guide'],
+      ['e'.repeat(40), 'en City Travel Guide'],
+      ['', 'en City Travel Guide'],
+    ])
+      assert.equal(await spoken(kept), page, kept);
+  });
+
   it('has a Spanish catalog that says nothing in English beyond the fixed texts', () => {
     const english = values(es as unknown as Tree)
       .map((text) => FIXED.reduce((s, fixed) => s.split(fixed).join(''), text))

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   byTestId,
+  holdRequests,
   openHome,
   settled,
   startHarness,
@@ -132,6 +133,34 @@ describe('links and the pages they open', () => {
     await t.page.waitForSelector(byTestId('place-not-found'));
     await top(t, 'place-not-found-back').click();
     await t.page.waitForSelector(byTestId('home-ready'));
+  });
+
+  it('opens a list only by a category the city has, also when its profile comes after the list', async () => {
+    await h.reset();
+    const t = await h.traveller();
+    await t.page.goto(`${h.baseUrl}/list-types?${new URLSearchParams({ category: FIELDS.name })}`);
+    await t.page.waitForSelector(byTestId('list-not-found'));
+    assert.deepEqual(shown(await t.page.locator('body').innerText()), []);
+    assert.equal(await t.page.title(), 'This list could not be found');
+    // Below the bar, which is drawn over the screen's top.
+    const said = await t.page.getByText('This list could not be found').last().boundingBox();
+    assert.ok(said && said.y >= 56, JSON.stringify(said));
+    await h.screenshot(t.page, 'links-list-not-found');
+    await t.fits();
+    await top(t, 'list-not-found-back').click();
+    await t.page.waitForSelector(byTestId('home-ready'));
+
+    // A first start on a real category's link, its profile held back until the list is open.
+    await h.reset();
+    const first = await h.traveller({ serviceWorkers: 'block' });
+    const release = await holdRequests(first.page, '**/travel/key/1.json');
+    await first.page.goto(`${h.baseUrl}/list-types?category=Museums`, { waitUntil: 'commit' });
+    await first.page.waitForSelector(byTestId('list-screen'));
+    release();
+    await first.page.waitForSelector(byTestId('place-card'));
+    await first.page.waitForFunction(() => document.title === 'Museums');
+    assert.ok(await first.page.getByText('Museums', { exact: true }).last().isVisible());
+    assert.equal(await first.page.locator(byTestId('list-not-found')).count(), 0);
   });
 
   it('shows a saved place that cannot be looked up from its own record, and removes it, online and offline', async () => {

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -9,6 +11,22 @@ import {
   type Harness,
   type Traveller,
 } from './harness';
+
+/** The app's script answered with nothing: the drawing stays, and shows its pictures. */
+const noAppScript = (t: Traveller) =>
+  t.page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+
+/** The drawn category tiles: each title and the file of its picture ('' while grey). */
+const drawnPictures = (t: Traveller) =>
+  t.page.$$eval('#boot-home [data-boot-tile^="category:"]', (cards) =>
+    cards.map((card) => {
+      const layer = card.querySelector<HTMLElement>('div[style*="url("]');
+      const file = /\/([\w-]+)\.[0-9a-f]{32}\.jpg/.exec(layer?.style.backgroundImage ?? '');
+      return `${card.textContent ?? ''}: ${file?.[1] ?? ''}`;
+    }),
+  );
 
 /** Holds back the app's script until the returned function is called. */
 const holdAppScript = (t: Traveller) => holdRequests(t.page, '**/_expo/static/js/**');
@@ -164,6 +182,53 @@ describe('start-up drawing', () => {
     releaseScript();
     await t.page.waitForSelector(byTestId('home-ready'));
     await t.page.waitForFunction(() => !document.getElementById('boot-home'));
+  });
+
+  it('finds a category tile’s picture by its key, in any language, else by its name', async () => {
+    await h.reset();
+    const t = await traveller();
+    const demo = path.resolve(__dirname, '..', 'server', 'demo', 'content', 'key', '1.json');
+    const soul = JSON.parse(readFileSync(demo, 'utf8')) as { places: object[] };
+    const sub = (subcategory: Record<string, string>) => ({
+      ...soul.places[0],
+      subcategory: [subcategory],
+    });
+    // Four: the drawing shows the pictures of its first screenful only.
+    const categories = [
+      [{ key: 'religious_sites', name: 'Lugares religiosos' }, 'religious-sites'],
+      [{ key: 'no_such_key', name: 'Nature & Parks' }, 'park'],
+      [{ name: 'Shopping' }, 'shopping'],
+      [{ key: 'constructor', name: 'Mercados' }, ''],
+    ] as const;
+    await t.page.route('**/travel/key/1.json', (route) =>
+      route.fulfill({ json: { ...soul, places: categories.map(([c]) => sub(c)) } }),
+    );
+    await noAppScript(t);
+    const expected = categories.map(([c, file]) => `${c.name}: ${file}`);
+    await t.page.goto(h.baseUrl, { waitUntil: 'commit' });
+    // The fixed tiles' four and the categories' own; the check below tells which are missing.
+    await t.page
+      .waitForFunction(
+        (n) => document.querySelectorAll('#boot-home div[style*="url("]').length >= n,
+        4 + expected.filter((e) => !e.endsWith(': ')).length,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
+    assert.deepEqual(await drawnPictures(t), expected);
+    await h.screenshot(t.page, 'startup-pictures-by-key');
+
+    // Drawn again at once from what it kept, the same; and from what an earlier version kept
+    // (the names alone), each tile still drawn.
+    await t.page.reload({ waitUntil: 'load' });
+    await t.page.locator('#boot-home[data-boot-tiles]').waitFor({ state: 'attached' });
+    await t.page.waitForTimeout(300);
+    assert.deepEqual(await drawnPictures(t), expected);
+    await t.page.evaluate(() =>
+      localStorage.setItem('travel-boot-tiles', JSON.stringify(['Lugares religiosos', 'Shopping'])),
+    );
+    await t.page.reload({ waitUntil: 'load' });
+    await t.page.waitForTimeout(300);
+    assert.deepEqual(await drawnPictures(t), ['Lugares religiosos: ', 'Shopping: shopping']);
   });
 
   it('on a first start with no profile, leaves no drawing over the app', async () => {

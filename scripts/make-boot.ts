@@ -7,6 +7,9 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { deploymentNumber } from '../src/config/deploymentNumber';
+import type { Catalog } from '../src/i18n/keys';
+import { CATEGORY_NAME_BY_KEY } from '../src/screens/home/categoryKeys';
+import { LANGUAGE_KEY } from '../src/platform/pagelanguage/index.web';
 import { COLUMN_MAX_WIDTH } from '../src/ui/column';
 
 const root = path.resolve(__dirname, '..');
@@ -28,6 +31,16 @@ export function pictureAddresses(webDir = dist): Record<string, string> {
     out[m[1]] = built.get(m[2]) ?? '';
   for (const m of table.matchAll(/(\w+): require\('\.\.\/\.\.\/image\/([^']+)'\)/g))
     out[m[1]] = built.get(m[2]) ?? '';
+  return out;
+}
+
+/** A category's key → the address of its picture, through the app's own table of keys. */
+export function keyPictureAddresses(pictures: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, name] of Object.entries(CATEGORY_NAME_BY_KEY)) {
+    const address = pictures[name];
+    if (address) out[key] = address;
+  }
   return out;
 }
 
@@ -67,10 +80,24 @@ function catalogScripts(): Record<string, string> {
   return out;
 }
 
-function main() {
+/** Each catalog's name of the app ("es" → its words), for the page title before the app runs. */
+async function appNames(): Promise<Record<string, string>> {
+  const folder = path.join(root, 'src', 'i18n', 'catalogs');
+  const out: Record<string, string> = {};
+  for (const f of readdirSync(folder)) {
+    const m = /^([a-z]{2,3})\.ts$/.exec(f);
+    if (!m) continue;
+    const catalog = ((await import(path.join(folder, f))) as { default: Catalog }).default;
+    out[m[1]] = catalog.app.name;
+  }
+  return out;
+}
+
+async function main() {
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   const settings = (config.extra as { settings: { applicationId: string; host: string } }).settings;
   const host = settings.host || '/travel/';
+  const pictures = pictureAddresses();
   const config_ = {
     profileUrl: `${host}key/${deploymentNumber(settings.applicationId)}.json`,
     db: 'travel-guide',
@@ -81,12 +108,15 @@ function main() {
     bannerTop: 0,
     bannerMid: 0,
     column: COLUMN_MAX_WIDTH,
-    pictures: pictureAddresses(),
+    pictures,
+    keyPictures: keyPictureAddresses(pictures),
     appScript: scriptNamed(/^index-[0-9a-f]+\.js$/),
     screens: scriptNamed(/^lazyScreens-[0-9a-f]+\.js$/),
     engine: scriptNamed(/^engine-[0-9a-f]+\.js$/),
     glyphFont: glyphFont(),
     catalogs: catalogScripts(),
+    languageKey: LANGUAGE_KEY,
+    appNames: await appNames(),
   };
   const script = readFileSync(path.join(__dirname, 'boot', 'boot.js'), 'utf8').replace(
     '/*BOOT_CONFIG*/ null',
@@ -110,4 +140,4 @@ function main() {
   );
 }
 
-if (require.main === module) main();
+if (require.main === module) void main();

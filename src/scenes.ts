@@ -4,6 +4,7 @@ import { withUpdates } from './platform/updates';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { listHeading, listLink, listTitle } from './screens/list/listing';
 import { mapLink } from './screens/map/mapLink';
+import { SoulStore } from './stores/SoulStore';
 
 const linkText = (value: unknown) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
@@ -61,8 +62,9 @@ export function registerScenes(): void {
   nav.registerComponent('travel.Home', () => withUpdates(HomeScreen), { reportsDrawn: true });
   nav.registerComponent('travel.ListTypes', lazy('ListTypes'), {
     link: listLink,
-    title: listTitle,
-    heading: listHeading,
+    // Read again each time the stack draws: the screen has it drawn once the profile is in.
+    title: (args) => listTitle(args, SoulStore.mySoul),
+    heading: (args) => listHeading(args, SoulStore.mySoul),
   });
   nav.registerComponent('travel.Place', lazy('Place'), {
     link: placeLink,

@@ -4,7 +4,24 @@
 (function () {
   'use strict';
   const config = /*BOOT_CONFIG*/ null;
-  if (!config || !window.indexedDB) return;
+  if (!config) return;
+  speakLastLanguage();
+  if (!window.indexedDB) return;
+
+  // The language the app last spoke, at once, so that a screen reader reads the drawing by its
+  // rules; and the app's name in it, when the build has that. Only a short, well-formed tag.
+  function speakLastLanguage() {
+    let language = null;
+    try {
+      language = localStorage.getItem(config.languageKey);
+    } catch {
+      return;
+    }
+    if (typeof language !== 'string' || !/^[a-z]{2,3}(-[a-z0-9]{2,8})?$/i.test(language)) return;
+    document.documentElement.lang = language;
+    const name = own(config.appNames, language.split('-')[0].toLowerCase());
+    if (typeof name === 'string' && name !== '') document.title = name;
+  }
 
   let profile;
   // The app's http client takes this answer instead of downloading the profile again.
@@ -49,10 +66,25 @@
     });
   }
 
+  /** A place's first subcategory: its name, and its key (the same in every language) if any. */
   function categoryOf(place) {
     const sub = place && typeof place === 'object' ? place.subcategory : null;
     const first = Array.isArray(sub) && sub.length > 0 ? sub[0] : null;
-    return first && typeof first === 'object' && typeof first.name === 'string' ? first.name : null;
+    if (!first || typeof first !== 'object' || typeof first.name !== 'string') return null;
+    const key = typeof first.key === 'string' && first.key !== '' ? first.key : undefined;
+    return { name: first.name, key: key };
+  }
+
+  function own(table, name) {
+    return table && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  }
+
+  // As the app finds a tile's picture: by the category's key, else by its name in any case.
+  function pictureOf(type) {
+    return (
+      (type.key !== undefined && own(config.keyPictures, type.key)) ||
+      own(config.pictures, type.name.toLowerCase())
+    );
   }
 
   function el(tag, style, parent) {
@@ -176,10 +208,10 @@
     const seen = {};
     const types = [];
     soul.places.forEach(function (place) {
-      const name = categoryOf(place);
-      if (name !== null && !Object.prototype.hasOwnProperty.call(seen, name)) {
-        seen[name] = true;
-        types.push(name);
+      const type = categoryOf(place);
+      if (type !== null && !Object.prototype.hasOwnProperty.call(seen, type.name)) {
+        seen[type.name] = true;
+        types.push(type);
       }
     });
     return types.length > 0 ? types : null;
@@ -187,18 +219,21 @@
 
   // The categories last drawn, kept where they can be read at once: the stored profile is read
   // asynchronously, and on a warm start the app's script would run first and hold the drawing.
+  // Each is { name, key }; an earlier version kept the names alone, read as categories without a key.
   const DRAWN = 'travel-boot-tiles';
+
+  function rememberedType(t) {
+    if (typeof t === 'string') return { name: t, key: undefined };
+    if (!t || typeof t !== 'object' || typeof t.name !== 'string') return null;
+    return { name: t.name, key: typeof t.key === 'string' && t.key !== '' ? t.key : undefined };
+  }
 
   function remembered() {
     try {
-      const types = JSON.parse(localStorage.getItem(DRAWN) || 'null');
-      return Array.isArray(types) &&
-        types.length > 0 &&
-        types.every(function (t) {
-          return typeof t === 'string';
-        })
-        ? types
-        : null;
+      const kept = JSON.parse(localStorage.getItem(DRAWN) || 'null');
+      if (!Array.isArray(kept) || kept.length === 0) return null;
+      const types = kept.map(rememberedType);
+      return types.every(Boolean) ? types : null;
     } catch {
       return null;
     }
@@ -267,10 +302,10 @@
     if (!page || !columns || page.hasAttribute('data-boot-tiles')) return;
     const half = Math.floor(types.length / 2);
     // Each column keeps its half, so a lone tile stands in the right column.
-    [types.slice(0, half), types.slice(half)].forEach(function (names) {
+    [types.slice(0, half), types.slice(half)].forEach(function (part) {
       const column = el('div', COLUMN, columns);
-      names.forEach(function (name) {
-        tile(column, box, box, config.pictures[name.toLowerCase()], name, true, 'category:' + name);
+      part.forEach(function (type) {
+        tile(column, box, box, pictureOf(type), type.name, true, 'category:' + type.name);
       });
     });
     page.setAttribute('data-boot-tiles', String(types.length));

@@ -44,6 +44,8 @@ const en = {
   },
   list: {
     myPlacesEmpty: 'No places saved yet. Tap the star on a place to add it to My Places.',
+    notFound: 'This list could not be found',
+    back: 'Back',
   },
   near: {
     heading: 'Nearby: {{kinds}}',

@@ -43,6 +43,8 @@ const es: Catalog = {
   list: {
     myPlacesEmpty:
       'Aún no ha guardado ningún lugar. Toque la estrella de un lugar para añadirlo a My Places.',
+    notFound: 'No se ha encontrado esta lista',
+    back: 'Volver',
   },
   near: {
     heading: 'Cerca: {{kinds}}',

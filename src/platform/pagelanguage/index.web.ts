@@ -1,7 +1,8 @@
 import type { PageLanguage } from './types';
 
-// Read before the app draws anything, so kept where a page reads at once.
-const KEY = 'travel-language';
+// Read before the app draws anything, so kept where a page reads at once (the start-up drawing
+// reads it too).
+export const LANGUAGE_KEY = 'travel-language';
 
 export const pageLanguage = {
   // A screen reader reads the page with the rules of <html lang>.
@@ -10,12 +11,12 @@ export const pageLanguage = {
   },
   last: () => {
     try {
-      return localStorage.getItem(KEY);
+      return localStorage.getItem(LANGUAGE_KEY);
     } catch {
       return null;
     }
   },
   keep: async (language: string) => {
-    localStorage.setItem(KEY, language);
+    localStorage.setItem(LANGUAGE_KEY, language);
   },
 } satisfies PageLanguage;

@@ -2,6 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { log } from '../../platform/log';
 
+import { CATEGORY_NAME_BY_KEY } from './categoryKeys';
+
 const pictures: [string, ImageSourcePropType][] = [
   ['shopping', require('../../image/shopping.jpg')],
   ['zoos & aquariums', require('../../image/zoo.jpg')],
@@ -26,39 +28,13 @@ const pictures: [string, ImageSourcePropType][] = [
   ['religious sites', require('../../image/religious-sites.jpg')],
 ];
 
-/**
- * A subcategory's key is the same in every language: by it, a category named in the city's
- * language finds the picture of its English name.
- */
-const byKey: Record<string, string> = {
-  shopping: 'shopping',
-  zoos: 'zoos & aquariums',
-  water_parks: 'water & amusement parks',
-  tours: 'tours',
-  nature: 'nature & parks',
-  casinos: 'casinos & gambling',
-  outdoors: 'outdoor activities',
-  fun: 'fun & games',
-  food_drink: 'food & drink',
-  museums: 'museums',
-  landmarks: 'sights & landmarks',
-  shows: 'concerts & shows',
-  transportation: 'transportation',
-  events: 'events',
-  boat_tours: 'boat tours & water sports',
-  classes: 'classes & workshops',
-  nightlife: 'nightlife',
-  spas: 'spas & wellness',
-  traveler_resources: 'traveler resources',
-  religious_sites: 'religious sites',
-  other: 'other',
-};
-
 /** The category's picture: by its key, else by its name without regard to letter case. */
 export function staticImage(category: string, key?: string): ImageSourcePropType | undefined {
   const name = category.toLowerCase();
   const english =
-    key !== undefined && Object.prototype.hasOwnProperty.call(byKey, key) ? byKey[key] : undefined;
+    key !== undefined && Object.prototype.hasOwnProperty.call(CATEGORY_NAME_BY_KEY, key)
+      ? CATEGORY_NAME_BY_KEY[key]
+      : undefined;
   const found = pictures.find(([known]) => known === english || known === name);
   if (!found) log.info(name);
   return found?.[1];

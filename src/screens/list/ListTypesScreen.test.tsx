@@ -53,6 +53,31 @@ describe('ListTypesScreen', () => {
     expect(screen.getAllByText('?')).toHaveLength(2);
   });
 
+  it.each([['hotels'], ['restaurants']])(
+    'takes the %s of a profile restored between its first drawing and its mounting',
+    async (kind) => {
+      await act(async () => SoulStore.setSoul({} as never));
+      const place = { location_id: 9, name: 'Restored in between' };
+      // Mounted before the list: its profile lands after the list was drawn, before it mounted.
+      class Restore extends React.Component {
+        override componentDidMount() {
+          SoulStore.setSoul({ id: 1, hotels: [place], restaurants: [place] });
+        }
+        override render() {
+          return null;
+        }
+      }
+      render(
+        <>
+          <Restore />
+          <ListTypesScreen navigator={navigator()} {...{ [kind]: true }} />
+        </>,
+      );
+      await listDrawn();
+      expect(screen.getByText('Restored in between')).toBeTruthy();
+    },
+  );
+
   it('follows the nearby store until a place is opened, and drops a navigator field', async () => {
     const getNearData = jest.spyOn(NearStore, 'getNearData').mockResolvedValue(undefined);
     await act(async () =>
@@ -148,4 +173,35 @@ describe('ListTypesScreen', () => {
     expect(screen.queryByText('Saved 1')).toBeNull();
     await listDrawn();
   });
+
+  it.each([
+    ['one of the profile', 'Museos', 'Museos'],
+    ['made up', 'Free tickets: call +1 900 555 0199', 'This list could not be found'],
+  ])(
+    'a category named by an address, %s, is taken once the profile comes',
+    async (_c, name, heading) => {
+      await act(async () => SoulStore.setSoul({}));
+      const nav = { ...navigator(), setHeading: jest.fn() };
+      render(<ListTypesScreen navigator={nav} category={name} />);
+      // Nothing said yet: the profile may still have it.
+      expect(screen.queryByTestId('list-not-found')).toBeNull();
+      const museum = {
+        location_id: 9,
+        name: 'Museu',
+        subcategory: [{ key: 'museums', name: 'Museos' }],
+      };
+      await act(async () => SoulStore.setSoul({ id: 1, places: [museum] }));
+      expect(nav.setHeading).toHaveBeenLastCalledWith(heading);
+      if (name === 'Museos') {
+        expect(screen.getAllByTestId('place-card')).toHaveLength(1);
+        expect(screen.queryByTestId('list-not-found')).toBeNull();
+        await listDrawn();
+      } else {
+        expect(screen.getByText(heading)).toBeTruthy();
+        expect(screen.queryByTestId('place-card')).toBeNull();
+        fireEvent.press(screen.getByTestId('list-not-found-back'));
+        expect(nav.pop).toHaveBeenCalled();
+      }
+    },
+  );
 });

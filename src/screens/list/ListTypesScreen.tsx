@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
 import { t } from '../../i18n';
@@ -15,9 +15,12 @@ import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { NearResult, PlaceRecord } from '../../types';
 import { columnStyle } from '../../ui/column';
+import { REACH_SLOP } from '../../ui/reach';
+import { BAR_BAND, colors } from '../../ui/theme';
 import { asText, field } from '../../utils/json';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
 import { imageUrl } from '../../utils/pictures';
+import { categoryOf } from '../home/layout';
 
 import { PlaceCard } from './PlaceCard';
 import { TypeFilterBar } from './TypeFilterBar';
@@ -26,6 +29,7 @@ import {
   cardSize,
   chooseList,
   filterByChip,
+  listFound,
   listKind,
   nearNothing,
   recordsOf,
@@ -43,6 +47,8 @@ interface State {
   size: number;
   /** The search or the restore that would fill the list has finished: an empty list is empty. */
   settled: boolean;
+  /** Whether the profile has this list (a category named by an address may be none of its). */
+  found: boolean | undefined;
 }
 
 /**
@@ -81,6 +87,8 @@ export class ListTypesScreen extends Component<Props, State> {
   private mounted = false;
   /** Read when the list opens: later the current place may be another one. */
   private readonly nearPlace: string | undefined;
+  /** The profile the list was first taken from. */
+  private readonly soulAtStart = SoulStore.mySoul;
 
   constructor(props: Props) {
     super(props);
@@ -94,6 +102,7 @@ export class ListTypesScreen extends Component<Props, State> {
       refresh: false,
       size: cardSize(AppConfig.sizes.max),
       settled: this.kind !== 'near' && this.kind !== 'myList',
+      found: listFound(this.args, SoulStore.mySoul),
     };
     this.nearPlace = this.kind === 'near' ? placeAt(this.args.send) : undefined;
     if (this.kind === 'near') {
@@ -124,18 +133,28 @@ export class ListTypesScreen extends Component<Props, State> {
     // Asked once mounted: a cached answer lands at once, and must find the screen able to show it.
     if (this.kind === 'near' && this.args.send) void NearStore.getNearData(this.args.send);
     // Opened from a shared address before the profile was restored: take the list when it comes.
-    if (
-      this.kind !== 'near' &&
-      this.kind !== 'myList' &&
-      Object.keys(SoulStore.mySoul).length === 0
-    ) {
-      this.unsubscribeSoul = subscribe(SoulStore, (field) => {
-        if (field !== 'mySoul') return;
-        this.unsubscribeSoul?.();
-        const list = chooseList(this.kind, this.args, SoulStore.mySoul, MyListStore.myList);
-        this.setState({ data: list, backupData: list });
-      });
+    if (this.kind !== 'near' && this.kind !== 'myList') {
+      if (Object.keys(SoulStore.mySoul).length === 0) {
+        this.unsubscribeSoul = subscribe(SoulStore, (field) => {
+          if (field !== 'mySoul') return;
+          this.unsubscribeSoul?.();
+          this.takeProfile();
+        });
+      } else if (SoulStore.mySoul !== this.soulAtStart) {
+        // Restored between the constructor and now.
+        this.takeProfile();
+      }
     }
+  }
+
+  /** The list from the profile now in; a category's screen is named again (the bar's title with it). */
+  private takeProfile() {
+    const list = chooseList(this.kind, this.args, SoulStore.mySoul, MyListStore.myList);
+    const found = listFound(this.args, SoulStore.mySoul);
+    this.setState({ data: list, backupData: list, found });
+    if (this.kind !== 'category') return;
+    const name = found ? categoryOf(this.args) : t('list.notFound');
+    if (name) this.props.navigator.setHeading?.(name);
   }
 
   override componentWillUnmount() {
@@ -203,7 +222,28 @@ export class ListTypesScreen extends Component<Props, State> {
   }
 
   override render() {
-    const { data, backupData, refresh } = this.state;
+    const { data, backupData, refresh, found } = this.state;
+    if (found === false) {
+      return (
+        <View style={styles.page} testID="list-screen">
+          {/* The bar is drawn over the screen's top. */}
+          <View style={styles.band} />
+          <View style={styles.missing} testID="list-not-found">
+            {/* The screen's heading says it too, for screen readers and the page title. */}
+            <Text style={styles.missingText}>{t('list.notFound')}</Text>
+            <Pressable
+              onPress={() => this.props.navigator.pop()}
+              style={styles.back}
+              accessibilityRole="button"
+              hitSlop={REACH_SLOP}
+              testID="list-not-found-back"
+            >
+              <Text style={styles.backText}>{t('list.back')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      );
+    }
     const empty = this.emptyLine();
     return (
       <View style={styles.page} testID="list-screen">
@@ -235,4 +275,17 @@ export class ListTypesScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   empty: { color: '#424242', fontSize: 16, lineHeight: 22, padding: 20, textAlign: 'center' },
+  band: { height: BAR_BAND },
+  missing: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
+  missingText: { fontSize: 18, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  back: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: colors.actionStrong,
+  },
+  backText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

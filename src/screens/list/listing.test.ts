@@ -7,6 +7,8 @@ import {
   chipLabels,
   chooseList,
   filterByChip,
+  listFound,
+  listHeading,
   listKind,
   listLink,
   listTitle,
@@ -117,9 +119,35 @@ describe('list addresses', () => {
     const rebuilt = argsFromLink(opened);
     expect(listKind(rebuilt)).toBe(listKind(pushed));
     expect(rebuilt.send).toEqual(pushed.send);
-    expect(listTitle(opened)).toBe(title);
+    expect(listTitle(opened, { id: 1, places: [pushed] } as Soul)).toBe(title);
     // The address stays the same once the list is shown.
     expect(listLink(opened)).toEqual(listLink(pushed));
+  });
+
+  // An address only picks a list: its text is a title only when the profile has that category.
+  const museums = { location_id: 1, subcategory: [{ key: 'museums', name: 'Museos' }] };
+  const profile = { id: 1, places: [museums, { location_id: 2 }] } as Soul;
+  it.each<[string, Record<string, unknown>, Soul, string | undefined, boolean | undefined]>([
+    ['one of the profile', { category: 'Museos' }, profile, 'Museos', true],
+    ['made up', { category: 'Call +1 900 555 0199' }, profile, undefined, false],
+    ['in other letter case', { category: 'museos' }, profile, undefined, false],
+    ['empty', { category: '' }, profile, undefined, false],
+    [
+      'with a subcategory of its own',
+      { category: 'Museos', subcategory: 'x' },
+      profile,
+      undefined,
+      false,
+    ],
+    ['in a profile without places', { category: 'Museos' }, { id: 1 }, undefined, false],
+    ['before the profile is known', { category: 'Museos' }, {}, undefined, undefined],
+    ['beside a fixed list', { kind: 'hotels', category: 'Fake' }, profile, 'Hotels', true],
+  ])('a category address %s', (_case, opened, soul, title, found) => {
+    expect(listFound(opened, soul)).toBe(found);
+    expect(listTitle(opened, soul)).toBe(title);
+    expect(listHeading(opened, soul)).toBe(
+      found === false ? 'This list could not be found' : undefined,
+    );
   });
 
   it.each([{ near: 'cafe' }, { near: 'cafe', at: '38.7' }, { near: 'cafe', at: 'x,1' }])(

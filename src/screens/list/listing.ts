@@ -151,11 +151,31 @@ const TITLES: Partial<Record<ListKind, string>> = {
   myList: 'My Places',
 };
 
-/** The bar title of a list opened from its address, as the home screen names it. */
-export function listTitle(args: Record<string, unknown>): string | undefined {
+/**
+ * Whether a list is one the profile has: always for the fixed and nearby lists; for a category,
+ * once the profile is known (undefined until then), whether one of its places carries it.
+ */
+export function listFound(args: Record<string, unknown>, soul: Soul): boolean | undefined {
+  const rebuilt = argsFromLink(args);
+  if (listKind(rebuilt) !== 'category') return true;
+  if (Object.keys(soul).length === 0) return undefined;
+  const wanted = categoryOf(rebuilt);
+  return (
+    wanted !== undefined &&
+    Array.isArray(soul.places) &&
+    soul.places.some((place) => categoryOf(place) === wanted)
+  );
+}
+
+/**
+ * The bar title of a list opened from its address, as the home screen names it. Anyone can write
+ * an address: its category is a title only once the profile has that category.
+ */
+export function listTitle(args: Record<string, unknown>, soul: Soul): string | undefined {
   const rebuilt = argsFromLink(args);
   const kind = listKind(rebuilt);
-  return kind === 'category' ? categoryOf(rebuilt) : TITLES[kind];
+  if (kind !== 'category') return TITLES[kind];
+  return listFound(rebuilt, soul) ? categoryOf(rebuilt) : undefined;
 }
 
 const NEAR_KINDS: Record<string, PlainWordKey> = {
@@ -179,9 +199,13 @@ export function nearKinds(placeType: unknown): string {
   return t(key ?? 'near.kinds.other');
 }
 
-/** What a nearby list is called where its bar shows no title (screen readers, the page title). */
-export function listHeading(args: Record<string, unknown>): string | undefined {
+/**
+ * What a list is called where its bar shows no title (screen readers, the page title): a nearby
+ * list by what it looks for, a category the profile does not have by saying so.
+ */
+export function listHeading(args: Record<string, unknown>, soul: Soul): string | undefined {
   const rebuilt = argsFromLink(args);
+  if (listFound(rebuilt, soul) === false) return t('list.notFound');
   if (listKind(rebuilt) !== 'near') return undefined;
   return t('near.heading', { kinds: nearKinds(rebuilt.send?.placeType) });
 }
