@@ -533,12 +533,12 @@ export class OfflineStoreClass {
     }
   }
 
-  private async markUnderWay(id: string, place: KeptPlace | undefined): Promise<void> {
-    if (place) this.underWay = { ...this.underWay, [id]: place };
-    else {
-      const { [id]: _, ...rest } = this.underWay;
-      this.underWay = rest;
-    }
+  private async markUnderWay(id: string, place: KeptPlace): Promise<void> {
+    this.underWay = { ...this.underWay, [id]: place };
+    await this.writeUnderWay();
+  }
+
+  private async writeUnderWay(): Promise<void> {
     try {
       await this.deps.storage.setItem(UNDER_WAY_KEY, JSON.stringify(this.underWay));
     } catch (e) {
@@ -664,6 +664,7 @@ export class OfflineStoreClass {
       }
     };
     await Promise.all(Array.from({ length: this.deps.concurrency ?? 4 }, worker));
+    await this.writeUnderWay();
     if (this.cancelled) outcome = 'cancelled';
     // A reload goes on by itself only from a lost connection; a cancel elsewhere stays a cancel.
     await this.update((kept) => ({
@@ -798,7 +799,9 @@ export class OfflineStoreClass {
     await this.update((kept) => ({ ...kept, places: { ...kept.places, [id]: entry } }), {
       strict: true,
     });
-    await this.markUnderWay(id, undefined);
+    // Done: out of the places under way, written with the next one that begins.
+    const { [id]: _, ...rest } = this.underWay;
+    this.underWay = rest;
     runInAction(() => this.refresh());
   }
 }
