@@ -74,7 +74,6 @@ export function registerScenes(): void {
   nav.registerComponent('travel.Map', lazy('Map'), {
     link: mapLink,
     heading: () => t('screens.map'),
-    escapeBack: true,
     reportsDrawn: true,
   });
   nav.registerComponent('travel.Review', lazy('Review'), { heading: () => t('screens.reviews') });
@@ -82,11 +81,9 @@ export function registerScenes(): void {
     link: (args): Record<string, string> => (typeof args.url === 'string' ? { url: args.url } : {}),
     fromLink: webFromLink,
     heading: () => t('screens.web'),
-    escapeBack: true,
   });
   nav.registerComponent('travel.Gallery', lazy('Gallery'), {
     heading: () => t('screens.photos'),
-    escapeBack: true,
   });
   nav.registerComponent('travel.Drawler', lazy('Drawler'));
   nav.registerComponent('travel.Search', lazy('Search'), { heading: () => 'Search' });

@@ -24,6 +24,8 @@ interface Props {
   testID?: string;
   /** What a screen reader says for the card, when it opens something. */
   accessibilityLabel?: string;
+  /** `height` is the least height: the card grows with its content (large text). */
+  grow?: boolean;
   children?: ReactNode;
 }
 
@@ -37,14 +39,20 @@ export function KitCard({
   style,
   testID,
   accessibilityLabel,
+  grow,
   children,
 }: Props) {
-  const size = width === undefined ? { height } : { width, height };
+  const tall = grow ? { minHeight: height } : { height };
+  const size = width === undefined ? tall : { width, ...tall };
   // A card with a picture width is that wide: it never stretches past its picture.
   const cardStyle = [styles.card, width === undefined ? null : { width }, style];
   const content = (
     <PictureBackground source={image} style={size}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}>{children}</View>
+      <View
+        style={[grow ? styles.grown : StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}
+      >
+        {children}
+      </View>
     </PictureBackground>
   );
   // A card that opens nothing is only a picture: no button to announce.
@@ -70,4 +78,6 @@ export function KitCard({
 
 const styles = StyleSheet.create({
   card: { margin: 5, overflow: 'hidden', borderRadius: 2, backgroundColor: '#eceff1' },
+  // In the flow, so that what it holds sets the card's height past the least one.
+  grown: { flexGrow: 1 },
 });

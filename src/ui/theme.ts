@@ -36,6 +36,8 @@ export const colors = {
   actionStrong: '#bf360c',
   /** A short message over a screen's foot ("Link copied"). */
   notice: '#323232',
+  /** The small grey lines of the panel under the map: 5.7:1 on its white. */
+  panelHint: '#666666',
   /** The unfilled part of a progress bar. */
   progressTrack: '#d7ccc8',
 };

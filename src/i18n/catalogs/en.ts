@@ -65,6 +65,7 @@ const en = {
     },
   },
   place: {
+    call: 'Call {{number}}',
     share: 'Share this place',
     directions: 'Directions',
     directionsTo: 'Directions to {{name}}',
@@ -99,6 +100,8 @@ const en = {
     attribution: 'Toggle attribution',
     feedback: 'Map feedback',
     unavailable: 'The map could not be loaded.',
+    places: 'Places on the map',
+    noPlaces: 'No places in this part of the map',
   },
   lightbox: {
     close: 'Close',

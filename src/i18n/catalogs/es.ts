@@ -64,6 +64,7 @@ const es: Catalog = {
     },
   },
   place: {
+    call: 'Llamar al {{number}}',
     share: 'Compartir este lugar',
     directions: 'Cómo llegar',
     directionsTo: 'Cómo llegar a {{name}}',
@@ -98,6 +99,8 @@ const es: Catalog = {
     attribution: 'Mostrar u ocultar la atribución',
     feedback: 'Comentarios sobre el mapa',
     unavailable: 'No se ha podido cargar el mapa.',
+    places: 'Lugares en el mapa',
+    noPlaces: 'No hay lugares en esta parte del mapa',
   },
   lightbox: {
     close: 'Cerrar',

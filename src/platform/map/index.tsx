@@ -1,20 +1,16 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Geojson, Marker, PROVIDER_GOOGLE, type PoiClickEvent } from 'react-native-maps';
 
 import { glyphImage, type GlyphImage } from '../glyph';
 import { log } from '../log';
 
-import type { MapViewProps } from './types';
+import { pointsWithin, samePoints, type PlacedPoint } from './points';
+import type { MapPoint, MapViewProps, Region } from './types';
 
 type Collection = React.ComponentProps<typeof Geojson>['geojson'];
 
-interface Poi {
-  placeId: string;
-  name: string;
-  latitude: number;
-  longitude: number;
-}
+type Poi = PlacedPoint;
 
 /** A file beside the style, in the same folder. */
 const besideStyle = (style: string, name: string) => style.replace(/[^/]*$/, name);
@@ -66,6 +62,29 @@ function useDemoLayers(base: MapViewProps['base']) {
   return { land, pois: dot ? pois : [], dot };
 }
 
+/**
+ * The demo's points inside the region shown, each time it changes. Google's own points are
+ * drawn by its SDK, which does not tell them.
+ */
+function usePointsInView(
+  pois: Poi[],
+  shown: Region,
+  onPointsInView: ((points: MapPoint[]) => void) | undefined,
+) {
+  const told = useRef<MapPoint[] | undefined>(undefined);
+  const tell = useRef(onPointsInView);
+  useEffect(() => {
+    tell.current = onPointsInView;
+  }, [onPointsInView]);
+  useEffect(() => {
+    if (pois.length === 0) return;
+    const points = pointsWithin(pois, shown);
+    if (told.current && samePoints(told.current, points)) return;
+    told.current = points;
+    tell.current?.(points);
+  }, [pois, shown]);
+}
+
 /** Android: Google's map through react-native-maps. */
 export function PlatformMapView({
   region,
@@ -74,12 +93,16 @@ export function PlatformMapView({
   moveOnMarkerPress,
   onRegionChangeComplete,
   onPoiClick,
+  onPointsInView,
   onDrawn,
   base,
   style,
   testID,
 }: MapViewProps) {
   const { land, pois, dot } = useDemoLayers(base);
+  // The region the map last said it shows (it does after the app's moves too), else the one asked for.
+  const [moved, setMoved] = useState<Region>();
+  usePointsInView(pois, moved ?? region, onPointsInView);
   return (
     <MapView
       provider={PROVIDER_GOOGLE}
@@ -89,7 +112,10 @@ export function PlatformMapView({
       mapType={base.google ? 'standard' : 'none'}
       showsUserLocation={showsUserLocation}
       moveOnMarkerPress={moveOnMarkerPress}
-      onRegionChangeComplete={(r) => onRegionChangeComplete?.(r)}
+      onRegionChangeComplete={(r) => {
+        setMoved(r);
+        onRegionChangeComplete?.(r);
+      }}
       onMapLoaded={() => onDrawn?.()}
       onPoiClick={(e: PoiClickEvent) =>
         onPoiClick?.({ placeId: e.nativeEvent.placeId, name: e.nativeEvent.name })
@@ -108,10 +134,16 @@ export function PlatformMapView({
         />
       ))}
       {markers.map((m) => (
-        <Marker key={m.key} coordinate={m.coordinate} image={m.image} anchor={{ x: 0.5, y: 1 }} />
+        <Marker
+          key={m.key}
+          coordinate={m.coordinate}
+          image={m.image}
+          anchor={{ x: 0.5, y: 1 }}
+          title={m.title}
+        />
       ))}
     </MapView>
   );
 }
 const styles = StyleSheet.create({ water: { backgroundColor: '#aadaff' } });
-export type { LatLng, MapMarker, MapViewProps, PoiEvent, Region } from './types';
+export type { LatLng, MapMarker, MapPoint, MapViewProps, PoiEvent, Region } from './types';

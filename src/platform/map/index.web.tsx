@@ -7,8 +7,9 @@ import { log } from '../log';
 
 import { createKeptFiles, KEPT_SCHEME } from './keptFiles';
 import { fetchMapFile } from './mapCopies.web';
+import { samePoints } from './points';
 import { engineArrived } from './prefetch';
-import type { MapMarker, MapViewProps, Region } from './types';
+import type { MapMarker, MapPoint, MapViewProps, Region } from './types';
 import { regionOfBounds, resolveStyleUrls, sameRegion } from './webRegion';
 
 type Engine = typeof import('maplibre-gl');
@@ -83,6 +84,22 @@ function markerElement(marker: MapMarker): HTMLElement {
   return img;
 }
 
+/** The named points of interest drawn in the view, top to bottom and left to right. */
+function pointsInView(map: EngineMap): MapPoint[] {
+  const found = new Map<string, { point: MapPoint; x: number; y: number }>();
+  for (const feature of map.queryRenderedFeatures()) {
+    const { place_id: placeId, name } = (feature.properties ?? {}) as Record<string, unknown>;
+    if (typeof placeId !== 'string' || typeof name !== 'string' || name === '') continue;
+    if (found.has(placeId)) continue;
+    const at =
+      feature.geometry.type === 'Point'
+        ? map.project(feature.geometry.coordinates as [number, number])
+        : { x: 0, y: 0 };
+    found.set(placeId, { point: { placeId, name }, x: at.x, y: at.y });
+  }
+  return [...found.values()].sort((a, b) => a.y - b.y || a.x - b.x).map((entry) => entry.point);
+}
+
 /** The user's position, followed once the app has been allowed to read it. */
 function useUserPosition(enabled: boolean) {
   const [position, setPosition] = useState<{ latitude: number; longitude: number }>();
@@ -104,6 +121,7 @@ export function PlatformMapView({
   showsUserLocation,
   onRegionChangeComplete,
   onPoiClick,
+  onPointsInView,
   onDrawn,
   onUnavailable,
   base,
@@ -117,10 +135,22 @@ export function PlatformMapView({
   const userDot = useRef<EngineMarker | undefined>(undefined);
   // The region last given to the map or reported by it: the map moves only for another one.
   const current = useRef<Region>(region);
-  const handlers = useRef({ onRegionChangeComplete, onPoiClick, onDrawn, onUnavailable });
+  const handlers = useRef({
+    onRegionChangeComplete,
+    onPoiClick,
+    onPointsInView,
+    onDrawn,
+    onUnavailable,
+  });
   useEffect(() => {
-    handlers.current = { onRegionChangeComplete, onPoiClick, onDrawn, onUnavailable };
-  }, [onRegionChangeComplete, onPoiClick, onDrawn, onUnavailable]);
+    handlers.current = {
+      onRegionChangeComplete,
+      onPoiClick,
+      onPointsInView,
+      onDrawn,
+      onUnavailable,
+    };
+  }, [onRegionChangeComplete, onPoiClick, onPointsInView, onDrawn, onUnavailable]);
   const [ready, setReady] = useState(false);
   const user = useUserPosition(!!showsUserLocation);
 
@@ -203,6 +233,14 @@ export function PlatformMapView({
       });
       m.on('mousemove', (e) => {
         m.getCanvas().style.cursor = poiAt(e.point) ? 'pointer' : '';
+      });
+      // Each time the drawing settles: the points it shows, when they are others than before.
+      let told: MapPoint[] | undefined;
+      m.on('idle', () => {
+        const points = pointsInView(m);
+        if (told && samePoints(told, points)) return;
+        told = points;
+        handlers.current.onPointsInView?.(points);
       });
       // Drawn: the style, its data and glyphs loaded and rendered once.
       m.once('idle', () => {
@@ -288,4 +326,4 @@ export function PlatformMapView({
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-export type { LatLng, MapMarker, MapViewProps, PoiEvent, Region } from './types';
+export type { LatLng, MapMarker, MapPoint, MapViewProps, PoiEvent, Region } from './types';

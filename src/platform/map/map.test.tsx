@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import type { MapViewProps } from './types';
+import type { MapViewProps, Region } from './types';
 
 import { PlatformMapView } from './index';
 
@@ -122,8 +122,64 @@ describe('the Android map on react-native-maps', () => {
     const onRegionChangeComplete = jest.fn();
     await draw({ onRegionChangeComplete });
     const moved = { ...region, latitude: 38.71 };
-    (lastMap().onRegionChangeComplete as (r: typeof moved) => void)(moved);
+    act(() => (lastMap().onRegionChangeComplete as (r: typeof moved) => void)(moved));
     expect(onRegionChangeComplete).toHaveBeenCalledWith(moved);
+  });
+
+  it('names the marked place’s marker for a screen reader', async () => {
+    await draw({ markers: [{ ...marker, title: 'Belém Tower' }] });
+    expect(drawn.markers[drawn.markers.length - 1]).toMatchObject({ title: 'Belém Tower' });
+  });
+
+  it('tells the demo’s named points in view, north to south, again after each move', async () => {
+    const at = (id: string, name: string, lat: number, lng: number) => ({
+      properties: { place_id: id, name },
+      geometry: { type: 'Point', coordinates: [lng, lat] },
+    });
+    const features = [
+      at('south', 'Cais', 38.707, -9.136),
+      at('north', 'Sé', 38.7085, -9.137),
+      at('far', 'Belém', 38.6916, -9.216),
+      at('unnamed', '', 38.7077, -9.1365),
+    ];
+    global.fetch = jest.fn(async (url: string) => ({
+      ok: true,
+      status: 200,
+      json: async () => ({
+        type: 'FeatureCollection',
+        features: String(url).endsWith('pois.geojson') ? features : [],
+      }),
+    })) as unknown as typeof fetch;
+    const onPointsInView = jest.fn();
+    await draw({
+      base: { style: 'http://demo.test/map/style.json', google: false },
+      onPointsInView,
+    });
+    expect(onPointsInView.mock.calls).toEqual([
+      [
+        [
+          { placeId: 'north', name: 'Sé' },
+          { placeId: 'south', name: 'Cais' },
+        ],
+      ],
+    ]);
+    const belem = {
+      latitude: 38.6916,
+      longitude: -9.216,
+      latitudeDelta: 0.002,
+      longitudeDelta: 0.003,
+    };
+    act(() => (lastMap().onRegionChangeComplete as (r: Region) => void)(belem));
+    expect(onPointsInView).toHaveBeenLastCalledWith([{ placeId: 'far', name: 'Belém' }]);
+    // The same view again tells nothing new.
+    act(() => (lastMap().onRegionChangeComplete as (r: Region) => void)({ ...belem }));
+    expect(onPointsInView).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells no points over Google’s own map, whose points its SDK keeps to itself', async () => {
+    const onPointsInView = jest.fn();
+    await draw({ onPointsInView });
+    expect(onPointsInView).not.toHaveBeenCalled();
   });
 
   it('says it is drawn once the SDK has loaded the map, not before', async () => {

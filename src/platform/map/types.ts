@@ -19,12 +19,20 @@ export interface MapMarker {
   coordinate: LatLng;
   /** Drawn with its bottom centre on the coordinate. */
   image: GlyphImage;
+  /** What a screen reader says for the marker: the place's name. */
+  title?: string;
 }
 
 export interface PoiEvent {
   /** The Google place id of the tapped point of interest. */
   placeId: string;
   name?: string;
+}
+
+/** A point of interest the map shows, as a tap on it would choose it. */
+export interface MapPoint {
+  placeId: string;
+  name: string;
 }
 
 export interface MapViewProps {
@@ -37,6 +45,12 @@ export interface MapViewProps {
   /** After each finished move (the user's or the app's), the region now shown. */
   onRegionChangeComplete?: (region: Region) => void;
   onPoiClick?: (event: PoiEvent) => void;
+  /**
+   * The named points of interest the view shows, in reading order (top to bottom), after each
+   * finished move: listed, they are reached and chosen without a pointer. Never called where the
+   * map cannot tell them (Google's own map on Android).
+   */
+  onPointsInView?: (points: MapPoint[]) => void;
   /** Once: the map is drawn for the first time, or could not be shown. */
   onDrawn?: () => void;
   /** Once: the map cannot be drawn at all (no engine, or no style from the network or device). */

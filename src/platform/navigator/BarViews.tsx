@@ -1,12 +1,20 @@
+import { HeaderTitle } from '@react-navigation/elements';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REACH_SLOP } from '../../ui/reach';
 
-import { useBarHidden } from './barScroll';
+import { revealBar } from './barScroll';
 import { useLoadedComponent } from './loadedComponent';
+import { setHeading } from './screenFocus';
 import { barButtonPressed, navigatorFor, type Nav } from './screenNavigator';
 import type { BarButton } from './types';
+
+/**
+ * The bar is 56 high whatever the text size: its words grow 1.4 times at most (Android's 20-unit
+ * title to 28), one line in it.
+ */
+export const TITLE_MAX_SCALE = 1.4;
 
 export function BarButtonView({
   button,
@@ -31,6 +39,7 @@ export function BarButtonView({
         <Image source={button.icon} style={[styles.barIcon, { tintColor: tint }]} />
       ) : (
         <Text
+          maxFontSizeMultiplier={TITLE_MAX_SCALE}
           style={{
             color: tint,
             fontSize: button.buttonFontSize,
@@ -41,6 +50,25 @@ export function BarButtonView({
         </Text>
       )}
     </Pressable>
+  );
+}
+
+type TitleProps = React.ComponentProps<typeof HeaderTitle>;
+
+/**
+ * The bar's title: the screen's heading, where the focus goes as the screen comes on top. The bar
+ * is 56 high whatever the text size, so its one line grows only so far; a long title ends in an
+ * ellipsis before the bar's buttons.
+ */
+export function BarTitle({ routeKey, ...props }: TitleProps & { routeKey: string }) {
+  const ref = (node: object | null) => setHeading(routeKey, node);
+  return (
+    <HeaderTitle
+      {...props}
+      numberOfLines={1}
+      maxFontSizeMultiplier={TITLE_MAX_SCALE}
+      {...({ ref } as object)}
+    />
   );
 }
 
@@ -56,14 +84,16 @@ export function CustomBarView({
   const View = useLoadedComponent(name);
   if (!View) return null;
   // eslint-disable-next-line react-hooks/static-components -- registered components are made once and cached
-  return <View navigator={navigatorFor(navigation, `${routeKey}:bar`)} />;
+  return <View navigator={navigatorFor(navigation, `${routeKey}:bar`, routeKey)} />;
 }
 
-/** A bar side that leaves the keyboard's and the screen reader's reach while the bar is away. */
+/**
+ * A side of a bar that scrolls away with the content. Its buttons stay in the keyboard's reach
+ * on every round: the bar comes back whole as one of them takes the focus.
+ */
 export function BarSide({ routeKey, children }: { routeKey: string; children: React.ReactNode }) {
-  const hidden = useBarHidden(routeKey);
   return (
-    <View style={styles.row} aria-hidden={hidden}>
+    <View style={styles.row} onFocus={() => revealBar(routeKey)}>
       {children}
     </View>
   );

@@ -3,14 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { unseenText } from '../../ui/unseen';
 import { firstScreen } from '../firstscreen';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { barScrollHandler, BarScrollContext, forgetBarPosition } from './barScroll';
-import { onEscape } from './keys';
+import { focusScreen, onEscape } from './keys';
 import { useLoadedComponent } from './loadedComponent';
 import { screenOptionsOf } from './registry';
 import { barTitleOf, screenArguments, screenNameOf, type Params, type RouteOf } from './routes';
+import { forgetFocus, headingOf, openerOf, setHeading } from './screenFocus';
 import { forget, navigatorFor, type Nav } from './screenNavigator';
 import type { RootScreen } from './types';
 
@@ -43,6 +45,27 @@ function useShownBeneath(focused: boolean): boolean {
   return shown || focused;
 }
 
+// The page's first screen leaves the focus where the browser put it.
+let firstShown = false;
+
+/**
+ * Each time the screen comes on top after the first screen: to the control that opened the
+ * screen above it, when it comes back, else to its heading.
+ */
+function useFocusOnTop(routeKey: string, onTop: boolean): void {
+  const seen = React.useRef(false);
+  React.useEffect(() => {
+    if (!onTop) return undefined;
+    const back = seen.current;
+    seen.current = true;
+    if (!firstShown) {
+      firstShown = true;
+      return undefined;
+    }
+    return focusScreen(headingOf(routeKey), back ? openerOf(routeKey) : undefined);
+  }, [routeKey, onTop]);
+}
+
 /** One screen of the stack: its component with its navigator, status bar and heading. */
 export function ScreenHost({
   route,
@@ -60,12 +83,14 @@ export function ScreenHost({
   // On a deeper address this screen, not the home, is the first the traveller sees: it says so
   // once drawn, unless it says so itself (the home once its tiles are, the map once its map is).
   // Later screens change nothing.
-  const { escapeBack, reportsDrawn } = screenOptionsOf(route.name);
+  const { reportsDrawn } = screenOptionsOf(route.name);
   const drawn = !!Component && focused;
   React.useEffect(() => {
     if (drawn && !reportsDrawn) firstScreen.firstScreenDrawn();
   }, [drawn, reportsDrawn]);
-  const escapes = !!escapeBack;
+  useFocusOnTop(route.key, drawn && shown);
+  // Escape leaves every screen opened over another.
+  const escapes = navigation.canGoBack();
   React.useEffect(
     () => (focused && escapes ? onEscape(navigator.pop) : undefined),
     [focused, escapes, navigator],
@@ -74,7 +99,12 @@ export function ScreenHost({
     () => () => {
       forget(route.key);
       forgetBarPosition(route.key);
+      forgetFocus(route.key);
     },
+    [route.key],
+  );
+  const headingRef = React.useCallback(
+    (node: object | null) => setHeading(route.key, node),
     [route.key],
   );
   const onScroll = React.useMemo(
@@ -92,7 +122,7 @@ export function ScreenHost({
         />
       ) : null}
       {barTitleOf(route, root) ? null : (
-        <Text accessibilityRole="header" aria-level={1} style={styles.unseen}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.unseen} ref={headingRef}>
           {screenNameOf(route, root)}
         </Text>
       )}
@@ -110,5 +140,5 @@ export function ScreenHost({
 }
 
 const styles = StyleSheet.create({
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  unseen: unseenText,
 });

@@ -15,7 +15,7 @@ import { motionPreference } from '../motion';
 import { ScreenHost } from './ScreenHost';
 import { SystemBars } from './SystemBars';
 import { optionsFor } from './barOptions';
-import { keepHiddenInert, showFocusRing } from './keys';
+import { keepHiddenInert, openLinksWithEnter, showFocusRing } from './keys';
 import { onScreenLoaded, registeredNames } from './registry';
 import { appName, screenNameOf, type RouteOf } from './routes';
 import type { Nav } from './screenNavigator';
@@ -41,6 +41,7 @@ export function createStackApp({
   const names = registeredNames();
   keepHiddenInert();
   showFocusRing();
+  openLinksWithEnter();
   const Host = (props: { route: RouteOf; navigation: Nav }) => (
     <ScreenHost {...props} root={root} />
   );

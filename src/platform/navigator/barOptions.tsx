@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 
-import { BarButtonView, BarRow, BarSide, CustomBarView } from './BarViews';
+import { BarButtonView, BarRow, BarSide, BarTitle, CustomBarView } from './BarViews';
 import { barOffset } from './barScroll';
 import { BAR_HEIGHT } from './constants';
 import { componentOf, screenOptionsOf } from './registry';
@@ -50,7 +50,10 @@ export function optionsFor(
     const options: StackNavigationOptions = {
       title,
       // An empty bar title is no heading: the screen names itself (ScreenHost).
-      headerTitle: title ? undefined : () => null,
+      headerTitle: title ? (props) => <BarTitle {...props} routeKey={route.key} /> : () => null,
+      // A long title gives way to the bar's buttons, which keep their size.
+      headerTitleContainerStyle: styles.title,
+      headerRightContainerStyle: styles.buttons,
       animation,
       cardStyle: { flex: 1 },
       headerShown: !style.navBarHidden,
@@ -126,6 +129,8 @@ export function optionsFor(
 }
 
 const styles = StyleSheet.create({
+  title: { flexShrink: 1, minWidth: 0 },
+  buttons: { flexShrink: 0, flexBasis: 'auto' },
   back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
   customTitle: { flex: 1, left: 0, right: 0, marginHorizontal: 0, maxWidth: '100%' },
   noGrow: { flexGrow: 0, flexBasis: 'auto' },

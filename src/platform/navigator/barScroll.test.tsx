@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { barScrollHandler, forgetBarPosition, useBarHidden } from './barScroll';
+import { barScrollHandler, forgetBarPosition, revealBar, useBarHidden } from './barScroll';
 import { BAR_HEIGHT } from './constants';
 
 const scrollTo = (handler: ReturnType<typeof barScrollHandler>, y: number) =>
@@ -30,6 +30,19 @@ describe('the bar scrolled away', () => {
       scrollTo(handler, y);
       expect([y, result.current]).toEqual([y, hidden]);
     }
+  });
+
+  it('comes back whole when a key moves into it, and leaves again a whole bar further down', () => {
+    const handler = barScrollHandler('r');
+    const { result } = renderHook(() => useBarHidden('r'));
+    scrollTo(handler, 900);
+    expect(result.current).toBe(true);
+    act(() => revealBar('r'));
+    expect(result.current).toBe(false);
+    scrollTo(handler, 900 + BAR_HEIGHT - 1);
+    expect(result.current).toBe(false);
+    scrollTo(handler, 900 + BAR_HEIGHT);
+    expect(result.current).toBe(true);
   });
 
   it('starts shown for a screen seen afresh under a forgotten key', () => {

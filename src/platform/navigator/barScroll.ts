@@ -8,13 +8,13 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 /** What a screen's main scrolling view reports, for a bar that hides while the content scrolls. */
 export type BarScrollHandler = (event: ScrollEvent) => void;
 
-/** The scroll position of each shown screen, by route key. */
+/** How far each shown screen's bar has moved up, by route key. */
 const positions = new Map<string, Animated.Value>();
 
-export function barPosition(routeKey: string): Animated.Value {
+function barPosition(routeKey: string): Animated.Value {
   let value = positions.get(routeKey);
   if (!value) {
-    value = new Animated.Value(0);
+    value = new Animated.Value(trackOf(routeKey).offset);
     positions.set(routeKey, value);
   }
   return value;
@@ -43,14 +43,29 @@ function trackOf(routeKey: string): Track {
   return track;
 }
 
-function follow(routeKey: string, y: number): void {
+function moveBar(routeKey: string, offset: number): void {
   const track = trackOf(routeKey);
-  track.offset = Math.min(BAR_HEIGHT, Math.max(0, track.offset + y - track.last));
-  track.last = y;
-  const hidden = track.offset >= BAR_HEIGHT;
+  track.offset = offset;
+  barPosition(routeKey).setValue(offset);
+  const hidden = offset >= BAR_HEIGHT;
   if (hidden === track.hidden) return;
   track.hidden = hidden;
   for (const listener of [...track.listeners]) listener(hidden);
+}
+
+function follow(routeKey: string, y: number): void {
+  const track = trackOf(routeKey);
+  const offset = Math.min(BAR_HEIGHT, Math.max(0, track.offset + y - track.last));
+  track.last = y;
+  moveBar(routeKey, offset);
+}
+
+/**
+ * Brings a scrolled-away bar back whole (a key has moved into it); the content moving on from
+ * there takes it away again.
+ */
+export function revealBar(routeKey: string): void {
+  if (trackOf(routeKey).offset > 0) moveBar(routeKey, 0);
 }
 
 /** Whether the screen's bar is scrolled fully out of sight. */
@@ -68,19 +83,14 @@ export function useBarHidden(routeKey: string): boolean {
 
 /** The bar moves up with the content, and comes back as soon as the content scrolls back. */
 export function barOffset(routeKey: string): Animated.AnimatedInterpolation<number> {
-  return Animated.diffClamp(barPosition(routeKey), 0, BAR_HEIGHT).interpolate({
+  return barPosition(routeKey).interpolate({
     inputRange: [0, BAR_HEIGHT],
     outputRange: [0, -BAR_HEIGHT],
   });
 }
 
 export function barScrollHandler(routeKey: string): BarScrollHandler {
-  const position = barPosition(routeKey);
-  return (event) => {
-    const y = Math.max(0, event.nativeEvent.contentOffset.y);
-    position.setValue(y);
-    follow(routeKey, y);
-  };
+  return (event) => follow(routeKey, Math.max(0, event.nativeEvent.contentOffset.y));
 }
 
 /** Screens pass this to their main scrolling view; it does nothing where the bar stays put. */

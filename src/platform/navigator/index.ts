@@ -21,4 +21,5 @@ export const appNavigator = {
 } satisfies AppNavigator;
 export { BAR_HEIGHT } from './constants';
 export { BarScrollContext, type BarScrollHandler } from './barScroll';
+export { focusControl } from './keys';
 export type * from './types';

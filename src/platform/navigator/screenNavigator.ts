@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { screenOptionsOf } from './registry';
 import { ANIMATION, HEADING, stackAnimation, TITLE } from './routes';
+import { rememberOpener } from './screenFocus';
 import type { NavigatorEventHandler, PushStep, ScreenNavigator } from './types';
 
 export type Nav = StackNavigationProp<ParamListBase>;
@@ -11,18 +12,24 @@ export type Nav = StackNavigationProp<ParamListBase>;
 const handlers = new Map<string, NavigatorEventHandler>();
 const navigators = new Map<string, ScreenNavigator>();
 
-export function navigatorFor(navigation: Nav, routeKey: string): ScreenNavigator {
-  let nav = navigators.get(routeKey);
+/**
+ * The navigator object of a shown screen, or of a view in its bar (`key` then names that view);
+ * `screenKey` is the screen's own route key.
+ */
+export function navigatorFor(navigation: Nav, key: string, screenKey = key): ScreenNavigator {
+  let nav = navigators.get(key);
   if (!nav) {
     nav = {
-      push: (step: PushStep) =>
+      push: (step: PushStep) => {
+        rememberOpener(screenKey);
         navigation.dispatch(
           StackActions.push(step.screen, {
             ...step.passProps,
             [ANIMATION]: stackAnimation(step),
             [TITLE]: step.title,
           }),
-        ),
+        );
+      },
       pop: () => {
         if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
       },
@@ -32,13 +39,13 @@ export function navigatorFor(navigation: Nav, routeKey: string): ScreenNavigator
         if (top && screenOptionsOf(top.name).lightbox) navigation.dispatch(StackActions.pop());
       },
       setOnNavigatorEvent: (handler) => {
-        handlers.set(routeKey, handler);
+        handlers.set(key, handler);
       },
       setHeading: (heading) => navigation.setParams({ [HEADING]: heading }),
       isOnTop: () => navigation.isFocused(),
       onComesOnTop: (handler) => navigation.addListener('focus', handler),
     };
-    navigators.set(routeKey, nav);
+    navigators.set(key, nav);
   }
   return nav;
 }
@@ -51,4 +58,5 @@ export function barButtonPressed(routeKey: string, id: string): void {
 export function forget(routeKey: string): void {
   handlers.delete(routeKey);
   navigators.delete(routeKey);
+  navigators.delete(`${routeKey}:bar`);
 }

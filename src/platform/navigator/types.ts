@@ -86,8 +86,6 @@ export interface ScreenOptions {
   title?: (params: Record<string, unknown>) => string | undefined;
   /** What the screen is called where its bar shows no title (screen readers, the page title). */
   heading?: (params: Record<string, unknown>) => string | undefined;
-  /** The Escape key leaves the screen (web). */
-  escapeBack?: boolean;
   /**
    * Opened first, the screen tells `firstScreen` itself when its content is drawn (the home once
    * its tiles are); otherwise the navigator does, once the screen's frame is.

@@ -5,7 +5,16 @@ import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 
 /** What a web view shows in place of a page that did not load. */
-export function Failed({ onRetry, onOpen }: { onRetry: () => void; onOpen?: () => void }) {
+export function Failed({
+  onRetry,
+  onOpen,
+  retryRef,
+}: {
+  onRetry: () => void;
+  onOpen?: () => void;
+  /** Handed the Retry control as drawn (the web keeps the focus there after a retry). */
+  retryRef?: (node: unknown) => void;
+}) {
   return (
     <View style={styles.page} testID="web-failed">
       <Text style={styles.title} accessibilityRole="header" aria-level={2}>
@@ -14,6 +23,7 @@ export function Failed({ onRetry, onOpen }: { onRetry: () => void; onOpen?: () =
       <Text style={styles.text}>{t('web.checkConnection')}</Text>
       <View style={styles.buttons}>
         <Pressable
+          ref={retryRef}
           onPress={onRetry}
           style={styles.button}
           accessibilityRole="button"

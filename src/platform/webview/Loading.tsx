@@ -5,9 +5,9 @@ import { t } from '../../i18n';
 import { colors } from '../../ui/theme';
 
 /** The loading indicator laid over a page until its first load has finished. */
-export function Loading() {
+export function Loading({ focusRef }: { focusRef?: (node: unknown) => void }) {
   return (
-    <View style={styles.loading} testID="web-loading">
+    <View style={styles.loading} ref={focusRef} testID="web-loading">
       <ActivityIndicator
         size="large"
         color={colors.spinner}

@@ -38,6 +38,14 @@ const offline = () => typeof navigator !== 'undefined' && navigator.onLine === f
 
 const openInBrowser = (url: string) => void urlOpener.openURL(url).catch(() => undefined);
 
+/** A drawn element that can take the focus. */
+type Focusable = Pick<HTMLElement, 'focus' | 'hasAttribute' | 'tabIndex'>;
+
+const isFocusable = (node: unknown): node is Focusable =>
+  !!node &&
+  typeof (node as Focusable).focus === 'function' &&
+  typeof (node as Focusable).hasAttribute === 'function';
+
 // An iframe. Never allow-same-origin: with it a page of the app's own origin could reach the
 // app's storage, or take the sandbox off its own frame. Framed pages therefore get a unique
 // origin of their own, and the browser tells the app nothing about them: a page that failed, or
@@ -53,6 +61,20 @@ export const WebPage: WebPageView = ({ url }) => {
   const probe = useRef<Probe>('waiting');
   const probeFrame = useRef<HTMLIFrameElement | null>(null);
   const probeLoaded = useRef<(() => void) | undefined>(undefined);
+  // A retry keeps the focus: on the loading indicator while the page loads again, then on the
+  // Retry of whatever shows next (the page's line or the failure), one of them drawn at a time.
+  const keepFocus = useRef(false);
+  const focusHere = useRef<Focusable | null>(null);
+  const focusTarget = (node: unknown) => {
+    focusHere.current = isFocusable(node) ? node : null;
+  };
+  useEffect(() => {
+    const node = focusHere.current;
+    if (!keepFocus.current || !node) return;
+    if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
+    node.focus({ preventScroll: true });
+    if (phase !== 'loading') keepFocus.current = false;
+  }, [phase, attempt]);
 
   useEffect(() => {
     if (phase !== 'loading') return undefined;
@@ -104,6 +126,7 @@ export const WebPage: WebPageView = ({ url }) => {
   };
 
   const retry = () => {
+    keepFocus.current = true;
     frameLoaded.current = false;
     probe.current = 'waiting';
     setPhase(offline() ? 'failed' : 'loading');
@@ -113,17 +136,20 @@ export const WebPage: WebPageView = ({ url }) => {
   return (
     <View style={styles.fill}>
       {phase === 'failed' ? null : (
-        <iframe
-          key={attempt}
-          src={url}
-          title={url}
-          data-testid="web-page"
-          onLoad={pageLoaded}
-          onError={() => setPhase('failed')}
-          sandbox="allow-scripts allow-forms allow-popups"
-          referrerPolicy="no-referrer"
-          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
-        />
+        // The frame's own page draws no ring for the app: its frame is ringed while it has the keys.
+        <View style={styles.fill} {...{ dataSet: { focusRing: 'frame' } }}>
+          <iframe
+            key={attempt}
+            src={url}
+            title={url}
+            data-testid="web-page"
+            onLoad={pageLoaded}
+            onError={() => setPhase('failed')}
+            sandbox="allow-scripts allow-forms allow-popups"
+            referrerPolicy="no-referrer"
+            style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+          />
+        </View>
       )}
       {phase === 'loading' ? (
         <iframe
@@ -146,6 +172,7 @@ export const WebPage: WebPageView = ({ url }) => {
             {t('web.blank')}
           </Text>
           <Pressable
+            ref={focusTarget}
             onPress={retry}
             style={styles.link}
             accessibilityRole="button"
@@ -163,8 +190,10 @@ export const WebPage: WebPageView = ({ url }) => {
           </Pressable>
         </View>
       ) : null}
-      {phase === 'loading' ? <Loading /> : null}
-      {phase === 'failed' ? <Failed onRetry={retry} onOpen={() => openInBrowser(url)} /> : null}
+      {phase === 'loading' ? <Loading focusRef={focusTarget} /> : null}
+      {phase === 'failed' ? (
+        <Failed onRetry={retry} onOpen={() => openInBrowser(url)} retryRef={focusTarget} />
+      ) : null}
     </View>
   );
 };

@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { Gallery, type GalleryPage } from '../../platform/gallery';
 import type { ScreenProps } from '../../platform/navigator';
 import { colors } from '../../ui/theme';
@@ -28,6 +29,7 @@ export class GalleryScreen extends Component<Props, { data: { uri: string }[] }>
           <ActivityIndicator
             size="large"
             color={colors.action}
+            accessibilityLabel={t('app.loading')}
             testID={`gallery-spinner-${index}`}
           />
         </View>

@@ -13,22 +13,46 @@ interface Props<T> {
   data?: T;
   open: (data?: T) => void;
   testID?: string;
+  /** Room kept above and below the title for what is laid over the tile's top (the weather). */
+  clearance?: number;
 }
 
+/** A tile's title; the home measures its words in it. */
+export const tileTitle = {
+  color: colors.white,
+  fontWeight: 'bold',
+  textAlign: 'center',
+} as const;
+
+/** A tile title has this much less room than its tile: 5 units on each side. */
+export const TITLE_INSET = 10;
+
 /** A home tile: a picture with its title centred over it. */
-export function Card<T>({ width, height, image, title, overlay, data, open, testID }: Props<T>) {
+export function Card<T>({
+  width,
+  height,
+  image,
+  title,
+  overlay,
+  data,
+  open,
+  testID,
+  clearance,
+}: Props<T>) {
   return (
     <KitCard
       image={image}
       width={width}
       height={height}
+      // Its title's lines, however large the text, grow it rather than run out of it.
+      grow
       overlayColor={overlay ? colors.cardTint : 'transparent'}
       onPress={() => open(data)}
       testID={testID}
       // One colour until the picture shows, the start-up drawing's too: the title reads on it.
       style={overlay ? styles.tinted : styles.plain}
     >
-      <View style={styles.center}>
+      <View style={[styles.center, clearance ? { paddingVertical: clearance } : null]}>
         {title ? (
           <View style={styles.frame}>
             <Text style={styles.title}>{title}</Text>
@@ -45,5 +69,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 5 },
   // Never wider than the tile: a title too long for one line wraps instead of being cut.
   frame: { maxWidth: '100%', borderBottomWidth: 2, borderBottomColor: colors.white },
-  title: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+  title: tileTitle,
 });

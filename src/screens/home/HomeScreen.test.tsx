@@ -32,7 +32,7 @@ describe('HomeScreen', () => {
   it('shows the spinner until the profile arrives, then the tiles', async () => {
     const nav = navigator();
     render(<HomeScreen navigator={nav} />);
-    expect(screen.getByTestId('home-spinner')).toBeTruthy();
+    expect(screen.getByTestId('home-spinner')).toHaveProp('accessibilityLabel', 'Loading');
     expect(screen.getByTestId('banner-homeTop')).toBeTruthy();
     await act(async () => SoulStore.setSoul(profile));
     expect(screen.queryByTestId('home-spinner')).toBeNull();

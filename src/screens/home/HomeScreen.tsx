@@ -1,7 +1,15 @@
 import React, { Component } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { Banner } from '../../ads/Banner';
+import { t } from '../../i18n';
 import { firstScreen, type EarlyTile } from '../../platform/firstscreen';
 import { prefetchMapEngine } from '../../platform/map/prefetch';
 import { windowMetrics } from '../../platform/metrics';
@@ -14,20 +22,36 @@ import { orientation } from '../../platform/orientation';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
 import type { TrivPlace } from '../../types';
+import { decorative } from '../../ui/decorative';
 import { BAR_BAND, colors } from '../../ui/theme';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
 
-import { Card } from './Card';
+import { Card, TITLE_INSET, tileTitle } from './Card';
 import { OfflineSection } from './OfflineSection';
 import { WeatherPanel } from './WeatherPanel';
-import { calculateSizes, categoryKeyOf, categoryOf, typePlaces, type HomeSizes } from './layout';
+import {
+  calculateSizes,
+  categoryKeyOf,
+  categoryOf,
+  tileRow,
+  typePlaces,
+  type HomeSizes,
+} from './layout';
 import { homePictures, staticImage } from './staticImage';
 
 interface State extends HomeSizes {
   types: TrivPlace[];
   typesLeft?: TrivPlace[];
   typesRight?: TrivPlace[];
+  /** The widest word of the fixed entries' titles and of the categories', as drawn now. */
+  widestFixed?: number;
+  widestCategory?: number;
+  /** How far down the map tile the weather laid over it reaches. */
+  weatherBottom?: number;
 }
+
+/** Each word of the titles on a line of its own: the text's width is its widest word's. */
+const wordsOf = (titles: string[]) => titles.join(' ').split(/\s+/).filter(Boolean).join('\n');
 
 export class HomeScreen extends Component<ScreenProps, State> {
   static navigatorStyle = headerConfig;
@@ -120,8 +144,39 @@ export class HomeScreen extends Component<ScreenProps, State> {
     }
   };
 
-  private column(places: TrivPlace[] | undefined) {
-    const { boxSize } = this.state;
+  private readonly measured =
+    (key: 'widestFixed' | 'widestCategory') =>
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      const width = Math.ceil(nativeEvent.layout.width);
+      if (width !== this.state[key]) this.setState({ [key]: width } as Pick<State, typeof key>);
+    };
+  private readonly measuredFixed = this.measured('widestFixed');
+  private readonly measuredCategory = this.measured('widestCategory');
+
+  private readonly weatherLaidOut = ({ nativeEvent }: LayoutChangeEvent) => {
+    const bottom = Math.ceil(nativeEvent.layout.y + nativeEvent.layout.height);
+    if (bottom !== this.state.weatherBottom) this.setState({ weatherBottom: bottom });
+  };
+
+  /**
+   * The tiles' titles, measured where nothing draws them: at large text or in a narrow window
+   * the tiles are laid out wider, so that no word of a title breaks.
+   */
+  private measurers() {
+    const categories = this.state.types.map((place) => categoryOf(place) ?? '');
+    return (
+      <View style={styles.measurers} pointerEvents="none" {...decorative}>
+        <Text style={tileTitle} onLayout={this.measuredFixed}>
+          {wordsOf(this.fixedEntries.map((entry) => entry.title))}
+        </Text>
+        <Text style={tileTitle} onLayout={this.measuredCategory}>
+          {wordsOf(categories)}
+        </Text>
+      </View>
+    );
+  }
+
+  private column(places: TrivPlace[] | undefined, side: number, tall: number) {
     return (
       <View style={styles.column}>
         {(places ?? []).map((place) => {
@@ -129,8 +184,8 @@ export class HomeScreen extends Component<ScreenProps, State> {
           return (
             <Card
               key={String(place.location_id)}
-              width={boxSize}
-              height={boxSize}
+              width={side}
+              height={tall}
               image={staticImage(name, categoryKeyOf(place))}
               title={name}
               overlay
@@ -145,9 +200,22 @@ export class HomeScreen extends Component<ScreenProps, State> {
   }
 
   override render() {
-    const { types, mapHeight, boxSize, width } = this.state;
+    const { types, mapHeight, boxSize, width, weatherBottom } = this.state;
     const ready = types.length > 0;
-    const fixed = boxSize / 1.5;
+    const fixed = tileRow(
+      width,
+      { perRow: 3, width: boxSize / 1.5 },
+      this.state.widestFixed,
+      TITLE_INSET,
+    );
+    const categories = tileRow(
+      width,
+      { perRow: 2, width: boxSize },
+      this.state.widestCategory,
+      TITLE_INSET,
+    );
+    // The map tile's top margin is 5; the title keeps 4 more clear of the weather.
+    const clearance = weatherBottom ? weatherBottom - 5 + 4 : undefined;
     return (
       <ScrollView
         style={styles.page}
@@ -156,7 +224,13 @@ export class HomeScreen extends Component<ScreenProps, State> {
         scrollEventThrottle={16}
       >
         <View style={styles.band} />
-        {ready ? null : <ActivityIndicator color={colors.spinner} testID="home-spinner" />}
+        {ready ? null : (
+          <ActivityIndicator
+            color={colors.spinner}
+            accessibilityLabel={t('app.loading')}
+            testID="home-spinner"
+          />
+        )}
         <Banner size="smartBannerPortrait" position="homeTop" />
         {ready ? (
           <View testID="home-ready" style={[styles.content, { width }]}>
@@ -169,17 +243,22 @@ export class HomeScreen extends Component<ScreenProps, State> {
                 overlay
                 open={this.openMap}
                 testID="home-map"
+                clearance={clearance}
               />
-              <View style={styles.weather}>
+              <View style={styles.weather} onLayout={this.weatherLaidOut}>
                 <WeatherPanel />
               </View>
             </View>
             <View style={styles.fixedRow}>
               {this.fixedEntries.map(({ title, image, open, testID }) => (
-                <View key={testID} style={styles.third}>
+                <View
+                  key={testID}
+                  style={fixed.perRow === 3 ? styles.third : { width: fixed.width + 10 }}
+                >
                   <Card
-                    width={fixed}
-                    height={boxSize}
+                    width={fixed.width}
+                    // Wider tiles are square: their pictures are.
+                    height={fixed.perRow === 3 ? boxSize : fixed.width}
                     image={image}
                     title={title}
                     open={open}
@@ -191,12 +270,24 @@ export class HomeScreen extends Component<ScreenProps, State> {
           </View>
         ) : null}
         <Banner size="largeBanner" position="homeMid" />
-        {ready ? (
+        {ready && categories.perRow === 2 ? (
           <View style={[styles.content, styles.columns, { width }]}>
-            {this.column(this.state.typesLeft)}
-            {this.column(this.state.typesRight)}
+            {this.column(this.state.typesLeft, boxSize, boxSize)}
+            {this.column(this.state.typesRight, boxSize, boxSize)}
           </View>
         ) : null}
+        {ready && categories.perRow === 1 ? (
+          // One column, read as the two are: the left one's tiles, then the right one's; square
+          // tiles, as their pictures are.
+          <View style={[styles.content, { width }]}>
+            {this.column(
+              [...(this.state.typesLeft ?? []), ...(this.state.typesRight ?? [])],
+              categories.width,
+              categories.width,
+            )}
+          </View>
+        ) : null}
+        {ready ? this.measurers() : null}
         {ready ? <OfflineSection width={width} /> : null}
       </ScrollView>
     );
@@ -208,11 +299,13 @@ const styles = StyleSheet.create({
   band: { height: BAR_BAND },
   mapRow: {},
   weather: { position: 'absolute', left: 10, top: 10 },
-  fixedRow: { flexDirection: 'row' },
+  fixedRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   third: { flex: 1, alignItems: 'center' },
   // Tiles are laid out on the window's smaller side; a wider window centres that column.
   content: { alignSelf: 'center' },
   columns: { flexDirection: 'row' },
   // Each column keeps its half, so a lone tile stands in the right column.
   column: { flex: 1, alignItems: 'center' },
+  // Out of sight and of the page's size; as wide as its longest line.
+  measurers: { position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
 });

@@ -246,7 +246,11 @@ export class OfflineSection extends Component<Props, State> {
             style={styles.track}
             accessibilityRole="progressbar"
             accessibilityLabel={t('offline.progress', { city: cityName() })}
+            // Android reads the value; the web view kit only the aria ones.
             accessibilityValue={{ min: 0, max: total, now: kept }}
+            aria-valuemin={0}
+            aria-valuemax={total}
+            aria-valuenow={kept}
             testID="offline-progress"
           >
             <View style={[styles.bar, { width: `${Math.round(share * 100)}%` }]} />

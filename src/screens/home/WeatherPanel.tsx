@@ -109,7 +109,8 @@ export class WeatherPanel extends Component<Props, { data?: Weather }> {
 const styles = StyleSheet.create({
   strip: {
     backgroundColor: colors.weather,
-    height: 40,
+    // 40 high, taller only for large text.
+    minHeight: 40,
     padding: 10,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { calculateSizes, typePlaces } from './layout';
+import { calculateSizes, tileRow, typePlaces } from './layout';
 
 const place = (id: number, category?: unknown) =>
   category === undefined
@@ -24,6 +24,19 @@ describe('calculateSizes', () => {
       width: 560,
       height: 1280,
     });
+  });
+});
+
+describe('tileRow', () => {
+  const three = { perRow: 3, width: 114 };
+  it.each<[string, number, number | undefined, { perRow: number; width: number }]>([
+    ['not measured yet: as designed', 360, undefined, three],
+    ['the widest word fits: as designed', 360, 104, three],
+    ['one unit too wide: two a row', 360, 105, { perRow: 2, width: 170 }],
+    ['too wide for two: one a row, the column wide', 360, 161, { perRow: 1, width: 350 }],
+    ['wider than the column: still one a row', 180, 400, { perRow: 1, width: 170 }],
+  ])('%s', (_, column, widest, row) => {
+    expect(tileRow(column, three, widest, 10)).toEqual(row);
   });
 });
 

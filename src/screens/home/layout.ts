@@ -21,6 +21,31 @@ export function calculateSizes({ width, height }: WindowSize): HomeSizes {
   };
 }
 
+/** One row of tiles: how many stand side by side, and how wide each is. */
+export interface TileRow {
+  perRow: number;
+  width: number;
+}
+
+/**
+ * Tiles wide enough for their titles' widest word, which never breaks: the designed row while
+ * that word fits it, else fewer and wider tiles a row, down to one as wide as the column. Each
+ * tile keeps 5 units of margin on each side and `inset` for its title.
+ */
+export function tileRow(
+  column: number,
+  designed: TileRow,
+  widestWord: number | undefined,
+  inset: number,
+): TileRow {
+  if (widestWord === undefined || widestWord <= designed.width - inset) return designed;
+  for (let perRow = designed.perRow - 1; perRow > 1; perRow--) {
+    const width = Math.floor(column / perRow) - 10;
+    if (widestWord <= width - inset) return { perRow, width };
+  }
+  return { perRow: 1, width: column - 10 };
+}
+
 /** The name of a place's first subcategory, or undefined when it cannot be read. */
 export function categoryOf(place: unknown): string | undefined {
   if (!place || typeof place !== 'object') return undefined;

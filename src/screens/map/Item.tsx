@@ -5,6 +5,7 @@ import AppConfig from '../../config/AppConfig';
 import { localDecimal } from '../../i18n';
 import { glyphImage as defaultGlyph, type GlyphToImage } from '../../platform/glyph';
 import { log } from '../../platform/log';
+import { focusControl } from '../../platform/navigator';
 import type { PlaceRecord } from '../../types';
 import { kitTheme } from '../../ui/kit';
 import { colors } from '../../ui/theme';
@@ -19,6 +20,9 @@ interface Props {
   glyph?: GlyphToImage;
   /** The first row: the list toggle hangs over its right end, so its name keeps clear of it. */
   underToggle?: boolean;
+  /** Takes the focus once drawn; then tells so. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
 }
 
 interface State {
@@ -43,8 +47,32 @@ export class Item extends Component<Props, State> {
     );
   }
 
+  override componentDidUpdate() {
+    this.focusIfAsked();
+  }
+
   override componentWillUnmount() {
     this.mounted = false;
+  }
+
+  private row: View | null = null;
+
+  private readonly setRow = (node: View | null) => {
+    this.row = node;
+    this.focusIfAsked();
+  };
+
+  private tookFocus = false;
+
+  private focusIfAsked() {
+    if (!this.props.takeFocus) {
+      this.tookFocus = false;
+      return;
+    }
+    if (this.tookFocus || !this.row) return;
+    this.tookFocus = true;
+    focusControl(this.row);
+    this.props.onFocusTaken?.();
   }
 
   /** A glyph image; without a colour, the marker's colour (the rating amber when it has none). */
@@ -82,6 +110,7 @@ export class Item extends Component<Props, State> {
     const side = { width: sizeImage, height: sizeImage };
     return (
       <Pressable
+        ref={this.setRow}
         onPress={() => goToInfoPlace(data)}
         accessibilityRole="button"
         testID="map-list-item"
@@ -123,5 +152,5 @@ const styles = StyleSheet.create({
   clearOfToggle: { marginRight: TOGGLE_WIDTH + TOGGLE_GAP - ROW_PADDING },
   extra: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, marginTop: 4 },
   extraIcon: { width: 15, height: 15 },
-  extraText: { marginLeft: 5, color: kitTheme.hintColor, fontSize: kitTheme.fontSizeSmall },
+  extraText: { marginLeft: 5, color: colors.panelHint, fontSize: kitTheme.fontSizeSmall },
 });

@@ -81,13 +81,7 @@ export class MapScreen extends Component<Props, State> {
     if (!givenLatitude(latitude)) return <View style={styles.page} testID="map-empty" />;
     return (
       <View style={styles.page} testID="map-screen">
-        <PlacesMap
-          latitude={latitude}
-          longitude={longitude}
-          data={data}
-          goToInfoPlace={this.goToInfoPlace}
-          onDrawn={this.drawn}
-        />
+        {/* First in reading and Tab order, as it is first on the screen; drawn over the map. */}
         <Pressable
           onPress={this.topBack}
           style={styles.back}
@@ -98,6 +92,13 @@ export class MapScreen extends Component<Props, State> {
         >
           <FontAwesome {...decorative} name="arrow-left" size={30} color="#4F8EF7" />
         </Pressable>
+        <PlacesMap
+          latitude={latitude}
+          longitude={longitude}
+          data={data}
+          goToInfoPlace={this.goToInfoPlace}
+          onDrawn={this.drawn}
+        />
       </View>
     );
   }
@@ -106,5 +107,13 @@ export class MapScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   // The arrow stays 10 units in; the touch area around it is 44 square.
-  back: { position: 'absolute', left: 1, top: 1, padding: 9, minWidth: 44, minHeight: 44 },
+  back: {
+    position: 'absolute',
+    left: 1,
+    top: 1,
+    padding: 9,
+    minWidth: 44,
+    minHeight: 44,
+    zIndex: 1,
+  },
 });

@@ -7,12 +7,15 @@ import type { PlaceRecord } from '../../types';
 import { asText } from '../../utils/json';
 
 import { Item } from './Item';
-import { panelHeight, ROW_PADDING, sizeImageOf } from './panel';
+import { panelHeight, ROW_PADDING, sizeImageOf, toggleOverPanel } from './panel';
 
 interface Props {
   places: PlaceRecord[];
   goToInfoPlace: (place: PlaceRecord) => void;
   glyph?: GlyphToImage;
+  /** The first row takes the focus once drawn (it was just chosen); then this is called. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
 }
 
 interface State {
@@ -35,7 +38,9 @@ export class PlaceList extends Component<Props, State> {
         sizeImage={sizeImage}
         goToInfoPlace={this.props.goToInfoPlace}
         glyph={this.props.glyph}
-        underToggle={index === 0}
+        underToggle={index === 0 && toggleOverPanel(windowMetrics.windowSize())}
+        takeFocus={index === 0 && this.props.takeFocus}
+        onFocusTaken={this.props.onFocusTaken}
       />
     ));
   }
@@ -43,12 +48,18 @@ export class PlaceList extends Component<Props, State> {
   override render() {
     const { sizeImage } = this.state;
     if (sizeImage === undefined) return null;
+    const height = panelHeight(this.props.places.length, sizeImage);
+    // One row is the whole panel: its least height, grown by large text, never cut.
+    if (this.props.places.length === 1) {
+      return (
+        <View style={[styles.panel, styles.ground, { minHeight: height }]} testID="map-list">
+          <View style={styles.rows}>{this.placesList(sizeImage)}</View>
+        </View>
+      );
+    }
     return (
-      <View
-        style={[styles.panel, { height: panelHeight(this.props.places.length, sizeImage) }]}
-        testID="map-list"
-      >
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.rows}>
+      <View style={[styles.panel, { height }]} testID="map-list">
+        <ScrollView style={[styles.scroll, styles.ground]} contentContainerStyle={styles.rows}>
           {this.placesList(sizeImage)}
         </ScrollView>
       </View>
@@ -58,8 +69,9 @@ export class PlaceList extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch', backgroundColor: 'transparent' },
+  scroll: { flex: 1 },
   // Not quite opaque: a software compositor (Chromium on SwiftShader) culls the wrong band of
   // a WebGL map under a fully opaque layer.
-  scroll: { flex: 1, backgroundColor: 'rgba(255,255,255,0.99)' },
+  ground: { backgroundColor: 'rgba(255,255,255,0.99)' },
   rows: { paddingHorizontal: ROW_PADDING },
 });

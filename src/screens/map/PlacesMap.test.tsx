@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import type { GlyphImage } from '../../platform/glyph';
 import type { UserLocation } from '../../platform/location';
@@ -75,9 +76,11 @@ it('empties the current places before it subscribes, then marks the given place'
   expect(shown?.markers).toEqual([]);
   expect(glyph.calls.map((c) => c.args)).toEqual([['map-marker', 30, '#f44336']]);
   await answer(0);
+  // Named as the place, for a screen reader.
   expect(shown?.markers).toEqual([
     {
       key: '0',
+      title: 'Place ',
       coordinate: { latitude: 38.7075, longitude: -9.1364 },
       image: { uri: 'img:map-marker:30:#f44336', width: 20, height: 30 },
     },
@@ -158,6 +161,55 @@ it('shows the answer to the latest tap, not a slower one to an earlier tap', asy
   await answer(1);
   expect(screen.getByText('Place o')).toBeTruthy();
   lookup.mockRestore();
+});
+
+it('lists the points in view for a keyboard or a screen reader; the one chosen is looked up and its place takes the focus', async () => {
+  const lookup = jest.spyOn(SoulStore, 'getMyPlace').mockResolvedValue(undefined);
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  const { answer } = setup();
+  // Nothing to list before the map tells its points.
+  expect(screen.queryByTestId('map-points-toggle')).toBeNull();
+  const moved = { latitude: 38.75, longitude: -9.2, latitudeDelta: 0.02, longitudeDelta: 0.01 };
+  act(() => shown?.onRegionChangeComplete?.(moved));
+  act(() =>
+    shown?.onPointsInView?.([
+      { placeId: 'p-se', name: 'Sé' },
+      { placeId: 'p-cais', name: 'Cais' },
+    ]),
+  );
+  const toggle = screen.getByTestId('map-points-toggle');
+  expect(toggle.props.accessibilityState).toMatchObject({ expanded: false });
+  fireEvent.press(toggle);
+  expect(screen.getByTestId('map-points-toggle').props.accessibilityState).toMatchObject({
+    expanded: true,
+  });
+  expect(screen.getAllByTestId('map-point').map((n) => n.props.accessibilityRole)).toEqual([
+    'button',
+    'button',
+  ]);
+  fireEvent.press(screen.getByText('Cais'));
+  expect(lookup).toHaveBeenCalledWith({ type: 'GOOGLE_BY_ID', place_id_poi: 'p-cais' });
+  expect(screen.queryByTestId('map-points')).toBeNull();
+  // The list left the map where the traveller had moved it.
+  expect(shown?.region).toEqual(moved);
+  act(() => SoulStore.setCurrentGoogle({ ...place('cais', 38.75, -9.2), place_id_poi: 'p-cais' }));
+  await answer(0);
+  await act(async () => undefined);
+  // The focus waited on the list's button, then went to the place found.
+  // The focus waited on the list's button, then went to the place found (the views the SDK
+  // is handed, by their test ids).
+  const focused = focus.mock.calls.map(
+    ([node, event]) => `${(node as { props?: { testID?: string } }).props?.testID} ${event}`,
+  );
+  expect(focused).toEqual(['map-points-toggle focus', 'map-list-item focus']);
+  // A point tapped on the map itself moves no focus.
+  act(() => shown?.onPoiClick?.({ placeId: 'p-se' }));
+  act(() => SoulStore.setCurrentGoogle({ ...place('se', 38.76, -9.2), place_id_poi: 'p-se' }));
+  await answer(1);
+  await act(async () => undefined);
+  expect(focus).toHaveBeenCalledTimes(2);
+  lookup.mockRestore();
+  focus.mockRestore();
 });
 
 describe("the user's position", () => {

@@ -14,10 +14,12 @@ import { log } from '../../platform/log';
 import {
   PlatformMapView,
   type MapMarker,
+  type MapPoint,
   type MapViewProps,
   type PoiEvent,
   type Region,
 } from '../../platform/map';
+import { windowMetrics } from '../../platform/metrics';
 import { palette } from '../../platform/palette';
 import { SoulStore } from '../../stores/SoulStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
@@ -25,9 +27,11 @@ import type { GooglePlace, Loose, PlaceRecord } from '../../types';
 import { KitButton } from '../../ui/KitButton';
 import { decorative } from '../../ui/decorative';
 import { hasPresent, present, sameId } from '../../utils/ids';
+import { asText } from '../../utils/json';
 
+import { MapPoints } from './MapPoints';
 import { PlaceList } from './PlaceList';
-import { TOGGLE_GAP, TOGGLE_WIDTH } from './panel';
+import { TOGGLE_GAP, TOGGLE_WIDTH, toggleOverPanel } from './panel';
 import { decimal, hasLatitude, regionFrom, type Centre, type ReportedRegion } from './region';
 
 export interface MarkerPosition {
@@ -58,6 +62,9 @@ interface State {
   userShown: boolean;
   /** The map cannot be drawn: the screen says so, over the list. */
   unavailable: boolean;
+  /** The points of interest in view, once the map tells them. */
+  points?: MapPoint[];
+  pointsOpen: boolean;
 }
 
 const DISTANCE = 100;
@@ -87,6 +94,7 @@ export class PlacesMap extends Component<Props, State> {
       booleanFlag: false,
       userShown: false,
       unavailable: false,
+      pointsOpen: false,
     };
   }
 
@@ -98,6 +106,10 @@ export class PlacesMap extends Component<Props, State> {
       if (field !== 'currentPlaceGoogle') return;
       const place = SoulStore.currentPlaceGoogle;
       if (this.answersEarlierTap(place)) return;
+      if (this.chosen !== undefined && sameId(place.place_id_poi, this.chosen)) {
+        this.chosen = undefined;
+        this.focusFound = true;
+      }
       this.prepareRenderMarker([place]);
     });
     if (this.props.data) SoulStore.setCurrentGoogle(this.props.data as GooglePlace);
@@ -150,7 +162,9 @@ export class PlacesMap extends Component<Props, State> {
 
   async mark(index: number, position: MarkerPosition): Promise<MapMarker> {
     const image = await this.getIcon(index);
+    const name = asText(this.state.currentMarkersData[index]?.name);
     return {
+      ...(name ? { title: name } : {}),
       key: String(index),
       coordinate: {
         latitude: decimal(position.latlng.latitude),
@@ -185,6 +199,7 @@ export class PlacesMap extends Component<Props, State> {
   }
 
   readonly onPoiClick = (event: PoiEvent) => {
+    if (event.placeId !== this.chosen) this.chosen = undefined;
     this.taps = [...this.taps.filter((id) => id !== event.placeId), event.placeId];
     void SoulStore.getMyPlace({ type: 'GOOGLE_BY_ID', place_id_poi: event.placeId });
   };
@@ -192,6 +207,32 @@ export class PlacesMap extends Component<Props, State> {
   private readonly onUnavailable = () => {
     if (this.mounted)
       this.setState({ unavailable: true, currentPosition: { ...this.currentPosition } });
+  };
+
+  private readonly onPointsInView = (points: MapPoint[]) => {
+    if (this.mounted) this.setState({ points, currentPosition: { ...this.currentPosition } });
+  };
+
+  private readonly togglePoints = () =>
+    this.setState((s) => ({
+      pointsOpen: !s.pointsOpen,
+      currentPosition: { ...this.currentPosition },
+    }));
+
+  /** A point chosen from the list: as if tapped, and the place it finds takes the focus. */
+  private readonly choosePoint = (point: MapPoint) => {
+    this.chosen = point.placeId;
+    this.setState({ pointsOpen: false, currentPosition: { ...this.currentPosition } });
+    this.onPoiClick({ placeId: point.placeId, name: point.name });
+  };
+
+  /** The point last chosen from the list, until its place is found. */
+  private chosen?: string;
+  /** The place listed next under the map takes the focus: it answers the point chosen. */
+  private focusFound = false;
+
+  private readonly foundFocused = () => {
+    this.focusFound = false;
   };
 
   private readonly toggleList = () =>
@@ -207,7 +248,10 @@ export class PlacesMap extends Component<Props, State> {
       <KitButton
         types={shown ? ['rounded', 'danger'] : ['rounded', 'info']}
         onPress={this.toggleList}
-        style={[styles.toggle, shown ? styles.onPanel : null]}
+        style={[
+          styles.toggle,
+          shown && toggleOverPanel(windowMetrics.windowSize()) ? styles.onPanel : null,
+        ]}
         testID={shown ? 'map-toggle-hide' : 'map-toggle-show'}
         accessibilityLabel={shown ? t('map.hideList') : t('map.showList')}
       >
@@ -223,6 +267,8 @@ export class PlacesMap extends Component<Props, State> {
         places={this.state.currentMarkersData}
         goToInfoPlace={this.props.goToInfoPlace}
         glyph={this.props.glyph}
+        takeFocus={this.focusFound}
+        onFocusTaken={this.foundFocused}
       />
     );
   }
@@ -233,6 +279,14 @@ export class PlacesMap extends Component<Props, State> {
     const MapView = this.props.MapView ?? PlatformMapView;
     return (
       <View style={styles.fill}>
+        {this.state.points ? (
+          <MapPoints
+            points={this.state.points}
+            open={this.state.pointsOpen}
+            toggle={this.togglePoints}
+            choose={this.choosePoint}
+          />
+        ) : null}
         <MapView
           style={StyleSheet.absoluteFill}
           testID="map-view"
@@ -242,6 +296,7 @@ export class PlacesMap extends Component<Props, State> {
           moveOnMarkerPress={false}
           onRegionChangeComplete={this.onRegionChangeComplete}
           onPoiClick={this.onPoiClick}
+          onPointsInView={this.onPointsInView}
           onDrawn={this.props.onDrawn}
           onUnavailable={this.onUnavailable}
           base={this.base}

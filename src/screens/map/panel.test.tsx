@@ -54,7 +54,12 @@ describe('PlaceList', () => {
   beforeEach(() => jest.spyOn(Dimensions, 'get').mockReturnValue(phone));
   afterEach(() => jest.restoreAllMocks());
 
-  const heightOf = () => StyleSheet.flatten(screen.getByTestId('map-list').props.style).height;
+  // One row's panel is as high as the row at least (large text grows it); more rows scroll in
+  // a panel of their own height.
+  const heightOf = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('map-list').props.style);
+    return style.height ?? style.minHeight;
+  };
 
   it('is one row high for one place, about two for more, and keeps its size while shown', async () => {
     jest

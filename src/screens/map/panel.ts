@@ -7,6 +7,14 @@ export function sizeImageOf(window: WindowSize): number {
   return Math.min(window.width, window.height) / 4;
 }
 
+/**
+ * Whether the list toggle hangs over the panel's first row: not on a narrow view (200 % zoom),
+ * where the row's name would have no room beside it.
+ */
+export function toggleOverPanel(window: WindowSize): boolean {
+  return Math.min(window.width, window.height) >= 300;
+}
+
 /** One row, or about two rows that scroll. */
 export function panelHeight(count: number, sizeImage: number): number {
   return count > 1 ? 2.1 * sizeImage : sizeImage + 10;

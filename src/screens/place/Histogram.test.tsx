@@ -43,6 +43,12 @@ describe('Histogram', () => {
     ]);
   });
 
+  it('keeps its longest bar inside the page’s column on a wide window', () => {
+    render(<Histogram data={{ a: '1', b: '10' }} sizes={{ min: 800 }} />);
+    // The column is 560 wide there, not the window's 800.
+    expect(screen.getByTestId('histogram-bar-480')).toBeTruthy();
+  });
+
   it('draws no empty label for a count stored as empty text', () => {
     render(<Histogram data={{ a: '', b: '0', c: '10' }} sizes={min} />);
     expect(screen.getAllByTestId('histogram-count-outside').map((n) => n.props.children)).toEqual([

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import AppConfig from '../../config/AppConfig';
 import { formatNumber, localDecimal, t } from '../../i18n';
 import { log } from '../../platform/log';
+import { columnWidth } from '../../ui/column';
 import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
 import { asText, isRecord } from '../../utils/json';
@@ -57,7 +58,9 @@ interface State {
 export class Histogram extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
-    this.state = { maxSize: (props.sizes ?? AppConfig.sizes).min - 80, row: [] };
+    // The screen's shorter side less 80, as the page's column is wide: on a wide window the
+    // column stops at its widest and the longest bar stays inside it.
+    this.state = { maxSize: columnWidth((props.sizes ?? AppConfig.sizes).min) - 80, row: [] };
   }
 
   override componentDidMount() {
@@ -128,7 +131,8 @@ const styles = StyleSheet.create({
     minHeight: 30,
     paddingHorizontal: 6,
   },
-  bar: { backgroundColor: '#ff9100', minHeight: 30, justifyContent: 'center' },
+  // Shorter only where large text leaves the row too little room for it.
+  bar: { backgroundColor: '#ff9100', minHeight: 30, justifyContent: 'center', flexShrink: 1 },
   inside: { marginLeft: 10 },
   outside: { marginLeft: 10, backgroundColor: colors.bar, padding: 4, borderRadius: 2 },
   white: { color: '#fff' },

@@ -70,7 +70,7 @@ export function MapImage(props: Props) {
       <View style={styles.scrim} testID="map-scrim" />
       <View style={styles.row}>
         <FontAwesome {...decorative} name="map-marker" size={35} color="#fff" />
-        <Text style={styles.address} numberOfLines={2} testID="map-address">
+        <Text style={styles.address} testID="map-address">
           {asText(props.address)}
         </Text>
         <FontAwesome {...decorative} name="chevron-right" size={35} color="#fff" />
@@ -79,15 +79,19 @@ export function MapImage(props: Props) {
   );
 }
 
+// 80 high, and taller when the whole address needs more lines (large text): the picture
+// covers whatever height the strip takes.
 const styles = StyleSheet.create({
-  card: { marginVertical: 10, height: 80 },
-  picture: { width: '100%', height: 80 },
+  card: { marginVertical: 10, minHeight: 80, overflow: 'hidden' },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.textScrim },
   row: {
-    ...StyleSheet.absoluteFill,
+    flexGrow: 1,
+    minHeight: 80,
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 10,
+    paddingVertical: 8,
   },
   address: {
     flex: 1,

@@ -74,7 +74,7 @@ describe('PlaceScreen', () => {
         triv_location_id: '42',
       },
     ]);
-    expect(screen.getByTestId('place-spinner')).toBeTruthy();
+    expect(screen.getByTestId('place-spinner')).toHaveProp('accessibilityLabel', 'Loading');
   });
 
   it.each<[string, PlaceRecord[], string | undefined]>([
@@ -93,6 +93,8 @@ describe('PlaceScreen', () => {
     }
     const phone = landings.some((r) => r.place_id) ? '+351 2' : '+351 1';
     expect(screen.getByTestId('row-phone')).toHaveTextContent(phone, { exact: false });
+    // Said with what a press does.
+    expect(screen.getByTestId('row-phone')).toHaveProp('accessibilityLabel', `Call ${phone}`);
     expect(screen.queryByTestId('nearby-chips') !== null).toBe(marker.endsWith('g'));
     expect(screen.queryAllByTestId(/^histogram-row-/)).toHaveLength(marker.includes('t') ? 1 : 0);
   });

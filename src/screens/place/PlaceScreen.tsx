@@ -310,6 +310,8 @@ export class PlaceScreen extends Component<Props, State> {
         onPress={() => this.press(key, value)}
         style={styles.basic}
         accessibilityRole="button"
+        // The number alone would not say what a press does.
+        accessibilityLabel={key === 'PHONE' ? t('place.call', { number: value }) : undefined}
         hitSlop={REACH_SLOP}
         testID={`row-${key.toLowerCase()}`}
       >
@@ -348,7 +350,12 @@ export class PlaceScreen extends Component<Props, State> {
       return (
         <View style={styles.page} testID="place-screen">
           <View style={styles.band} />
-          <ActivityIndicator color={colors.spinner} size="large" testID="place-spinner" />
+          <ActivityIndicator
+            color={colors.spinner}
+            size="large"
+            accessibilityLabel={t('app.loading')}
+            testID="place-spinner"
+          />
         </View>
       );
     }

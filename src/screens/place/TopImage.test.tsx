@@ -75,7 +75,17 @@ describe('TopImage', () => {
     render(
       <TopImage data={triv} sizes={{ max: 640 }} imageCache={noCache} saved={savedPlaces()} />,
     );
-    expect(screen.getByTestId('top-image')).toHaveStyle({ height: 213 });
+    // The least height: large text grows it.
+    expect(screen.getByTestId('top-image')).toHaveStyle({ minHeight: 213 });
+  });
+
+  it.each([
+    [{ ...triv, rating: 4.5 }, '4.5 stars'],
+    [{ ...triv, rating: 1 }, '1 star'],
+    [triv, 'No rating'],
+  ])('says the rating of %j in stars', (data, label) => {
+    render(<TopImage data={data} sizes={sizes} imageCache={noCache} saved={savedPlaces()} />);
+    expect(screen.getByRole('image', { name: label })).toBeTruthy();
   });
 
   it('opens lit for a saved place; presses remove it whole and save it again', async () => {

@@ -3,7 +3,7 @@ import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
-import { localDecimal, t } from '../../i18n';
+import { localDecimal, starsLabel, t } from '../../i18n';
 import { imageCache as defaultImageCache, type ImageCache } from '../../platform/imagecache';
 import { MyListStore, type MyListStoreClass } from '../../stores/MyListStore';
 import { subscribe, type Unsubscribe } from '../../stores/observe';
@@ -155,57 +155,73 @@ export class TopImage extends Component<Props, State> {
     const { height } = this.state;
     const name = headerData('NAME', data);
     const subcap = headerData('SUBCAP', data);
+    const label = this.state.colorStar
+      ? name
+        ? t('place.remove', { name })
+        : t('place.removeThis')
+      : name
+        ? t('place.save', { name })
+        : t('place.saveThis');
+    // In three bands, top to bottom, so that no box covers another however large the text:
+    // the rating, the name, the kind beside the save toggle. The header grows past its height
+    // only when they need it.
     return (
-      <View style={{ height }} testID="top-image">
+      <View style={{ minHeight: height }} testID="top-image">
         <KitCard
           image={this.getUrlImage()}
           height={height}
+          grow
           overlayColor="transparent"
           style={styles.card}
           testID={this.state.urlCacheImage ? 'top-image-picture' : 'top-image-placeholder'}
         >
-          <View style={styles.center}>
-            {/* The boxes are left out while there is nothing to put in them. */}
-            {name ? (
-              <View style={styles.nameBox}>
-                <Text style={styles.name} testID="place-title">
-                  {name}
+          <View style={styles.bands}>
+            <View style={styles.row}>
+              <View
+                style={styles.rating}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={starsLabel(headerData('RATING', data))}
+              >
+                <FontAwesome {...decorative} name="star" size={20} color={colors.rating} />
+                <Text style={styles.bold} testID="place-rating">
+                  {localDecimal(headerData('RATING', data))}
                 </Text>
               </View>
-            ) : null}
-          </View>
-          <View style={styles.rating}>
-            <FontAwesome {...decorative} name="star" size={20} color={colors.rating} />
-            <Text style={styles.bold} testID="place-rating">
-              {localDecimal(headerData('RATING', data))}
-            </Text>
-          </View>
-          {subcap ? (
-            <View style={styles.subcap}>
-              <Text style={styles.subcapText} numberOfLines={1} testID="place-subcap">
-                {subcap}
-              </Text>
             </View>
-          ) : null}
+            <View style={styles.center}>
+              {/* The boxes are left out while there is nothing to put in them. */}
+              {name ? (
+                <View style={styles.nameBox}>
+                  <Text style={styles.name} testID="place-title">
+                    {name}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <View style={[styles.row, styles.foot]}>
+              {subcap ? (
+                <View style={styles.subcap}>
+                  <Text style={styles.subcapText} numberOfLines={1} testID="place-subcap">
+                    {subcap}
+                  </Text>
+                </View>
+              ) : (
+                <View />
+              )}
+              <Pressable
+                onPress={this.saveOrRemove}
+                style={styles.toggle}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                hitSlop={REACH_SLOP}
+                testID={this.state.colorStar ? 'save-star-on' : 'save-star-off'}
+              >
+                <FontAwesome {...decorative} name="star" size={25} color={this.state.colorStar} />
+              </Pressable>
+            </View>
+          </View>
         </KitCard>
-        <Pressable
-          onPress={this.saveOrRemove}
-          style={styles.toggle}
-          accessibilityRole="button"
-          accessibilityLabel={
-            this.state.colorStar
-              ? name
-                ? t('place.remove', { name })
-                : t('place.removeThis')
-              : name
-                ? t('place.save', { name })
-                : t('place.saveThis')
-          }
-          hitSlop={REACH_SLOP}
-          testID={this.state.colorStar ? 'save-star-on' : 'save-star-off'}
-        >
-          <FontAwesome {...decorative} name="star" size={25} color={this.state.colorStar} />
-        </Pressable>
       </View>
     );
   }
@@ -213,7 +229,10 @@ export class TopImage extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   card: { margin: 0, borderRadius: 0 },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bands: { flexGrow: 1, padding: 5 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  foot: { justifyContent: 'space-between', alignItems: 'flex-end' },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 5 },
   nameBox: {
     backgroundColor: colors.captionBox,
     borderColor: colors.white,
@@ -223,28 +242,17 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
   },
   name: { color: colors.white, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
-  rating: {
-    position: 'absolute',
-    top: 5,
-    left: 5,
-    backgroundColor: colors.ratingBox,
-    padding: 5,
-    alignItems: 'center',
-  },
+  rating: { backgroundColor: colors.ratingBox, padding: 5, alignItems: 'center' },
   bold: { color: colors.white, fontWeight: 'bold' },
   subcap: {
-    position: 'absolute',
-    bottom: 5,
-    left: 5,
+    flexShrink: 1,
     maxWidth: '65%',
+    marginRight: 10,
     backgroundColor: colors.captionBox,
     padding: 5,
   },
   subcapText: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
   toggle: {
-    position: 'absolute',
-    right: 5,
-    bottom: 5,
     backgroundColor: colors.action,
     borderRadius: 4,
     // 45 × 45 around the 25-unit star: a finger's reach.

@@ -62,6 +62,16 @@ describe('ReviewScreen', () => {
     expect(padding + Number(thumb.marginTop ?? 0)).toBe(15);
   });
 
+  it('reads each review as one text, never as a disabled button', () => {
+    const { nav } = navigator();
+    render(<ReviewScreen navigator={nav} data={reviews} />);
+    const row = screen.getByTestId('review-full-0');
+    expect(row).toHaveProp('accessible', true);
+    expect(row.props.accessibilityRole).toBeUndefined();
+    expect(row.props.accessibilityState?.disabled).toBeFalsy();
+    expect(row.props['aria-disabled']).toBeFalsy();
+  });
+
   it('is an empty page without reviews', () => {
     const { nav } = navigator();
     render(<ReviewScreen navigator={nav} data="nothing" />);

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { localDecimal, starsLabel, t } from '../../i18n';
 import { decorative } from '../../ui/decorative';
 import { colors } from '../../ui/theme';
+import { unseenText } from '../../ui/unseen';
 
 import { imageUrl, parseData } from './reviewData';
 
@@ -21,14 +22,8 @@ export function ReviewRow({ review, short, onPress, testID }: Props) {
   const author = parseData('AUTHOR', review);
   const rating = parseData('RATING', review);
   const text = parseData('TEXTO', review);
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      style={[styles.row, short ? styles.centred : styles.top]}
-      accessibilityRole={onPress ? 'button' : undefined}
-      testID={testID}
-    >
+  const content = (
+    <>
       <Image
         {...decorative}
         source={imageUrl(review)}
@@ -62,6 +57,20 @@ export function ReviewRow({ review, short, onPress, testID }: Props) {
           {text}
         </Text>
       </View>
+    </>
+  );
+  const style = [styles.row, short ? styles.centred : styles.top];
+  // A row that opens nothing is one text for a screen reader, never a "disabled" button.
+  if (!onPress) {
+    return (
+      <View style={style} accessible testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={onPress} style={style} accessibilityRole="button" testID={testID}>
+      {content}
     </Pressable>
   );
 }
@@ -80,7 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   centred: { alignItems: 'center' },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  unseen: unseenText,
   top: { alignItems: 'flex-start' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
   avatarTop: { marginTop: THUMB_DOWN - ROW_PADDING },

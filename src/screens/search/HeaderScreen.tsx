@@ -51,6 +51,8 @@ export class HeaderScreen extends Component<ScreenProps> {
           returnKeyType="search"
           underlineColorAndroid="transparent"
           style={styles.input}
+          // The field is 44 high inside the 56-unit bar: its 16-unit text grows to 24 at most.
+          maxFontSizeMultiplier={1.5}
           testID="search-input"
           accessibilityLabel={t('search.label')}
         />
