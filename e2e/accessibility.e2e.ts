@@ -763,7 +763,7 @@ for (const city of [LISBON, SEVILLA]) {
         // The histogram stays inside the page's column at any width.
         const spill = await top(t, 'place-scroll').evaluate((scroll) => {
           const column = scroll.firstElementChild?.getBoundingClientRect();
-          const bars = Array.from(scroll.querySelectorAll('[data-testid^="histogram-row-"]'));
+          const bars = Array.from(scroll.querySelectorAll('[data-testid^="histogram-bar-"]'));
           return column ? bars.map((b) => b.getBoundingClientRect().right - column.right) : [];
         });
         assert.ok(
