@@ -7,7 +7,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium';
-import { buildTestWeb, TEST_WEB_DIR } from './webBuild';
+import { buildTestWeb, deploymentWeb, OTHER_DEPLOYMENTS, TEST_WEB_DIR } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 
@@ -31,6 +31,8 @@ async function main() {
   const chromium = await browser();
   const built = existsSync(path.join(TEST_WEB_DIR, 'index.html'));
   if ((process.env.E2E_SKIP_BUILD !== '1' || !built) && !buildTestWeb()) process.exit(1);
+  // Made here, once: the journeys that serve them run side by side.
+  for (const deployment of OTHER_DEPLOYMENTS) deploymentWeb(deployment);
 
   const only = process.argv.slice(2);
   const files = readdirSync(__dirname)

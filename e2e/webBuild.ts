@@ -18,22 +18,40 @@ export function buildTestWeb(): boolean {
   return build.status === 0;
 }
 
+/** The other deployments the journeys run on: built once, before the journeys start. */
+export const OTHER_DEPLOYMENTS = [2] as const;
+
 /**
  * Another deployment's web build (`TRAVEL_APP_ID=com.quenziltravel<n>`), in a folder of its own;
- * made again unless builds are skipped and it is no older than the tests' main build.
+ * made again only when it is older than the tests' main build. The test runner makes it before
+ * the journeys start: journeys run side by side, and one that built it again would pull the
+ * files from under another that is serving them.
  */
 export function deploymentWeb(deployment: number): string {
-  const dir = path.join(root, 'node_modules', '.cache', `e2e-web-${deployment}`);
+  const dir = deploymentDir(deployment);
   const made = path.join(dir, 'index.html');
   const main = path.join(TEST_WEB_DIR, 'index.html');
   const fresh =
     existsSync(made) && (!existsSync(main) || statSync(made).mtimeMs >= statSync(main).mtimeMs);
-  if (process.env.E2E_SKIP_BUILD === '1' && fresh) return dir;
-  const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dir, '--quiet'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', TRAVEL_APP_ID: `com.quenziltravel${deployment}` },
-  });
-  if (build.status !== 0) throw new Error(`deployment ${deployment}: web build failed`);
+  if (fresh) return dir;
+  buildDeploymentWeb(deployment);
   return dir;
+}
+
+function deploymentDir(deployment: number): string {
+  return path.join(root, 'node_modules', '.cache', `e2e-web-${deployment}`);
+}
+
+/** Builds another deployment's web app into its folder; throws when the build failed. */
+export function buildDeploymentWeb(deployment: number): void {
+  const build = spawnSync(
+    process.execPath,
+    ['scripts/build-web.mjs', '--out', deploymentDir(deployment), '--quiet'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', TRAVEL_APP_ID: `com.quenziltravel${deployment}` },
+    },
+  );
+  if (build.status !== 0) throw new Error(`deployment ${deployment}: web build failed`);
 }
