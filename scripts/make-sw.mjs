@@ -61,6 +61,31 @@ function keepLater(cache) {
   );
 }
 
+// The map files a city download kept (the app writes them): with them, the engine is kept too.
+const MAP_KEPT = 'travel-map-v1';
+
+// The engine into this build's cache: 'kept', or why not ('offline' when it cannot be fetched).
+function keepEngine(cache) {
+  return Promise.all(
+    ON_USE.map((f) =>
+      cache.match(f).then(
+        (kept) =>
+          kept ||
+          fetch(f).then(
+            (answer) => {
+              if (!answer.ok) throw new Error('status ' + answer.status);
+              return cache.put(f, answer);
+            },
+            () => Promise.reject('offline'),
+          ),
+      ),
+    ),
+  ).then(
+    () => 'kept',
+    (why) => (why === 'offline' ? 'offline' : String(why)),
+  );
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(SHELL).then((cache) =>
@@ -68,7 +93,10 @@ self.addEventListener('install', (event) => {
         cache.addAll(FILES),
         // An engine or font the last build kept and this one still uses stays kept.
         ...[...ON_USE, ...LATER].map((f) => caches.match(f).then((hit) => hit && cache.put(f, hit))),
-      ]),
+      ]).then(() =>
+        // A device that keeps the city's map keeps this build's engine too, should it be new.
+        caches.has(MAP_KEPT).then((kept) => (kept ? keepEngine(cache) : undefined)),
+      ),
     ),
   );
 });
@@ -83,13 +111,33 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   if (event.data === 'keep-later') event.waitUntil(caches.open(SHELL).then(keepLater));
+  if (event.data === 'keep-engine') {
+    const reply = event.ports[0];
+    event.waitUntil(
+      caches
+        .open(SHELL)
+        .then(keepEngine)
+        .then((answer) => reply && reply.postMessage(answer)),
+    );
+  }
 });
+
+// A picture the network cannot give now, from where the app kept it (a reviewer's picture shown
+// straight from its address, say); else the failure as it was.
+function keptOrFailed(request) {
+  return fetch(request).catch((failure) =>
+    caches.match(request.url).then((hit) => hit || Promise.reject(failure)),
+  );
+}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
+  if (url.origin !== self.location.origin) {
+    if (request.destination === 'image') event.respondWith(keptOrFailed(request));
+    return;
+  }
   if (request.mode === 'navigate') {
     // Every screen address is the one page of the app.
     event.respondWith(caches.match('/index.html', { cacheName: SHELL }).then((hit) => hit || fetch(request)));
@@ -97,6 +145,10 @@ self.addEventListener('fetch', (event) => {
   }
   if (FILES.includes(url.pathname)) {
     event.respondWith(caches.match(url.pathname, { cacheName: SHELL }).then((hit) => hit || fetch(request)));
+    return;
+  }
+  if (request.destination === 'image') {
+    event.respondWith(keptOrFailed(request));
     return;
   }
   if (ON_USE.includes(url.pathname) || LATER.includes(url.pathname)) {

@@ -1,11 +1,14 @@
 import { GetPlace } from '../api/GetPlace';
+import AppConfig from '../config/AppConfig';
 import { GetSoul } from '../config/GetSoul';
 import { alerter } from '../platform/alert';
+import { http } from '../platform/http';
 import { lifecycle } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { storage, storageSync } from '../platform/storage';
 
 import { SoulStoreClass } from './SoulStoreClass';
+import { keptLookupAlerter } from './offlineRecord';
 
 export * from './SoulStoreClass';
 
@@ -17,5 +20,11 @@ export const SoulStore = new SoulStoreClass({
   alerter,
   log,
   getSoul: () => GetSoul(),
-  getPlace: (query, profile) => GetPlace(query, profile),
+  getPlace: (query, profile) =>
+    GetPlace(query, profile, {
+      http,
+      alerter: keptLookupAlerter(query, { storage, alerter, log }),
+      apiUrl: AppConfig.apiUrl,
+      dataUrl: AppConfig.dataUrl,
+    }),
 });

@@ -255,8 +255,10 @@ export class SoulStoreClass {
     const answer = await lookUp(query, this.mySoul);
     if (!hasPresent(answer, 'place_id') && !hasPresent(answer, 'location_id')) return undefined;
     const place = answer as PlaceRecord;
+    // Another window may have cached the same place meanwhile (one that took over the download
+    // from a window that went away mid-place): it is cached once.
     await this.places.change((list) =>
-      list.includes(place)
+      list.includes(place) || (!fresh && list.some(matches))
         ? [...list]
         : [...(fresh ? list.filter((p) => !matches(p)) : list), place],
     );

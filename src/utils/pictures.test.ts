@@ -1,6 +1,6 @@
 import type { PlaceRecord } from '../types';
 
-import { imageUrl } from './pictures';
+import { directPictures, imageUrl } from './pictures';
 
 describe('imageUrl', () => {
   const config = {
@@ -22,5 +22,28 @@ describe('imageUrl', () => {
     expect(decoded(imageUrl(record as PlaceRecord, config, { idTripadvisor: 189158 }))).toBe(
       address,
     );
+  });
+});
+
+describe('directPictures', () => {
+  it('names each reviewer picture and kind icon once, from either kind of record', () => {
+    const triv = { location_id: 1, reviews: [{ image: '/random/avatar-1.png' }, { image: '' }] };
+    const google = {
+      place_id: 'g',
+      icon: 'https://icons.example/bar.png',
+      reviews: [
+        { profile_photo_url: '/random/avatar-1.png' },
+        { profile_photo_url: 'https://a.example/2.png' },
+        'junk',
+      ],
+    };
+    expect(
+      directPictures([triv, google, { reviews: 'none' }], 'https://cdn.example/travel/'),
+    ).toEqual([
+      'https://cdn.example/random/icon-location.png',
+      '/random/avatar-1.png',
+      'https://icons.example/bar.png',
+      'https://a.example/2.png',
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import type { PlaceRecord, Soul } from '../types';
 
 import { present } from './ids';
 import { asText, field } from './json';
-import { imageCache, originOf } from './places';
+import { imageCache, originOf, tripadvisorIcon } from './places';
 
 /** The place-photo address of a photo at a width, through the image proxy. */
 export function getUrl(photo: unknown, width: number, key: string = AppConfig.keyGoogle): string {
@@ -44,4 +44,30 @@ export function imageUrl(record: PlaceRecord, config: PictureConfig, soul: Soul)
         : `${originOf(config.host)}/random/error-404.jpg`;
   }
   return imageCache(address);
+}
+
+/** The fields of a review that name its reviewer's picture: TripAdvisor's, then Google's. */
+export const REVIEW_PICTURE_FIELDS = ['image', 'profile_photo_url'] as const;
+
+/**
+ * The pictures the screens of place records show from their own addresses, not through the
+ * image proxy, each once: the reviewers' pictures and the kind icons of the map's row.
+ */
+export function directPictures(records: unknown[], host: string = AppConfig.host): string[] {
+  const out = new Set<string>();
+  for (const record of records) {
+    const icon = present(field(record, 'location_id'))
+      ? tripadvisorIcon(host)
+      : field(record, 'icon');
+    if (typeof icon === 'string' && icon !== '') out.add(icon);
+    const reviews = field(record, 'reviews');
+    if (!Array.isArray(reviews)) continue;
+    for (const review of reviews) {
+      const picture = REVIEW_PICTURE_FIELDS.map((name) => asText(field(review, name))).find(
+        (address) => address !== '',
+      );
+      if (picture) out.add(picture);
+    }
+  }
+  return [...out];
 }

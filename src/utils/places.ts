@@ -129,6 +129,11 @@ export function originOf(address: string): string {
   return match ? match[0] : '';
 }
 
+/** The kind icon the map's row shows for a TripAdvisor place. */
+export function tripadvisorIcon(host: string = AppConfig.host): string {
+  return `${originOf(host)}/random/icon-location.png`;
+}
+
 /**
  * A TripAdvisor place in the Google shape, for the map. Throws for a place without
  * `subcategory`; the caller decides what to show then.
@@ -149,7 +154,7 @@ export function TripadvisorToGoogle(
   };
   copy.id = place.location_id;
   copy.types = [textOf(category)];
-  copy.icon = `${originOf(host)}/random/icon-location.png`;
+  copy.icon = tripadvisorIcon(host);
   copy.image = image;
   return copy as GooglePlace;
 }

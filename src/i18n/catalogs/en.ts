@@ -99,6 +99,7 @@ const en = {
     marker: 'Map marker',
     attribution: 'Toggle attribution',
     feedback: 'Map feedback',
+    unavailable: 'The map could not be loaded.',
     places: 'Places on the map',
     noPlaces: 'No places in this part of the map',
   },
@@ -150,6 +151,8 @@ const en = {
       'This device refused to store more: its storage is full. {{kept, number}} of {{total, number}} places are kept.',
     bound:
       'The city may take at most {{size}} MB: {{kept, number}} of {{total, number}} places are kept.',
+    refused: 'This device refused to store more: its storage is full.',
+    mapFailed: 'The map could not be downloaded: try again later.',
     failed_one: '{{count, number}} place could not be downloaded.',
     failed_other: '{{count, number}} places could not be downloaded.',
   },

@@ -98,6 +98,7 @@ const es: Catalog = {
     marker: 'Marcador del mapa',
     attribution: 'Mostrar u ocultar la atribución',
     feedback: 'Comentarios sobre el mapa',
+    unavailable: 'No se ha podido cargar el mapa.',
     places: 'Lugares en el mapa',
     noPlaces: 'No hay lugares en esta parte del mapa',
   },
@@ -150,6 +151,8 @@ const es: Catalog = {
       'Este dispositivo no admite guardar más: su almacenamiento está lleno. Se han guardado {{kept, number}} de {{total, number}} lugares.',
     bound:
       'La ciudad puede ocupar como máximo {{size}} MB: se han guardado {{kept, number}} de {{total, number}} lugares.',
+    refused: 'Este dispositivo no admite guardar más: su almacenamiento está lleno.',
+    mapFailed: 'No se ha podido descargar el mapa: vuelva a intentarlo más tarde.',
     failed_one: 'No se ha podido descargar {{count, number}} lugar.',
     failed_other: 'No se han podido descargar {{count, number}} lugares.',
   },

@@ -6,6 +6,7 @@ import { t } from '../../i18n';
 import { log } from '../log';
 
 import { createKeptFiles, KEPT_SCHEME } from './keptFiles';
+import { fetchMapFile } from './mapCopies.web';
 import { samePoints } from './points';
 import { engineArrived } from './prefetch';
 import type { MapMarker, MapPoint, MapViewProps, Region } from './types';
@@ -18,35 +19,34 @@ const noop = () => undefined;
 // Room around a tap in which a point of interest counts as tapped.
 const TAP_SLOP = 10;
 
-async function fetchStyle(address: string): Promise<StyleSpecification> {
-  const res = await fetch(address);
-  if (!res.ok) throw new Error(`map style ${address}: ${res.status}`);
-  return resolveStyleUrls(
-    (await res.json()) as StyleSpecification & Record<string, unknown>,
-    address,
-  );
+async function fetchStyle(address: string): Promise<{ style: StyleSpecification; kept: boolean }> {
+  const { bytes, kept } = await fetchMapFile(address);
+  const parsed = JSON.parse(new TextDecoder().decode(bytes)) as StyleSpecification &
+    Record<string, unknown>;
+  return { style: resolveStyleUrls(parsed, address), kept };
 }
 
-// The style, once per run: a map opened again draws without asking the network.
-const loadedStyles = new Map<string, Promise<StyleSpecification>>();
+// The style, once per run: a map opened again draws without asking the network. The device's
+// copy, taken when the network failed, is not held: the next map asks the network again.
+const loadedStyles = new Map<string, Promise<{ style: StyleSpecification; kept: boolean }>>();
 
 async function loadStyle(address: string): Promise<StyleSpecification> {
-  let style = loadedStyles.get(address);
-  if (!style) {
-    style = fetchStyle(address);
-    loadedStyles.set(address, style);
-    style.catch(() => loadedStyles.delete(address));
+  let loading = loadedStyles.get(address);
+  if (!loading) {
+    loading = fetchStyle(address);
+    loadedStyles.set(address, loading);
+    loading.then(
+      ({ kept }) => kept && loadedStyles.delete(address),
+      () => loadedStyles.delete(address),
+    );
   }
   // Each map its own copy: the engine may change it.
-  return structuredClone(await style);
+  return structuredClone((await loading).style);
 }
 
-// The maps' data and label glyphs, read by the engine through its protocol for this scheme.
-const keptFiles = createKeptFiles(async (address) => {
-  const res = await fetch(address);
-  if (!res.ok) throw new Error(`map file ${address}: ${res.status}`);
-  return res.arrayBuffer();
-});
+// The maps' data, label glyphs, sprites and tiles, read by the engine through its protocol for
+// this scheme: from the network, else from what the city download kept.
+const keptFiles = createKeptFiles(async (address) => (await fetchMapFile(address)).bytes);
 
 let keptServed = false;
 
@@ -123,6 +123,7 @@ export function PlatformMapView({
   onPoiClick,
   onPointsInView,
   onDrawn,
+  onUnavailable,
   base,
   style,
   testID,
@@ -134,10 +135,22 @@ export function PlatformMapView({
   const userDot = useRef<EngineMarker | undefined>(undefined);
   // The region last given to the map or reported by it: the map moves only for another one.
   const current = useRef<Region>(region);
-  const handlers = useRef({ onRegionChangeComplete, onPoiClick, onPointsInView, onDrawn });
+  const handlers = useRef({
+    onRegionChangeComplete,
+    onPoiClick,
+    onPointsInView,
+    onDrawn,
+    onUnavailable,
+  });
   useEffect(() => {
-    handlers.current = { onRegionChangeComplete, onPoiClick, onPointsInView, onDrawn };
-  }, [onRegionChangeComplete, onPoiClick, onPointsInView, onDrawn]);
+    handlers.current = {
+      onRegionChangeComplete,
+      onPoiClick,
+      onPointsInView,
+      onDrawn,
+      onUnavailable,
+    };
+  }, [onRegionChangeComplete, onPoiClick, onPointsInView, onDrawn, onUnavailable]);
   const [ready, setReady] = useState(false);
   const user = useUserPosition(!!showsUserLocation);
 
@@ -238,7 +251,9 @@ export function PlatformMapView({
       setReady(true);
     })().catch((e: unknown) => {
       log.error('map: not shown', e);
-      if (!cancelled) handlers.current.onDrawn?.();
+      if (cancelled) return;
+      handlers.current.onUnavailable?.();
+      handlers.current.onDrawn?.();
     });
     return () => {
       cancelled = true;

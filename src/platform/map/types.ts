@@ -53,6 +53,8 @@ export interface MapViewProps {
   onPointsInView?: (points: MapPoint[]) => void;
   /** Once: the map is drawn for the first time, or could not be shown. */
   onDrawn?: () => void;
+  /** Once: the map cannot be drawn at all (no engine, or no style from the network or device). */
+  onUnavailable?: () => void;
   /**
    * The base map. `style`: the address of a map style (web); its folder also holds the demo's
    * `land.geojson` and `pois.geojson`. `google`: the build carries a Google Maps key (Android).
@@ -80,6 +82,46 @@ export type PrefetchMapEngine = (now?: 'now') => void;
 
 /** Settles once the engine's code is in, before it runs, where that can be told (web). */
 export type EngineArrived = () => Promise<void> | undefined;
+
+/** An area of the earth: its edges in degrees. */
+export interface MapArea {
+  west: number;
+  south: number;
+  east: number;
+  north: number;
+}
+
+/** What a map keeper kept of a style for use offline. */
+export interface KeptMapFiles {
+  /** The style's address. */
+  style: string;
+  /** The style's text and the area, in short: another one is kept again. */
+  print: string;
+  bytes: number;
+  /** The addresses kept. */
+  files: string[];
+}
+
+/**
+ * Keeps what the map needs to draw an area offline: its style, data, glyphs, sprites, tiles up to
+ * a bound, and the map engine.
+ */
+export interface MapKeeper {
+  /** The style's address. */
+  style: string;
+  /** Bytes the map is thought to take before it was ever kept. */
+  guess: number;
+  /**
+   * Keeps the map of the area; with `previous`, what was kept before, which stands when the style
+   * and area are the same and its files are all there. Rejects with a TypeError without a
+   * connection.
+   */
+  keep(area: MapArea, previous?: KeptMapFiles): Promise<KeptMapFiles>;
+  /** What is kept, found from the kept files alone: for a record that was lost. */
+  recover(): Promise<KeptMapFiles | undefined>;
+  /** Drops every file kept. */
+  forget(): Promise<void>;
+}
 
 /**
  * Settles once no engine download asked for by a map about to open is under way (at once when

@@ -32,21 +32,26 @@ function makeStore() {
     },
     images: { localCopy: async (u) => u, bytes: async () => 2048, forget: async () => undefined },
     places: {
-      // Each lookup waits until the test lets it answer.
-      cachePlace: (query: PlaceQuery) =>
-        new Promise((resolve) => {
+      // A place not in the cache is looked up, and waits until the test lets it answer.
+      cachePlace: async (query: PlaceQuery, lookUp) => {
+        const hit = cache.find((record) => record.location_id === query.location_id);
+        if (hit) return hit;
+        await lookUp(query, {});
+        return new Promise((resolve) => {
           answers.push(() => {
             const record = { ...query } as PlaceRecord;
             cache.push(record);
             resolve(record);
           });
-        }),
+        });
+      },
       forgetPlaces: async () => undefined,
     },
     profile: () => SoulStore.mySoul,
     lookUp: async () => undefined,
     googleQuery: () => undefined,
     pictures: (p) => [`large/${String(p.location_id)}`],
+    placeBytes: 100 * 1024,
     limitBytes: 1e9,
     concurrency: 1,
   });
@@ -112,5 +117,21 @@ describe('the city offline line', () => {
     expect(screen.getByTestId('offline-line')).toHaveTextContent('Lisbon offline: 3 places', {
       exact: false,
     });
+  });
+  it('takes no tap on a button that another window put under the finger a moment ago', async () => {
+    const { store, answerOne } = makeStore();
+    let now = 1000;
+    render(<OfflineSection store={store} width={360} now={() => now} />);
+    await screen.findByTestId('offline-section');
+    await act(async () => store.restore());
+    // Another window starts the download: "Download" turns into "Cancel" by itself.
+    await act(async () => void store.start());
+    await answerOne();
+    const cancel = jest.spyOn(store, 'cancel');
+    fireEvent.press(screen.getByTestId('offline-cancel'));
+    expect(cancel).not.toHaveBeenCalled();
+    now += 1000;
+    await act(async () => fireEvent.press(screen.getByTestId('offline-cancel')));
+    expect(cancel).toHaveBeenCalled();
   });
 });

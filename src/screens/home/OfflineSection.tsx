@@ -14,7 +14,14 @@ interface Props {
   /** The store to show; without one, the app's own, loaded after the first screen. */
   store?: OfflineStoreClass;
   width: number;
+  now?: () => number;
 }
+
+/**
+ * Buttons that another window's download put in place take no tap for this long: a finger on
+ * its way to "Download" does not land on the "Cancel" that just replaced it.
+ */
+export const SETTLE_MS = 700;
 
 interface State {
   store?: OfflineStoreClass;
@@ -62,6 +69,25 @@ export class OfflineSection extends Component<Props, State> {
   override state: State = {};
   private stops: Unsubscribe[] = [];
   private mounted = false;
+  private shownStatus?: string;
+  // Only once what was kept has been read: the first counts are no change under the finger.
+  private armed = false;
+  private changedAt = -Infinity;
+  private pressedAt = -Infinity;
+
+  private now(): number {
+    return (this.props.now ?? Date.now)();
+  }
+
+  /** A press, unless the buttons changed under the finger a moment ago by themselves. */
+  private pressed(run: () => void): () => void {
+    return () => {
+      const now = this.now();
+      if (now - this.changedAt < SETTLE_MS) return;
+      this.pressedAt = now;
+      run();
+    };
+  }
 
   private get store(): OfflineStoreClass {
     return this.state.store as OfflineStoreClass;
@@ -107,14 +133,17 @@ export class OfflineSection extends Component<Props, State> {
   private refresh() {
     if (Object.keys(SoulStore.mySoul).length === 0) return;
     this.store.refresh();
-    void this.store.restore();
+    void this.store.restore().then(() => {
+      this.shownStatus = this.store.status;
+      this.armed = true;
+    });
   }
 
-  private readonly start = () => void this.store.start();
-  private readonly confirm = () => void this.store.start({ confirmed: true });
-  private readonly decline = () => this.store.decline();
-  private readonly cancel = () => void this.store.cancel();
-  private readonly remove = () => void this.store.remove();
+  private readonly start = this.pressed(() => void this.store.start());
+  private readonly confirm = this.pressed(() => void this.store.start({ confirmed: true }));
+  private readonly decline = this.pressed(() => this.store.decline());
+  private readonly cancel = this.pressed(() => void this.store.cancel());
+  private readonly remove = this.pressed(() => void this.store.remove());
 
   private line(): string {
     const { status, total, kept, bytes } = this.store;
@@ -175,7 +204,8 @@ export class OfflineSection extends Component<Props, State> {
       case 'done':
         return this.removeButton(city);
       default: {
-        const changed = this.store.pending().some((p) => p.changed);
+        // A changed entry, or the map to keep (a city kept by an earlier version has none).
+        const changed = this.store.pending().some((p) => p.changed) || this.store.mapPending();
         const action = kept === 0 ? 'download' : changed ? 'update' : 'resume';
         return (
           <>
@@ -195,6 +225,12 @@ export class OfflineSection extends Component<Props, State> {
   override render() {
     if (!this.state.store) return null;
     const { status, total, kept, message } = this.store;
+    // Changed with no press here just before: another window's doing.
+    if (this.armed && status !== this.shownStatus) {
+      const now = this.now();
+      if (now - this.pressedAt > 2000) this.changedAt = now;
+    }
+    this.shownStatus = status;
     if (total === 0) return null;
     const running = status === 'running' || status === 'waiting';
     const share = total > 0 ? Math.min(1, kept / total) : 0;

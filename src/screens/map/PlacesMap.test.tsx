@@ -230,3 +230,13 @@ describe("the user's position", () => {
     expect(permission.calls).toHaveLength(1);
   });
 });
+
+it('says so when the map cannot be drawn, and keeps the list under it', async () => {
+  const { answer, goToInfoPlace } = setup(place('g1', 38.7075, -9.1364));
+  await answer(0);
+  expect(screen.queryByTestId('map-unavailable')).toBeNull();
+  act(() => shown?.onUnavailable?.());
+  expect(screen.getByTestId('map-unavailable')).toHaveTextContent('The map could not be loaded.');
+  fireEvent.press(screen.getByTestId('map-list-item'));
+  expect(goToInfoPlace).toHaveBeenCalled();
+});

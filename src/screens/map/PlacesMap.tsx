@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { baseMap } from '../../config/mapSettings';
 import { t } from '../../i18n';
 import {
   glyphImage as defaultGlyph,
@@ -30,7 +31,6 @@ import { asText } from '../../utils/json';
 
 import { MapPoints } from './MapPoints';
 import { PlaceList } from './PlaceList';
-import { baseMap } from './mapSettings';
 import { TOGGLE_GAP, TOGGLE_WIDTH, toggleOverPanel } from './panel';
 import { decimal, hasLatitude, regionFrom, type Centre, type ReportedRegion } from './region';
 
@@ -60,6 +60,8 @@ interface State {
   booleanFlag: boolean;
   /** The user let the app read the position: the map shows it. */
   userShown: boolean;
+  /** The map cannot be drawn: the screen says so, over the list. */
+  unavailable: boolean;
   /** The points of interest in view, once the map tells them. */
   points?: MapPoint[];
   pointsOpen: boolean;
@@ -91,6 +93,7 @@ export class PlacesMap extends Component<Props, State> {
       listMarksFlag: true,
       booleanFlag: false,
       userShown: false,
+      unavailable: false,
       pointsOpen: false,
     };
   }
@@ -201,6 +204,11 @@ export class PlacesMap extends Component<Props, State> {
     void SoulStore.getMyPlace({ type: 'GOOGLE_BY_ID', place_id_poi: event.placeId });
   };
 
+  private readonly onUnavailable = () => {
+    if (this.mounted)
+      this.setState({ unavailable: true, currentPosition: { ...this.currentPosition } });
+  };
+
   private readonly onPointsInView = (points: MapPoint[]) => {
     if (this.mounted) this.setState({ points, currentPosition: { ...this.currentPosition } });
   };
@@ -290,8 +298,20 @@ export class PlacesMap extends Component<Props, State> {
           onPoiClick={this.onPoiClick}
           onPointsInView={this.onPointsInView}
           onDrawn={this.props.onDrawn}
+          onUnavailable={this.onUnavailable}
           base={this.base}
         />
+        {this.state.unavailable ? (
+          <View style={styles.unavailable} pointerEvents="none">
+            <Text
+              style={styles.unavailableText}
+              accessibilityLiveRegion="polite"
+              testID="map-unavailable"
+            >
+              {t('map.unavailable')}
+            </Text>
+          </View>
+        ) : null}
         <View style={styles.bottom} pointerEvents="box-none">
           {this.bottomListCloseButtom()}
           {this.bottomList()}
@@ -303,6 +323,17 @@ export class PlacesMap extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Below the back button, above the list panel.
+  unavailable: { position: 'absolute', top: 64, left: 16, right: 16, alignItems: 'center' },
+  unavailableText: {
+    backgroundColor: '#eeeeee',
+    borderRadius: 8,
+    color: '#424242',
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    textAlign: 'center',
+  },
   // The toggle keeps to the right edge, half over the panel while it shows, so it hides as
   // little of the map and its labels as it can; the attribution is at the top.
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'flex-end' },

@@ -2,12 +2,13 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { present } from '../../utils/ids';
 import { asText, isRecord } from '../../utils/json';
+import { REVIEW_PICTURE_FIELDS } from '../../utils/pictures';
 
 export type ReviewField = 'IMAGE' | 'AUTHOR' | 'RATING' | 'TEXTO';
 
 // The TripAdvisor field first, then the Google one.
-const FIELDS: Record<ReviewField, [string, string]> = {
-  IMAGE: ['image', 'profile_photo_url'],
+const FIELDS: Record<ReviewField, readonly [string, string]> = {
+  IMAGE: REVIEW_PICTURE_FIELDS,
   AUTHOR: ['author', 'author_name'],
   RATING: ['rating', 'rating'],
   TEXTO: ['summary', 'text'],

@@ -1,5 +1,6 @@
-import { buildSettings } from '../../config/buildSettings';
-import { device } from '../../platform/device';
+import { device } from '../platform/device';
+
+import { buildSettings } from './buildSettings';
 
 /** The build's base map: its style address (the embedded demo's when empty), and a Google key. */
 export function baseMap(): { style: string; google: boolean } {
