@@ -15,6 +15,7 @@ import {
 import { deploymentWeb } from './webBuild';
 import {
   byTestId,
+  listSize,
   openHome,
   settled,
   startHarness,
@@ -800,13 +801,14 @@ describe('accessibility by keyboard', () => {
     await settled(t.page, byTestId('list-screen'));
     await tabThrough(t, 'hotels', 2);
     // Space on a chip narrows the list; the bar scrolled away takes no focus meanwhile.
-    const all = await t.page.locator(byTestId('place-card')).count();
+    // The list's own size: the cards drawn are only those near the window.
+    const all = await listSize(t);
     await t.page.locator('[data-testid^="chip-"]').nth(1).focus();
     await t.page.keyboard.press('Space');
-    await t.page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length !== n, [
-      byTestId('place-card'),
+    await t.page.waitForFunction(
+      (n) => !document.querySelector(`[data-testid="list-size-${n}"]`),
       all,
-    ] as const);
+    );
     await t.page.mouse.move(180, 400);
     await t.page.mouse.wheel(0, 300);
     await t.page.waitForTimeout(300);

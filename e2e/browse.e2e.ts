@@ -6,14 +6,9 @@ import {
   holdRequests,
   startHarness,
   type Harness,
-  type Traveller,
+  listSize,
   openHome,
 } from './harness';
-
-async function listSize(t: Traveller): Promise<number> {
-  const id = await t.page.locator('[data-testid^="list-size-"]').last().getAttribute('data-testid');
-  return Number(id?.replace('list-size-', ''));
-}
 
 // Whether the service worker holds both icon fonts that only later screens draw with.
 const KEPT_FONTS = `(async () => {

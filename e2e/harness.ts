@@ -444,6 +444,12 @@ export async function settled(page: Page, selector: string): Promise<void> {
   );
 }
 
+/** The number a list screen says it shows (its data, not the cards drawn so far). */
+export async function listSize(t: Traveller): Promise<number> {
+  const id = await t.page.locator('[data-testid^="list-size-"]').last().getAttribute('data-testid');
+  return Number(id?.replace('list-size-', ''));
+}
+
 /** Opens the app's home and waits until its tiles answer. */
 export async function openHome(h: Pick<Harness, 'baseUrl'>, t: Pick<Traveller, 'page'>) {
   await t.page.goto(h.baseUrl);

@@ -1,18 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, openHome, startHarness, top, type Harness, type Traveller } from './harness';
+import {
+  byTestId,
+  listSize,
+  openHome,
+  startHarness,
+  top,
+  type Harness,
+  type Traveller,
+} from './harness';
 import { appStore } from './storedData';
 
 const MY_LIST = '@MySuperStore:MyList';
 const NEAR = '@MySuperStore:MyNearHistory';
 const TOWER = { location_id: '3381694', name: 'Belém Tower' };
-
-/** The number a list screen says it shows. */
-async function listSize(t: Traveller): Promise<number> {
-  const id = await t.page.locator('[data-testid^="list-size-"]').last().getAttribute('data-testid');
-  return Number(id?.replace('list-size-', ''));
-}
 
 async function openTower(h: Harness, t: Traveller) {
   await openHome(h, t);
@@ -56,7 +58,13 @@ describe("a traveller's saved places", () => {
     await openTower(h, t);
     await top(t, 'save-star-on').click();
     await top(t, 'save-star-off').waitFor();
-    assert.deepEqual(await appStore(t.page).list(MY_LIST), []);
+    // The star shows the change at once; the device has it a moment later.
+    let left = await appStore(t.page).list(MY_LIST);
+    for (let i = 0; i < 40 && left?.length !== 0; i++) {
+      await t.page.waitForTimeout(50);
+      left = await appStore(t.page).list(MY_LIST);
+    }
+    assert.deepEqual(left, []);
   });
 
   it('lists every saved place when My Places is opened on its own address', async () => {

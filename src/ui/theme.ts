@@ -44,3 +44,15 @@ export const colors = {
 
 /** The bar is drawn over the content: screens begin with a band this high. */
 export const BAR_BAND = 56;
+
+/** The app's own filled button (a way back, Retry, Open in browser): a 44-unit target. */
+export const strongButton = {
+  paddingHorizontal: 24,
+  paddingVertical: 12,
+  minHeight: 44,
+  justifyContent: 'center',
+  borderRadius: 4,
+  backgroundColor: colors.actionStrong,
+} as const;
+
+export const strongButtonText = { color: colors.white, fontSize: 15, fontWeight: 'bold' } as const;

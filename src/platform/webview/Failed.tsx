@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { colors } from '../../ui/theme';
+import { colors, strongButton, strongButtonText } from '../../ui/theme';
 
 /** What a web view shows in place of a page that did not load. */
 export function Failed({
@@ -60,14 +60,9 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 8,
     marginHorizontal: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    minHeight: 44,
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: colors.actionStrong,
+    ...strongButton,
   },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  buttonText: strongButtonText,
   second: {
     backgroundColor: colors.white,
     borderWidth: 1,

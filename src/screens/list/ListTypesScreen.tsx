@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import AppConfig from '../../config/AppConfig';
 import { t } from '../../i18n';
@@ -14,9 +14,8 @@ import { NearStore } from '../../stores/NearStore';
 import { SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { NearResult, PlaceRecord } from '../../types';
+import { NotFound } from '../../ui/NotFound';
 import { columnStyle } from '../../ui/column';
-import { REACH_SLOP } from '../../ui/reach';
-import { BAR_BAND, colors } from '../../ui/theme';
 import { asText, field } from '../../utils/json';
 import { headerConfig, navbarButtoms, onNavigatorEvent } from '../../utils/navigation';
 import { imageUrl } from '../../utils/pictures';
@@ -225,23 +224,12 @@ export class ListTypesScreen extends Component<Props, State> {
     const { data, backupData, refresh, found } = this.state;
     if (found === false) {
       return (
-        <View style={styles.page} testID="list-screen">
-          {/* The bar is drawn over the screen's top. */}
-          <View style={styles.band} />
-          <View style={styles.missing} testID="list-not-found">
-            {/* The screen's heading says it too, for screen readers and the page title. */}
-            <Text style={styles.missingText}>{t('list.notFound')}</Text>
-            <Pressable
-              onPress={() => this.props.navigator.pop()}
-              style={styles.back}
-              accessibilityRole="button"
-              hitSlop={REACH_SLOP}
-              testID="list-not-found-back"
-            >
-              <Text style={styles.backText}>{t('list.back')}</Text>
-            </Pressable>
-          </View>
-        </View>
+        <NotFound
+          name="list"
+          text={t('list.notFound')}
+          backLabel={t('list.back')}
+          onBack={() => this.props.navigator.pop()}
+        />
       );
     }
     const empty = this.emptyLine();
@@ -275,17 +263,4 @@ export class ListTypesScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   empty: { color: '#424242', fontSize: 16, lineHeight: 22, padding: 20, textAlign: 'center' },
-  band: { height: BAR_BAND },
-  missing: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
-  missingText: { fontSize: 18, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
-  back: {
-    marginTop: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    minHeight: 44,
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: colors.actionStrong,
-  },
-  backText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

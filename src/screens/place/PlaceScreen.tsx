@@ -19,6 +19,7 @@ import { sharer, type ShareOutcome } from '../../platform/share';
 import { placeMatcher, SoulStore } from '../../stores/SoulStore';
 import { plainCopy, subscribe, type Unsubscribe } from '../../stores/observe';
 import type { GooglePlace, PlaceQuery, TrivPlace } from '../../types';
+import { NotFound } from '../../ui/NotFound';
 import { columnStyle } from '../../ui/column';
 import { decorative } from '../../ui/decorative';
 import { REACH_SLOP } from '../../ui/reach';
@@ -361,22 +362,12 @@ export class PlaceScreen extends Component<Props, State> {
     }
     if (missing === 'none') {
       return (
-        <View style={styles.page} testID="place-screen">
-          <View style={styles.band} />
-          <View style={styles.missing} testID="place-not-found">
-            {/* The screen's heading says it too, for screen readers and the page title. */}
-            <Text style={styles.missingText}>{t('place.notFound')}</Text>
-            <Pressable
-              onPress={() => this.props.navigator.pop()}
-              style={styles.back}
-              accessibilityRole="button"
-              hitSlop={REACH_SLOP}
-              testID="place-not-found-back"
-            >
-              <Text style={styles.backText}>{t('place.back')}</Text>
-            </Pressable>
-          </View>
-        </View>
+        <NotFound
+          name="place"
+          text={t('place.notFound')}
+          backLabel={t('place.back')}
+          onBack={() => this.props.navigator.pop()}
+        />
       );
     }
     const record = sendData(placeTriv, placeGoogle);
@@ -461,18 +452,6 @@ const styles = StyleSheet.create({
   },
   // May shrink below its longest word, so a long address wraps instead of running out of the row.
   basicText: { color: '#757575', marginLeft: 10, flexShrink: 1, minWidth: 0 },
-  missing: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 48 },
-  missingText: { fontSize: 18, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
-  back: {
-    marginTop: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    minHeight: 44,
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: colors.actionStrong,
-  },
-  backText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
   notLoaded: { marginHorizontal: 10, marginTop: 8, color: '#616161', fontSize: 14 },
   // Under the bar's share button, over the picture's empty top corner.
   noticeShort: { position: 'absolute', top: BAR_BAND + 8, right: 8, alignItems: 'flex-end' },

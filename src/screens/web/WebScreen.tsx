@@ -7,7 +7,7 @@ import { log } from '../../platform/log';
 import type { ScreenProps } from '../../platform/navigator';
 import { WebPage } from '../../platform/webview';
 import { REACH_SLOP } from '../../ui/reach';
-import { colors } from '../../ui/theme';
+import { strongButton, strongButtonText } from '../../ui/theme';
 import { headerConfig } from '../../utils/navigation';
 
 /** Only web pages: a javascript:, data: or file: address could run or read what it should not. */
@@ -92,12 +92,7 @@ const styles = StyleSheet.create({
   address: { marginTop: 8, fontSize: 14, color: '#616161', textAlign: 'center' },
   button: {
     marginTop: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    minHeight: 44,
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: colors.actionStrong,
+    ...strongButton,
   },
-  buttonText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  buttonText: strongButtonText,
 });
