@@ -9,24 +9,24 @@ interface Props {
   text: string;
   backLabel: string;
   onBack: () => void;
-  /** The screen's own name: `<name>-screen`, `<name>-not-found` and `<name>-not-found-back`. */
-  name: string;
+  /** The screen's own name: `<screen>-screen`, `<screen>-not-found` and `<screen>-not-found-back`. */
+  screen: string;
 }
 
 /** A screen whose address names nothing there is: what was not found, and the way back. */
-export function NotFound({ text, backLabel, onBack, name }: Props) {
+export function NotFound({ text, backLabel, onBack, screen }: Props) {
   return (
-    <View style={styles.page} testID={`${name}-screen`}>
+    <View style={styles.page} testID={`${screen}-screen`}>
       {/* The bar is drawn over the screen's top. */}
       <View style={styles.band} />
-      <View style={styles.missing} testID={`${name}-not-found`}>
+      <View style={styles.missing} testID={`${screen}-not-found`}>
         <Text style={styles.missingText}>{text}</Text>
         <Pressable
           onPress={onBack}
           style={styles.back}
           accessibilityRole="button"
           hitSlop={REACH_SLOP}
-          testID={`${name}-not-found-back`}
+          testID={`${screen}-not-found-back`}
         >
           <Text style={styles.backText}>{backLabel}</Text>
         </Pressable>

@@ -225,7 +225,7 @@ export class ListTypesScreen extends Component<Props, State> {
     if (found === false) {
       return (
         <NotFound
-          name="list"
+          screen="list"
           text={t('list.notFound')}
           backLabel={t('list.back')}
           onBack={() => this.props.navigator.pop()}

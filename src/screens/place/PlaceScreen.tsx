@@ -363,7 +363,7 @@ export class PlaceScreen extends Component<Props, State> {
     if (missing === 'none') {
       return (
         <NotFound
-          name="place"
+          screen="place"
           text={t('place.notFound')}
           backLabel={t('place.back')}
           onBack={() => this.props.navigator.pop()}
