@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  byTestId,
-  holdRequests,
-  startHarness,
-  type Harness,
-  listSize,
-  openHome,
-} from './harness';
+import { byTestId, holdRequests, startHarness, type Harness, listSize, openHome } from './harness';
 
 // Whether the service worker holds both icon fonts that only later screens draw with.
 const KEPT_FONTS = `(async () => {

@@ -3,11 +3,13 @@ import type { ComponentType } from 'react';
 import { Interstitial } from './ads/Interstitial';
 import { languageOf } from './api/protocol';
 import AppConfig from './config/AppConfig';
-import { loadWordsEngine, speak, startWords } from './i18n';
+import { loadWordsEngine, setWordsPlatform, speak, startWords } from './i18n';
 import { withWords } from './i18n/WordsGate';
 import { firstScreen } from './platform/firstscreen';
+import { log } from './platform/log';
 import { engineQuiet, prefetchMapEngine } from './platform/map/prefetch';
 import { appNavigator } from './platform/navigator';
+import { pageLanguage } from './platform/pagelanguage';
 import { registerScenes } from './scenes';
 import { MyListStore } from './stores/MyListStore';
 import { SoulStore } from './stores/SoulStore';
@@ -15,6 +17,7 @@ import { subscribe } from './stores/observe';
 
 /** The words follow the profile's language, from the moment the profile is known. */
 function followProfileLanguage(): void {
+  setWordsPlatform({ page: pageLanguage, log });
   void startWords();
   const follow = () => {
     const profile = SoulStore.mySoul;

@@ -1,9 +1,5 @@
 import type { i18n } from 'i18next';
 
-import { log } from '../platform/log';
-import { pageLanguage } from '../platform/pagelanguage';
-import type { PageLanguage } from '../platform/pagelanguage/types';
-
 import type { Catalog, WordArgs, WordKey } from './keys';
 import { catalogLanguage, catalogModule, englishCatalog, FALLBACK_LANGUAGE } from './languages';
 import { plainText } from './plainWords';
@@ -14,6 +10,31 @@ export { catalogLanguage, catalogModule, knownLanguages } from './languages';
 // i18next comes after the first screen (`loadWordsEngine`); until then the catalogs' texts are
 // read as it reads them (plainWords.ts), so the first script carries only the catalog.
 let engine: i18n | undefined;
+
+/** The language as the platform keeps it: for screen readers, and for the next start. */
+export interface WordsPage {
+  /** Marks the app's words as being in this language (the page's lang on the web). */
+  set(language: string): void;
+  /** The language last kept on this device, at once where the platform can read it at once. */
+  last(): string | null | Promise<string | null>;
+  /** Keeps the language for the next start's first words. */
+  keep(language: string): Promise<void>;
+}
+
+/** What the words need of the platform; the start-up hands in its adapters. */
+export interface WordsPlatform {
+  page: WordsPage;
+  log: { error(...values: unknown[]): void };
+}
+
+const nowhere: WordsPage = { set: () => undefined, last: () => null, keep: async () => undefined };
+let platform: WordsPlatform = { page: nowhere, log: console };
+
+/** Hands in the platform's page language and log, before the words start. */
+export function setWordsPlatform(next: WordsPlatform): void {
+  platform = next;
+}
+
 const catalogs = new Map<string, Catalog>();
 
 let current: string | undefined;
@@ -40,7 +61,7 @@ export function putCatalog(language: string, catalog: Catalog): void {
   }
   current = language;
   formats.clear();
-  pageLanguage.set(language);
+  platform.page.set(language);
   for (const listener of [...listeners]) listener();
 }
 
@@ -48,10 +69,10 @@ const RETRY_MS = [1000, 2000, 5000, 10000, 30000];
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface WordsDeps {
-  memory: Pick<PageLanguage, 'last' | 'keep'>;
+  memory: Pick<WordsPage, 'last' | 'keep'>;
   load: (language: string) => () => Promise<{ default: Catalog }>;
 }
-const appDeps: WordsDeps = { memory: pageLanguage, load: catalogModule };
+const appDeps = (): WordsDeps => ({ memory: platform.page, load: catalogModule });
 let stored: string | null | undefined;
 
 /** Fetches a language's catalog and speaks it; the last language asked for wins. */
@@ -70,7 +91,7 @@ async function switchTo(language: string, deps: WordsDeps): Promise<void> {
       return;
     } catch (e) {
       // The words cannot be drawn without it: tried again until it comes.
-      log.error('words: catalog not loaded', language, e);
+      platform.log.error('words: catalog not loaded', language, e);
       if (wanted !== language) return;
       await wait(RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)] ?? 30000);
       if (wanted !== language) return;
@@ -83,19 +104,19 @@ async function switchTo(language: string, deps: WordsDeps): Promise<void> {
  * The screens that work without a profile (the home's spinner, search) are drawn in it. Where
  * the platform reads that at once (the web), the words are in before the first drawing.
  */
-export async function startWords(deps: WordsDeps = appDeps): Promise<void> {
+export async function startWords(deps: WordsDeps = appDeps()): Promise<void> {
   let last: string | null | Promise<string | null> = null;
   try {
     last = deps.memory.last();
     stored = typeof last === 'string' || last === null ? last : await last;
   } catch (e) {
-    log.error('words: the language last spoken cannot be read', e);
+    platform.log.error('words: the language last spoken cannot be read', e);
   }
   if (wanted === undefined) await switchTo(catalogLanguage(stored ?? FALLBACK_LANGUAGE), deps);
 }
 
 /** Speaks the profile's language (`lanapk`), and keeps it for the next start's first words. */
-export async function speak(lanapk: string, deps: WordsDeps = appDeps): Promise<void> {
+export async function speak(lanapk: string, deps: WordsDeps = appDeps()): Promise<void> {
   const language = catalogLanguage(lanapk);
   await switchTo(language, deps);
   if (current !== language || stored === language) return;
@@ -103,7 +124,7 @@ export async function speak(lanapk: string, deps: WordsDeps = appDeps): Promise<
   try {
     await deps.memory.keep(language);
   } catch (e) {
-    log.error('words: the language cannot be kept', e);
+    platform.log.error('words: the language cannot be kept', e);
   }
 }
 
@@ -121,7 +142,7 @@ export function loadWordsEngine(
     },
     (e: unknown) => {
       engineLoad = undefined;
-      log.error('words: i18next not loaded', e);
+      platform.log.error('words: i18next not loaded', e);
     },
   );
   return engineLoad;
