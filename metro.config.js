@@ -23,6 +23,9 @@ const ICON_FONT = /^\.\/vendor\/react-native-vector-icons\/Fonts\/(\w+)\.ttf$/;
 const GLYPH_MAP = /^\.\/vendor\/react-native-vector-icons\/glyphmaps\/(\w+)\.json$/;
 const VECTOR_ICONS = /@expo[\\/]vector-icons[\\/]build[\\/]\w+\.js$/;
 const ICON_SUBSETS = path.join(__dirname, 'generated', 'icon-fonts');
+// React Navigation reads colours through the `color` package; on the web a stand-in reads them
+// with react-native-web's own parser (scripts/web/color.js).
+const NAVIGATION = /@react-navigation[\\/]/;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -45,6 +48,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'scripts', 'web', 'noAnimatedList.js'),
     };
+  }
+  if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web', 'color.js') };
   }
   const font = platform === 'web' && ICON_FONT.exec(moduleName);
   if (font && VECTOR_ICONS.test(context.originModulePath)) {
