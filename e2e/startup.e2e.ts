@@ -109,6 +109,39 @@ describe('start-up drawing', () => {
     await t.page.waitForSelector(byTestId('list-screen'));
   });
 
+  it('asks for the pictures as the app’s script begins to run, not once its first task is over', async () => {
+    await h.reset();
+    const t = await traveller();
+    await t.page.goto(h.baseUrl);
+    await t.page.waitForSelector(byTestId('home-ready'));
+    // What the drawing has asked for at the moment the app's script tells it that it has come.
+    // A string: the test runner's transform would name the functions with a helper the page lacks.
+    await t.page.addInitScript(`(() => {
+      let told;
+      Object.defineProperty(window, '__travelScriptIn', {
+        configurable: true,
+        set(run) { told = run; },
+        get() {
+          return function () {
+            if (told) told();
+            window.__atScriptIn = {
+              pictures: document.querySelectorAll('#boot-home [data-boot-tile] > div[style*="url("]').length,
+              appDrawn: document.querySelector('[data-testid="home-ready"]') !== null,
+            };
+          };
+        },
+      });
+    })()`);
+    await t.page.reload();
+    await t.page.waitForSelector(byTestId('home-ready'));
+    const at = (await t.page.evaluate(
+      () => (window as unknown as { __atScriptIn?: unknown }).__atScriptIn,
+    )) as { pictures: number; appDrawn: boolean } | undefined;
+    assert.ok(at, 'the app’s script told the drawing');
+    assert.equal(at.appDrawn, false);
+    assert.ok(at.pictures >= 4, `${at.pictures} pictures asked for`);
+  });
+
   it('keeps a tap on the drawing and opens that tile once the app has loaded', async () => {
     await h.reset();
     const t = await traveller();

@@ -168,6 +168,13 @@
   // Runs once the app's script is in: the pictures must not share the slow link with it. When
   // the link has nothing else to carry (the service worker answers the script, or the browser
   // has it already), at once.
+  const scriptWaits = [];
+  window.__travelScriptIn = function () {
+    scriptWaits.splice(0).forEach(function (run) {
+      run();
+    });
+  };
+
   function afterAppScript(run) {
     let done = false;
     const once = function () {
@@ -175,6 +182,9 @@
       done = true;
       run();
     };
+    // The app's script says so itself as it begins to run: the observer and the load event are
+    // heard only once its first long task is over.
+    scriptWaits.push(once);
     const wanted = config.appScript ? new URL(config.appScript, location.href).href : null;
     if (!wanted || !window.PerformanceObserver) return once();
     if (navigator.serviceWorker && navigator.serviceWorker.controller) return once();
