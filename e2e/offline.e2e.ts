@@ -5,6 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { seededRandom } from '../server/hash';
+
 import {
   byTestId,
   startHarness,
@@ -105,18 +107,6 @@ const cacheCounts = `(async () => {
   const count = async (name) => ((await caches.keys()).includes(name) ? (await (await caches.open(name)).keys()).length : 0);
   return { places: places.length, distinct: new Set(keys).size, pictures: await count('travel-images-v1'), map: await count('travel-map-v1') };
 })()`;
-
-/** A repeatable random sequence in [0, 1) (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Another tab of the traveller's browser, on the home screen, its alerts recorded. */
 async function tab(h: Harness, t: Traveller): Promise<Traveller> {
@@ -364,7 +354,7 @@ describe('the city offline', () => {
     const had = (await t.page.evaluate(cacheCounts)) as Record<string, number>;
 
     const seed = Number(process.env.E2E_SEED ?? 31);
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const found = { duplicates: 0, missing: 0, stale: 0, left: 0 };
     let whole = 0;
     for (let round = 0; round < 3; round++) {

@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { seededRandom } from '../server/hash';
+
 import { byTestId, openHome, startHarness, type Harness } from './harness';
 import { appStore } from './storedData';
 
@@ -11,14 +13,7 @@ const STAR = '[data-testid^="save-star-"]';
 
 /** A small seeded generator (mulberry32), so a failing run can be repeated with its seed. */
 function randomFrom(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   return {
     next,
     int: (n: number) => Math.floor(next() * n),
