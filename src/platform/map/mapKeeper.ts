@@ -275,7 +275,7 @@ export function createMapKeeper(deps: MapKeeperDeps) {
           continue;
         }
         if (s.type !== 'vector' && s.type !== 'raster' && s.type !== 'raster-dem') continue;
-        let spec: Record<string, unknown> = s;
+        let described: Record<string, unknown> = s;
         if (isWeb(s.url)) {
           const tileJson = JSON.parse(decode(await fetchInto(s.url, 'application/json'))) as Record<
             string,
@@ -292,14 +292,14 @@ export function createMapKeeper(deps: MapKeeperDeps) {
                 )
             : [];
           // The style's own settings stand over the TileJSON's, as in the engine.
-          spec = { ...tileJson, tiles, ...s };
-          spec.tiles = tiles;
+          described = { ...tileJson, tiles, ...s };
+          described.tiles = tiles;
         }
-        const templates = Array.isArray(spec.tiles) ? spec.tiles.filter(isWeb) : [];
+        const templates = Array.isArray(described.tiles) ? described.tiles.filter(isWeb) : [];
         if (templates.length === 0) continue;
-        const minzoom = typeof spec.minzoom === 'number' ? spec.minzoom : 0;
-        const maxzoom = typeof spec.maxzoom === 'number' ? spec.maxzoom : 22;
-        const within = overlap(area, spec.bounds);
+        const minzoom = typeof described.minzoom === 'number' ? described.minzoom : 0;
+        const maxzoom = typeof described.maxzoom === 'number' ? described.maxzoom : 22;
+        const within = overlap(area, described.bounds);
         if (!within) continue;
         tileSources.push({
           id,
@@ -307,7 +307,7 @@ export function createMapKeeper(deps: MapKeeperDeps) {
           minzoom,
           maxzoom,
           area: within,
-          tms: spec.scheme === 'tms',
+          tms: described.scheme === 'tms',
           vector: s.type === 'vector',
         });
       }
