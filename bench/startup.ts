@@ -284,64 +284,28 @@ export async function run(): Promise<void> {
         console.log(
           `| ${figure} | ${app} | ${ms(a)} | ${ms(pg)} | ${ms(b)} | ${ratio(a, pg)} | ${ratio(a, b)} |`,
         );
+      // Figure, start, what the app is measured by, what the others are measured by (none: no bare line).
+      const figures = [
+        ["cold: the app's own working tiles", 'cold', 'tiles', 'tiles'],
+        ["warm: the app's own working tiles", 'warm', 'tiles', 'tiles'],
+        ["cold: the start-up drawing's tiles", 'cold', 'drawing', 'tiles', 'no bare'],
+        ["warm: the start-up drawing's tiles", 'warm', 'drawing', 'tiles', 'no bare'],
+        ['first contentful paint, first start', 'cold', 'fcp', 'fcp'],
+        ['largest contentful paint, first start', 'cold', 'lcp', 'lcp'],
+        ['cold: longest task before the working tiles', 'cold', 'longest', 'longest'],
+        ['warm: longest task before the working tiles', 'warm', 'longest', 'longest'],
+      ] as const;
       for (const app of apps) {
         const n = app.name;
-        row(
-          "cold: the app's own working tiles",
-          n,
-          med(n, 'cold', 'tiles'),
-          med(hand.name, 'cold', 'tiles'),
-          med(bare.name, 'cold', 'tiles'),
-        );
-        row(
-          "warm: the app's own working tiles",
-          n,
-          med(n, 'warm', 'tiles'),
-          med(hand.name, 'warm', 'tiles'),
-          med(bare.name, 'warm', 'tiles'),
-        );
-        row(
-          "cold: the start-up drawing's tiles",
-          n,
-          med(n, 'cold', 'drawing'),
-          med(hand.name, 'cold', 'tiles'),
-          NaN,
-        );
-        row(
-          "warm: the start-up drawing's tiles",
-          n,
-          med(n, 'warm', 'drawing'),
-          med(hand.name, 'warm', 'tiles'),
-          NaN,
-        );
-        row(
-          'first contentful paint, first start',
-          n,
-          med(n, 'cold', 'fcp'),
-          med(hand.name, 'cold', 'fcp'),
-          med(bare.name, 'cold', 'fcp'),
-        );
-        row(
-          'largest contentful paint, first start',
-          n,
-          med(n, 'cold', 'lcp'),
-          med(hand.name, 'cold', 'lcp'),
-          med(bare.name, 'cold', 'lcp'),
-        );
-        row(
-          'cold: longest task before the working tiles',
-          n,
-          med(n, 'cold', 'longest'),
-          med(hand.name, 'cold', 'longest'),
-          med(bare.name, 'cold', 'longest'),
-        );
-        row(
-          'warm: longest task before the working tiles',
-          n,
-          med(n, 'warm', 'longest'),
-          med(hand.name, 'warm', 'longest'),
-          med(bare.name, 'warm', 'longest'),
-        );
+        for (const [figure, start, mine, theirs, noBare] of figures) {
+          row(
+            figure,
+            n,
+            med(n, start, mine),
+            med(hand.name, start, theirs),
+            noBare ? NaN : med(bare.name, start, theirs),
+          );
+        }
         console.log(
           `| first script | ${n} | ${kb(app.script.br)} br (${kb(app.script.raw)} raw), boot script ${kb(app.boot)} | ${kb(sentBytes(path.join(folders[0], 'handwritten', 'page.js')))} | ${kb(sentBytes(bareScript(bareDir)))} br (${kb(readFileSync(bareScript(bareDir)).length)} raw) | — | ${ratio(app.script.br, sentBytes(bareScript(bareDir)))} |`,
         );

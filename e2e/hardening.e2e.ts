@@ -4,43 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { byTestId, settled, startHarness, type Harness, type Traveller } from './harness';
+import { appStore } from './storedData';
 
 const SOUL = '@MySuperStore:MySoul';
 const MY_LIST = '@MySuperStore:MyList';
 const PROFILE = '/travel/key/1.json';
-
-/** The app's key-value store in IndexedDB, as the web storage adapter keeps it. */
-function store(page: Page) {
-  const run = <T>(mode: 'get' | 'set' | 'keys', key?: string, value?: string) =>
-    page.evaluate(
-      ([m, k, v]) =>
-        new Promise<unknown>((resolve, reject) => {
-          const open = indexedDB.open('travel-guide');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            const tx = db.transaction('keyval', m === 'set' ? 'readwrite' : 'readonly');
-            const keyval = tx.objectStore('keyval');
-            const request =
-              m === 'set' ? keyval.put(v, k) : m === 'get' ? keyval.get(k!) : keyval.getAllKeys();
-            tx.oncomplete = () => {
-              db.close();
-              resolve(request.result);
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      [mode, key, value] as const,
-    ) as Promise<T>;
-  return {
-    get: (key: string) => run<string | undefined>('get', key),
-    set: (key: string, value: string) => run<unknown>('set', key, value),
-    keys: () => run<string[]>('keys'),
-  };
-}
 
 async function firstStart(h: Harness): Promise<Traveller> {
   const t = await h.traveller();
@@ -69,13 +38,15 @@ describe('stored data of the wrong shape', () => {
     it(`replaces a stored profile ${shape} with a fresh download and shows the tiles`, async () => {
       await h.reset();
       const t = await firstStart(h);
-      await store(t.page).set(SOUL, shape);
+      await appStore(t.page).put(SOUL, shape);
       t.requests.length = 0;
       t.consoleLines.length = 0;
       await t.page.reload();
       await t.page.waitForSelector('[data-testid^="home-category-"]', { timeout: 10_000 });
       assert.equal(t.requests.filter((u) => u.endsWith(PROFILE)).length, 1);
-      const stored = JSON.parse((await store(t.page).get(SOUL)) ?? 'null') as { places?: unknown };
+      const stored = JSON.parse(String((await appStore(t.page).get(SOUL)) ?? 'null')) as {
+        places?: unknown;
+      };
       assert.ok(Array.isArray(stored.places) && stored.places.length > 0);
       assert.ok(t.consoleLines.some((l) => l.includes('no places to show')));
       assert.deepEqual(t.dialogs, []);
@@ -89,7 +60,7 @@ describe('stored data of the wrong shape', () => {
     it(`lists the saved places of ${text}, keeps the stored text, and goes back`, async () => {
       await h.reset();
       const t = await firstStart(h);
-      await store(t.page).set(MY_LIST, text);
+      await appStore(t.page).put(MY_LIST, text);
       await t.page.reload();
       await t.page.waitForSelector(byTestId('home-ready'));
       assert.equal(await openMyPlaces(t), names.length);
@@ -99,7 +70,7 @@ describe('stored data of the wrong shape', () => {
         await settled(t.page, byTestId('place-card'));
         await h.screenshot(t.page, 'hardening-my-places-with-null');
       }
-      assert.equal(await store(t.page).get(MY_LIST), text);
+      assert.equal(await appStore(t.page).get(MY_LIST), text);
       await t.page.goBack();
       await t.page.waitForSelector(byTestId('home-ready'));
     });
@@ -109,22 +80,24 @@ describe('stored data of the wrong shape', () => {
     await h.reset();
     const t = await firstStart(h);
     const junk = `not json ${'x'.repeat(1024 * 1024)}`;
-    await store(t.page).set(MY_LIST, junk);
+    await appStore(t.page).put(MY_LIST, junk);
     for (let start = 0; start < 3; start++) {
       await t.page.reload();
       await t.page.waitForSelector(byTestId('home-ready'));
       assert.equal(await openMyPlaces(t), 0);
       // The saved places are read at start: wait until the backup is noted before starting again.
       for (let i = 0; i < 100; i++) {
-        if ((await store(t.page).get(`${MY_LIST}.newestBackup`)) !== undefined) break;
+        if ((await appStore(t.page).get(`${MY_LIST}.newestBackup`)) !== undefined) break;
         await t.page.waitForTimeout(50);
       }
       await t.page.goBack();
     }
-    const backups = (await store(t.page).keys()).filter((k) => k.startsWith(`${MY_LIST}.corrupt-`));
+    const backups = (await appStore(t.page).keys()).filter((k) =>
+      k.startsWith(`${MY_LIST}.corrupt-`),
+    );
     assert.equal(backups.length, 1);
-    assert.equal(await store(t.page).get(backups[0]), junk);
-    assert.equal(await store(t.page).get(MY_LIST), junk);
+    assert.equal(await appStore(t.page).get(backups[0]), junk);
+    assert.equal(await appStore(t.page).get(MY_LIST), junk);
   });
 });
 
@@ -195,7 +168,7 @@ describe('a screen that fails to draw', () => {
     const saved = [
       { location_id: '9', name: 'Broken', subtype: [{ name: 'render-fault-marker' }] },
     ];
-    await store(t.page).set(MY_LIST, JSON.stringify(saved));
+    await appStore(t.page).put(MY_LIST, JSON.stringify(saved));
     await t.page.reload();
     await t.page.waitForSelector(byTestId('home-ready'));
 
@@ -213,7 +186,7 @@ describe('a screen that fails to draw', () => {
     await t.page.waitForSelector(byTestId('place-card'));
     await settled(t.page, byTestId('place-card'));
     await h.screenshot(t.page, 'hardening-recovered');
-    assert.equal(await store(t.page).get(MY_LIST), JSON.stringify(saved));
+    assert.equal(await appStore(t.page).get(MY_LIST), JSON.stringify(saved));
   });
 });
 

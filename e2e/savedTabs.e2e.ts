@@ -386,17 +386,18 @@ describe('saved places across tabs', () => {
       const base = variant === 'the list locked by another tab' ? FILLER : many;
       await openHome(h, t);
       const tries = 6;
+      // Another tab of the context holds the list's lock for 1.5 s.
+      const holdListLock = () =>
+        void t.page.evaluate((key) => {
+          void navigator.locks.request(
+            `travel-guide:${key}`,
+            () => new Promise((resolve) => setTimeout(resolve, 1500)),
+          );
+        }, MY_LIST);
       let variantLost = 0;
       for (let i = 0; i < tries; i++) {
         await storeList(t.page, base);
-        if (variant === 'the list locked by another tab') {
-          void t.page.evaluate((key) => {
-            void navigator.locks.request(
-              `travel-guide:${key}`,
-              () => new Promise((resolve) => setTimeout(resolve, 1500)),
-            );
-          }, MY_LIST);
-        }
+        if (variant === 'the list locked by another tab') holdListLock();
         const tab = await t.context.newPage();
         await openPlace(tab, place.address);
         await tapStar(tab);
@@ -421,14 +422,7 @@ describe('saved places across tabs', () => {
       await storeList(t.page, [...base, { location_id: '3381694', name: place.name }]);
       let variantWrong = 0;
       for (let i = 0; i < tries; i++) {
-        if (variant === 'the list locked by another tab') {
-          void t.page.evaluate((key) => {
-            void navigator.locks.request(
-              `travel-guide:${key}`,
-              () => new Promise((resolve) => setTimeout(resolve, 1500)),
-            );
-          }, MY_LIST);
-        }
+        if (variant === 'the list locked by another tab') holdListLock();
         const tab = await t.context.newPage();
         await openPlace(tab, places[0].address);
         if (

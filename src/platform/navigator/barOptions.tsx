@@ -1,5 +1,5 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { StackHeaderLeftProps, StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -90,30 +90,16 @@ export function optionsFor(
       return hides ? <BarSide routeKey={route.key}>{row}</BarSide> : <BarRow>{row}</BarRow>;
     };
     if (right.length > 0) options.headerRight = () => buttonRow(right);
-    if (left.length > 0 || hides) {
-      options.headerLeft = (props) =>
-        buttonRow(
-          left,
-          props.canGoBack ? (
-            <HeaderBackButton
-              {...props}
-              accessibilityLabel={backLabel(props.label)}
-              onPress={navigation.goBack}
-              style={styles.back}
-            />
-          ) : null,
-        );
-    } else {
-      options.headerLeft = (props) =>
-        props.canGoBack ? (
-          <HeaderBackButton
-            {...props}
-            accessibilityLabel={backLabel(props.label)}
-            onPress={navigation.goBack}
-            style={styles.back}
-          />
-        ) : null;
-    }
+    const back = (props: StackHeaderLeftProps) =>
+      props.canGoBack ? (
+        <HeaderBackButton
+          {...props}
+          accessibilityLabel={backLabel(props.label)}
+          onPress={navigation.goBack}
+          style={styles.back}
+        />
+      ) : null;
+    options.headerLeft = left.length > 0 || hides ? (props) => buttonRow(left, back(props)) : back;
     if (style.navBarCustomView) {
       const name = style.navBarCustomView;
       options.headerTitle = () => (
