@@ -20,10 +20,7 @@ export function NotFound({ text, backLabel, onBack, screen }: Props) {
       {/* The bar is drawn over the screen's top. */}
       <View style={styles.band} />
       <View style={styles.missing} testID={`${screen}-not-found`}>
-        {/* The screen's heading already says it: read once, not twice. */}
-        <Text style={styles.missingText} aria-hidden>
-          {text}
-        </Text>
+        <Text style={styles.missingText}>{text}</Text>
         <Pressable
           onPress={onBack}
           style={styles.back}
