@@ -19,6 +19,7 @@ const env = { ...process.env, EXPO_OFFLINE: '1', WEB_DIR: out };
 const steps = [
   ['npx', ['tsx', 'scripts/make-icon-fonts.ts']],
   ['npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out]],
+  ['npx', ['tsx', 'scripts/make-eager-scripts.ts']],
   [process.execPath, ['scripts/make-manifest.mjs']],
   ['npx', ['tsx', 'scripts/make-boot.ts']],
   [process.execPath, ['scripts/make-sw.mjs']],
