@@ -185,6 +185,9 @@ export function PlatformMapView({
         touchPitch: false,
         // Labels show at once: a slow phone would spend its first frames fading them in.
         fadeDuration: 0,
+        // Checking the style at each start is a long task on a slow phone; a faulty style still
+        // fails, with a plainer message in the log.
+        validateStyle: false,
         // The attribution sits at the top: the list panel covers the bottom.
         attributionControl: false,
         // The engine's own words (the map's name for screen readers, its controls).
