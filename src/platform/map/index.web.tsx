@@ -16,6 +16,9 @@ type Engine = typeof import('maplibre-gl');
 
 const noop = () => undefined;
 
+/** Resolves in a later task, so that the work after it is a task of its own. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // Room around a tap in which a point of interest counts as tapped.
 const TAP_SLOP = 10;
 
@@ -167,6 +170,10 @@ export function PlatformMapView({
         import('./engine.web'),
         loadStyle(base.style),
       ]);
+      // The map's data and glyphs are asked for now, if they were not yet.
+      const style = keptFiles.keepStyle(mapStyle);
+      // The engine's code has just run: the map starts in a task of its own, not lengthening that one.
+      await nextTask();
       const container = holder.current as unknown as HTMLElement | null;
       if (cancelled || !container) return;
       engine.current = maplibregl;
@@ -176,7 +183,7 @@ export function PlatformMapView({
       styleEngine();
       map = new maplibregl.Map({
         container,
-        style: keptFiles.keepStyle(mapStyle),
+        style,
         center: [current.current.longitude, current.current.latitude],
         zoom: 15,
         maxZoom: 21,
@@ -239,11 +246,19 @@ export function PlatformMapView({
       });
       // Each time the drawing settles: the points it shows, when they are others than before.
       let told: MapPoint[] | undefined;
+      let reading = false;
       m.on('idle', () => {
-        const points = pointsInView(m);
-        if (told && samePoints(told, points)) return;
-        told = points;
-        handlers.current.onPointsInView?.(points);
+        // Read in a task of its own: the frame that settled is long enough on a slow phone.
+        if (reading) return;
+        reading = true;
+        void nextTask().then(() => {
+          reading = false;
+          if (cancelled) return;
+          const points = pointsInView(m);
+          if (told && samePoints(told, points)) return;
+          told = points;
+          handlers.current.onPointsInView?.(points);
+        });
       });
       // Drawn: the style, its data and glyphs loaded and rendered once.
       m.once('idle', () => {
