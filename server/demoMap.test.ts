@@ -7,6 +7,7 @@ import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl
 import { regionFrom } from '../src/screens/map/region';
 
 import { MAP_DIR } from './demoMap';
+import { glyphIds } from './glyphSubset';
 import { startTestServer, type TestServer } from './testServer';
 
 type Point = [number, number];
@@ -366,7 +367,9 @@ describe('the demo map', () => {
     for (const address of addresses) {
       const answer = await server.get(address);
       expect([address, answer.status]).toEqual([address, 200]);
-      expect(answer.body.length).toBeGreaterThan(1000);
+      // A glyph range holds glyphs (cut to the data's characters, it may be small).
+      if (address.endsWith('.pbf')) expect(glyphIds(answer.body).length).toBeGreaterThan(0);
+      else expect(answer.body.length).toBeGreaterThan(1000);
     }
   });
 
@@ -395,6 +398,33 @@ describe('the demo map', () => {
     for (const range of ranges) {
       const res = await server.get(`/map/glyphs/Noto%20Sans%20Regular/${range}.pbf`);
       expect([range, res.status]).toEqual([range, 200]);
+    }
+  });
+
+  it('serves each glyph range cut to the characters of the data, upper case too', async () => {
+    const texts: string[] = [];
+    for (const name of ['land', 'rivers', 'city', 'labels', 'pois']) {
+      const doc = (await server.get(`/map/${name}.geojson`)).json<{
+        features: { properties: Record<string, unknown> }[];
+      }>();
+      for (const f of doc.features) texts.push(...Object.values(f.properties).map(String));
+    }
+    const wanted = [...new Set(texts.join('') + texts.join('').toUpperCase())].map((ch) =>
+      ch.codePointAt(0)!,
+    );
+    const dir = path.join(MAP_DIR, 'glyphs', 'Noto Sans Regular');
+    // The data uses no character of 256-511: that range is served whole.
+    for (const [range, cut] of [
+      ['0-255', true],
+      ['256-511', false],
+      ['8192-8447', true],
+    ] as const) {
+      const whole = fs.readFileSync(path.join(dir, `${range}.pbf`));
+      const res = await server.get(`/map/glyphs/Noto%20Sans%20Regular/${range}.pbf`);
+      const served = new Set(glyphIds(res.body));
+      const inFont = new Set(glyphIds(whole));
+      expect(wanted.filter((c) => inFont.has(c) && !served.has(c))).toEqual([]);
+      expect([range, res.body.length < whole.length]).toEqual([range, cut]);
     }
   });
 

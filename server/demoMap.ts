@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { encodingFor } from './files';
+import { charactersOf, glyphIds, glyphSubset } from './glyphSubset';
 import type { GoogleData } from './googleData';
 
 export const MAP_DIR = path.join(__dirname, 'demo', 'map');
@@ -39,6 +40,17 @@ export function poiCollection(google: GoogleData): object {
     })),
   );
   return { type: 'FeatureCollection', features };
+}
+
+/** Every value the features of GeoJSON documents carry, as text: what a label may show. */
+function textsOf(docs: unknown[]): string[] {
+  return docs.flatMap((doc) =>
+    ((doc as { features?: { properties?: unknown }[] }).features ?? []).flatMap((feature) =>
+      Object.values((feature.properties ?? {}) as Record<string, unknown>).flatMap((value) =>
+        typeof value === 'string' || typeof value === 'number' ? [String(value)] : [],
+      ),
+    ),
+  );
 }
 
 /**
@@ -80,11 +92,14 @@ export function registerDemoMap(app: FastifyInstance, google: GoogleData, dir = 
   style.metadata = { ...style.metadata, 'travel:glyph-ranges': glyphRangesOf(docs) };
   files.set('style.json', body(JSON.stringify(style), 'application/json; charset=utf-8'));
   const glyphDir = path.join(dir, 'glyphs', GLYPH_FONT);
+  // Each range holds only the characters the demo's texts use: a first map on a slow link waits
+  // for its glyphs, and the whole Latin range alone is 76 KB.
+  // A range none of them uses stays whole.
+  const used = charactersOf(textsOf(docs));
   for (const name of fs.readdirSync(glyphDir).filter((f) => /^\d+-\d+\.pbf$/.test(f))) {
-    files.set(
-      `glyphs/${GLYPH_FONT}/${name}`,
-      body(fs.readFileSync(path.join(glyphDir, name)), PBF),
-    );
+    const whole = fs.readFileSync(path.join(glyphDir, name));
+    const cut = glyphSubset(whole, used);
+    files.set(`glyphs/${GLYPH_FONT}/${name}`, body(glyphIds(cut).length > 0 ? cut : whole, PBF));
   }
   // Ranges the demo's names never use answer an empty range: labels skip those characters
   // instead of failing to load.
