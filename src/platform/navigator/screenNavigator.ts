@@ -50,7 +50,6 @@ export function navigatorFor(navigation: Nav, key: string, screenKey = key): Scr
   return nav;
 }
 
-
 export function forget(routeKey: string): void {
   forgetBarHandler(routeKey);
   navigators.delete(routeKey);

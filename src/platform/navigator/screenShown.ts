@@ -54,4 +54,3 @@ export function useFocusOnTop(routeKey: string, onTop: boolean): void {
     return focusScreen(headingOf(routeKey), back ? openerOf(routeKey) : undefined);
   }, [routeKey, onTop]);
 }
-
