@@ -12,7 +12,7 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { RootBeneath } from './ScreenHost';
 import { SystemBars } from './SystemBars';
 import { setBarHandler } from './barHandlers';
-import { barScrollHandler, BarScrollContext, onBarOffset } from './barScroll';
+import { barScrollHandler, BarScrollContext, onBarOffset, revealBar } from './barScroll';
 import { BAR_HEIGHT } from './constants';
 import { keepHiddenInert, openLinksWithEnter, showFocusRing } from './keys';
 import { useLoadedComponent } from './loadedComponent';
@@ -98,6 +98,8 @@ export function createRootFirstApp({
         return;
       }
       for (const listener of [...topListeners]) listener();
+      // Back on the home, its bar is there to use, wherever the content was left.
+      revealBar(ROOT_KEY);
       changed();
       // The closing screen slides off over the root before the stack steps aside.
       if (uncoverTimer !== undefined) clearTimeout(uncoverTimer);
