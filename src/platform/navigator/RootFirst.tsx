@@ -366,7 +366,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: 4, justifyContent: 'center' },
   titleAlone: { marginLeft: 16 },
   // The stack's own bar titles on the web.
+  // As wide as its words, as the stack's title is: the focus ring goes round the words.
   titleText: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
     fontSize: 18,
     fontWeight: '500',
     fontFamily:
