@@ -73,29 +73,32 @@ export function createStackApp({
       // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function makes the navigator read the options again
       [loadedScreens, reducedMotion],
     );
-    const stack = (
-      <NavigationContainer
-        linking={linking}
-        onStateChange={onStateChange}
-        documentTitle={documentTitle}
-        theme={rootBeneath ? CLEAR_THEME : undefined}
-        onReady={rootBeneath?.stackReady}
-      >
-        <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
-          {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={Host} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+    const navigator = (
+      <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={Host} />
+        ))}
+      </Stack.Navigator>
     );
-    if (rootBeneath) return stack;
-    return (
-      <Shell style={styles.fill}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <SystemBars statusBarColor={colors.statusBar}>{stack}</SystemBars>
-        </SafeAreaProvider>
-      </Shell>
-    );
+    const container = {
+      linking,
+      onStateChange,
+      documentTitle,
+      theme: rootBeneath ? CLEAR_THEME : undefined,
+      onReady: rootBeneath?.stackReady,
+    };
+    if (!rootBeneath)
+      return (
+        <Shell style={styles.fill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SystemBars statusBarColor={colors.statusBar}>
+              <NavigationContainer {...container}>{navigator}</NavigationContainer>
+            </SystemBars>
+          </SafeAreaProvider>
+        </Shell>
+      );
+    // The frame around it is the root's.
+    return <NavigationContainer {...container}>{navigator}</NavigationContainer>;
   };
 }
 
