@@ -55,34 +55,22 @@ function RootPane({
   return null;
 }
 
-/** One screen of the stack: its component with its navigator, status bar and heading. */
-export function ScreenHost({
-  route,
-  navigation,
-  root,
-  beneath,
-}: {
+interface HostProps {
   route: RouteOf;
   navigation: Nav;
   root: RootScreen;
   beneath?: RootBeneath;
-}) {
-  if (beneath && route.name === root.screen)
-    return <RootPane navigation={navigation} routeKey={route.key} beneath={beneath} />;
-  return <PushedHost route={route} navigation={navigation} root={root} beneath={beneath} />;
 }
 
-function PushedHost({
-  route,
-  navigation,
-  root,
-  beneath,
-}: {
-  route: RouteOf;
-  navigation: Nav;
-  root: RootScreen;
-  beneath?: RootBeneath;
-}) {
+/** One screen of the stack: its component with its navigator, status bar and heading. */
+export function ScreenHost(props: HostProps) {
+  const { route, navigation, root, beneath } = props;
+  if (beneath && route.name === root.screen)
+    return <RootPane navigation={navigation} routeKey={route.key} beneath={beneath} />;
+  return <PushedHost {...props} />;
+}
+
+function PushedHost({ route, navigation, root, beneath }: HostProps) {
   React.useEffect(
     () =>
       beneath
