@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, startHarness, type Harness, type Traveller } from './harness';
+import { byTestId, settled, startHarness, type Harness, type Traveller } from './harness';
 
 // Android's system bars as insets: the status bar above, the navigation bar below or, turned
 // sideways, on the right. The browser reports them to the page as env(safe-area-inset-*), the
@@ -53,6 +53,8 @@ async function openMapOfPlace(h: Harness, t: Traveller) {
   await preview.click();
   await t.page.waitForSelector(`${byTestId('map-view')} [data-map-drawn]`);
   await t.page.waitForSelector(byTestId('map-list-item'));
+  // Measured at rest: a map drawn fast is drawn while its screen still slides in.
+  await settled(t.page, byTestId('map-screen'));
 }
 
 describe('the app inside the system bars', () => {

@@ -54,6 +54,7 @@ export function start(): ComponentType {
     screen: { screen: 'travel.Home', title: 'Home', navigatorStyle: {}, navigatorButtons: {} },
     animationType: 'fade',
     webHost: AppConfig.webHost,
+    loadStack: () => import('./screens/lazyScreens').then((m) => m.navigatorStack()),
   });
   Interstitial();
   return withWords(App);

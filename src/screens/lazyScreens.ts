@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a getter runs that screen's code on its first use */
-import type { ScreenComponent } from '../platform/navigator';
+import type { ScreenComponent, StackModule } from '../platform/navigator';
 import type { OfflineStoreClass } from '../stores/OfflineStoreClass';
 
 /**
@@ -34,3 +34,10 @@ export const screens = {
  */
 export const offlineStore = (): OfflineStoreClass =>
   (require('../stores/OfflineStore') as typeof import('../stores/OfflineStore')).OfflineStore;
+
+/**
+ * The stack navigator's code, in this same file: a push needs it, and the screens share its
+ * code; the web's first script draws the home without it.
+ */
+export const navigatorStack = (): StackModule =>
+  require('../platform/navigator/stackCode') as typeof import('../platform/navigator/stackCode');

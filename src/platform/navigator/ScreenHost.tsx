@@ -7,75 +7,79 @@ import { unseenText } from '../../ui/unseen';
 import { firstScreen } from '../firstscreen';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { forgetBarMotion } from './barMotion';
 import { barScrollHandler, BarScrollContext, forgetBarPosition } from './barScroll';
-import { focusScreen, onEscape } from './keys';
+import { onEscape } from './keys';
 import { useLoadedComponent } from './loadedComponent';
 import { screenOptionsOf } from './registry';
 import { barTitleOf, screenArguments, screenNameOf, type Params, type RouteOf } from './routes';
-import { forgetFocus, headingOf, openerOf, setHeading } from './screenFocus';
+import { forgetFocus, setHeading } from './screenFocus';
 import { forget, navigatorFor, type Nav } from './screenNavigator';
-import type { RootScreen } from './types';
-
-const whenIdle = (job: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(job, { timeout: 2000 })
-    : setTimeout(job, 0);
+import { useFocusOnTop, useShownBeneath } from './screenShown';
+import type { PushStep, RootScreen } from './types';
 
 /**
- * Whether to draw a screen. One restored beneath the top screen (a reload on a deeper address)
- * is drawn once the first screen is up and the page idle, or as soon as it comes on top: on a
- * slow phone it would otherwise share the start-up with the screen the traveller opened.
+ * Where the root screen is drawn beneath the stack (the web's first script draws it before the
+ * stack's code has come): the stack tells it when it is on top, and hands it its push.
  */
-function useShownBeneath(focused: boolean): boolean {
-  const [shown, setShown] = React.useState(focused);
-  // On top now: drawn in this very drawing.
-  if (focused && !shown) setShown(true);
-  React.useEffect(() => {
-    if (shown) return undefined;
-    let cancelled = false;
-    firstScreen.afterFirstScreen(() =>
-      whenIdle(() => {
-        if (!cancelled) setShown(true);
-      }),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [shown]);
-  return shown || focused;
+export interface RootBeneath {
+  onTop(onTop: boolean): void;
+  /** A screen's closing transition over the root has ended. */
+  uncovered(): void;
+  ready(push: (step: PushStep) => void): void;
+  /** The stack is up, its address kept in the browser's history: pushes may go. */
+  stackReady(): void;
 }
 
-// The page's first screen leaves the focus where the browser put it.
-let firstShown = false;
-
-/**
- * Each time the screen comes on top after the first screen: to the control that opened the
- * screen above it, when it comes back, else to its heading.
- */
-function useFocusOnTop(routeKey: string, onTop: boolean): void {
-  const seen = React.useRef(false);
-  React.useEffect(() => {
-    if (!onTop) return undefined;
-    const back = seen.current;
-    seen.current = true;
-    if (!firstShown) {
-      firstShown = true;
-      return undefined;
-    }
-    return focusScreen(headingOf(routeKey), back ? openerOf(routeKey) : undefined);
-  }, [routeKey, onTop]);
-}
-
-/** One screen of the stack: its component with its navigator, status bar and heading. */
-export function ScreenHost({
-  route,
+/** The root's card when the root is drawn beneath: nothing, but it says where the stack is. */
+function RootPane({
   navigation,
-  root,
+  routeKey,
+  beneath,
 }: {
+  navigation: Nav;
+  routeKey: string;
+  beneath: RootBeneath;
+}) {
+  React.useEffect(() => {
+    // On top while it is the stack's top route: read from the stack's state at each change.
+    const check = () => {
+      const state = navigation.getState();
+      beneath.onTop(state.routes[state.index]?.key === routeKey);
+    };
+    const stop = navigation.addListener('state', check);
+    beneath.ready(navigatorFor(navigation, routeKey).push);
+    check();
+    return stop;
+  }, [navigation, routeKey, beneath]);
+  return null;
+}
+
+interface HostProps {
   route: RouteOf;
   navigation: Nav;
   root: RootScreen;
-}) {
+  beneath?: RootBeneath;
+}
+
+/** One screen of the stack: its component with its navigator, status bar and heading. */
+export function ScreenHost(props: HostProps) {
+  const { route, navigation, root, beneath } = props;
+  if (beneath && route.name === root.screen)
+    return <RootPane navigation={navigation} routeKey={route.key} beneath={beneath} />;
+  return <PushedHost {...props} />;
+}
+
+function PushedHost({ route, navigation, root, beneath }: HostProps) {
+  React.useEffect(
+    () =>
+      beneath
+        ? navigation.addListener('transitionEnd', (e) => {
+            if (e.data.closing) beneath.uncovered();
+          })
+        : undefined,
+    [beneath, navigation],
+  );
   const Component = useLoadedComponent(route.name);
   const navigator = navigatorFor(navigation, route.key);
   const focused = useIsFocused();
@@ -99,6 +103,7 @@ export function ScreenHost({
     () => () => {
       forget(route.key);
       forgetBarPosition(route.key);
+      forgetBarMotion(route.key);
       forgetFocus(route.key);
     },
     [route.key],

@@ -1,4 +1,5 @@
 import {
+  DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
   type NavigationState,
@@ -12,7 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { colors } from '../../ui/theme';
 import { motionPreference } from '../motion';
 
-import { ScreenHost } from './ScreenHost';
+import { ScreenHost, type RootBeneath } from './ScreenHost';
 import { SystemBars } from './SystemBars';
 import { optionsFor } from './barOptions';
 import { keepHiddenInert, openLinksWithEnter, showFocusRing } from './keys';
@@ -28,7 +29,18 @@ export interface StackAppOptions {
   animationType?: AnimationType;
   linking?: LinkingOptions<ParamListBase>;
   onStateChange?: (state: NavigationState | undefined) => void;
+  /**
+   * The root screen is drawn beneath the stack by the caller, with the frame around both (safe
+   * area, system bars): the stack draws only the screens pushed over it.
+   */
+  rootBeneath?: RootBeneath;
 }
+
+/** The stack over a root drawn beneath it: the root shows through where no card is. */
+const CLEAR_THEME = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent' },
+};
 
 export function createStackApp({
   root,
@@ -36,6 +48,7 @@ export function createStackApp({
   animationType,
   linking,
   onStateChange,
+  rootBeneath,
 }: StackAppOptions): ComponentType {
   const Stack = createStackNavigator();
   const names = registeredNames();
@@ -43,7 +56,7 @@ export function createStackApp({
   showFocusRing();
   openLinksWithEnter();
   const Host = (props: { route: RouteOf; navigation: Nav }) => (
-    <ScreenHost {...props} root={root} />
+    <ScreenHost {...props} root={root} beneath={rootBeneath} />
   );
   const documentTitle = {
     formatter: (_options: unknown, route: RouteOf | undefined) =>
@@ -56,29 +69,36 @@ export function createStackApp({
     const [reducedMotion, setReducedMotion] = React.useState(motionPreference.reduced);
     React.useEffect(() => motionPreference.onChange(setReducedMotion), []);
     const screenOptions = useMemo(
-      () => optionsFor(root, animationType, reducedMotion),
+      () => optionsFor(root, animationType, reducedMotion, !!rootBeneath),
       // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function makes the navigator read the options again
       [loadedScreens, reducedMotion],
     );
-    return (
-      <Shell style={styles.fill}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <SystemBars statusBarColor={colors.statusBar}>
-            <NavigationContainer
-              linking={linking}
-              onStateChange={onStateChange}
-              documentTitle={documentTitle}
-            >
-              <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
-                {names.map((name) => (
-                  <Stack.Screen key={name} name={name} component={Host} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SystemBars>
-        </SafeAreaProvider>
-      </Shell>
+    const navigator = (
+      <Stack.Navigator initialRouteName={root.screen} screenOptions={screenOptions}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={Host} />
+        ))}
+      </Stack.Navigator>
     );
+    const container = {
+      linking,
+      onStateChange,
+      documentTitle,
+      theme: rootBeneath ? CLEAR_THEME : undefined,
+      onReady: rootBeneath?.stackReady,
+    };
+    if (!rootBeneath)
+      return (
+        <Shell style={styles.fill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SystemBars statusBarColor={colors.statusBar}>
+              <NavigationContainer {...container}>{navigator}</NavigationContainer>
+            </SystemBars>
+          </SafeAreaProvider>
+        </Shell>
+      );
+    // The frame around it is the root's.
+    return <NavigationContainer {...container}>{navigator}</NavigationContainer>;
   };
 }
 

@@ -1,12 +1,14 @@
 import { HeaderBackButton } from '@react-navigation/elements';
+import { DefaultTheme } from '@react-navigation/native';
 import type { StackHeaderLeftProps, StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 
-import { BarButtonView, BarRow, BarSide, BarTitle, CustomBarView } from './BarViews';
-import { barOffset } from './barScroll';
+import { BarButtonView, BarRow, BarSide } from './BarButton';
+import { BarTitle, CustomBarView } from './BarViews';
+import { barOffset } from './barMotion';
 import { BAR_HEIGHT } from './constants';
 import { componentOf, screenOptionsOf } from './registry';
 import { ANIMATION, barTitleOf, stackAnimation, type Params, type RouteOf } from './routes';
@@ -21,10 +23,20 @@ export function optionsFor(
   root: RootScreen,
   rootAnimation: AnimationType | undefined,
   reducedMotion: boolean,
+  beneath = false,
 ) {
   return ({ route, navigation }: { route: RouteOf; navigation: Nav }): StackNavigationOptions => {
     const isRoot = route.name === root.screen;
     const params = (route.params ?? {}) as Params;
+    // The root is drawn beneath the stack, with its own bar: its card here is an empty pane.
+    if (isRoot && beneath)
+      return {
+        // What the back button over it says.
+        title: barTitleOf(route, root),
+        headerShown: false,
+        animation: 'none',
+        cardStyle: { flex: 1, backgroundColor: 'transparent' },
+      };
     if (screenOptionsOf(route.name).lightbox) {
       return {
         presentation: 'transparentModal',
@@ -55,7 +67,10 @@ export function optionsFor(
       headerTitleContainerStyle: styles.title,
       headerRightContainerStyle: styles.buttons,
       animation,
-      cardStyle: { flex: 1 },
+      // Over a root drawn beneath, the stack's own ground is clear: each card keeps its own.
+      cardStyle: beneath
+        ? { flex: 1, backgroundColor: DefaultTheme.colors.background }
+        : { flex: 1 },
       headerShown: !style.navBarHidden,
       headerTransparent: !!style.drawUnderNavBar,
       headerStyle: style.navBarHideOnScroll

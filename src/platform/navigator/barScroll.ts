@@ -1,5 +1,5 @@
 import { createContext, useEffect, useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { BAR_HEIGHT } from './constants';
 
@@ -8,20 +8,7 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 /** What a screen's main scrolling view reports, for a bar that hides while the content scrolls. */
 export type BarScrollHandler = (event: ScrollEvent) => void;
 
-/** How far each shown screen's bar has moved up, by route key. */
-const positions = new Map<string, Animated.Value>();
-
-function barPosition(routeKey: string): Animated.Value {
-  let value = positions.get(routeKey);
-  if (!value) {
-    value = new Animated.Value(trackOf(routeKey).offset);
-    positions.set(routeKey, value);
-  }
-  return value;
-}
-
 export function forgetBarPosition(routeKey: string): void {
-  positions.delete(routeKey);
   tracks.delete(routeKey);
 }
 
@@ -31,13 +18,15 @@ interface Track {
   offset: number;
   hidden: boolean;
   listeners: Set<(hidden: boolean) => void>;
+  /** Told the bar's offset at each move, 0 (shown) to the bar's height (away). */
+  offsets: Set<(offset: number) => void>;
 }
 const tracks = new Map<string, Track>();
 
 function trackOf(routeKey: string): Track {
   let track = tracks.get(routeKey);
   if (!track) {
-    track = { last: 0, offset: 0, hidden: false, listeners: new Set() };
+    track = { last: 0, offset: 0, hidden: false, listeners: new Set(), offsets: new Set() };
     tracks.set(routeKey, track);
   }
   return track;
@@ -45,8 +34,10 @@ function trackOf(routeKey: string): Track {
 
 function moveBar(routeKey: string, offset: number): void {
   const track = trackOf(routeKey);
-  track.offset = offset;
-  barPosition(routeKey).setValue(offset);
+  if (offset !== track.offset) {
+    track.offset = offset;
+    for (const listener of [...track.offsets]) listener(offset);
+  }
   const hidden = offset >= BAR_HEIGHT;
   if (hidden === track.hidden) return;
   track.hidden = hidden;
@@ -81,12 +72,12 @@ export function useBarHidden(routeKey: string): boolean {
   return hidden;
 }
 
-/** The bar moves up with the content, and comes back as soon as the content scrolls back. */
-export function barOffset(routeKey: string): Animated.AnimatedInterpolation<number> {
-  return barPosition(routeKey).interpolate({
-    inputRange: [0, BAR_HEIGHT],
-    outputRange: [0, -BAR_HEIGHT],
-  });
+/** The bar's offset now, and at each move after (0 shown, the bar's height away). */
+export function onBarOffset(routeKey: string, listener: (offset: number) => void): () => void {
+  const { offsets } = trackOf(routeKey);
+  offsets.add(listener);
+  listener(trackOf(routeKey).offset);
+  return () => offsets.delete(listener);
 }
 
 export function barScrollHandler(routeKey: string): BarScrollHandler {

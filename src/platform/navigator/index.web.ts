@@ -1,21 +1,22 @@
-import { createStackApp } from './StackApp';
+import { createRootFirstApp } from './RootFirst';
 import { preloadScreens, registerComponent, registeredNames, screenPath } from './registry';
 import type { AppNavigator } from './types';
-import { createWebLinking, rememberState } from './webLinking';
 
-// Web: every screen has an address, so reload and the browser's back button behave.
+// Web: every screen has an address, so reload and the browser's back button behave. The root
+// screen is drawn by the first script; the stack's code comes apart (`loadStack`).
 export const appNavigator = {
   registerComponent,
   registeredNames,
   preloadScreens,
   screenPath,
   // The page's own address is the web host here.
-  startSingleScreenApp: ({ screen, animationType }) =>
-    createStackApp({
+  startSingleScreenApp: ({ screen, animationType, loadStack }) =>
+    createRootFirstApp({
       root: screen,
       animationType,
-      linking: createWebLinking(screen.screen),
-      onStateChange: rememberState,
+      // The app names where the stack's code comes from: an import of its own here would split
+      // what it shares with the screens into a file that every start would load.
+      loadStack: loadStack ?? (() => Promise.reject(new Error('the stack has no code to load'))),
     }),
 } satisfies AppNavigator;
 export { BAR_HEIGHT } from './constants';

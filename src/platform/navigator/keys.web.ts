@@ -5,8 +5,11 @@ export type FocusTarget = object;
  * The stack hides covered screens (and a bar scrolled away) with aria-hidden, which leaves their
  * controls in the Tab order: make every such subtree inert as well, for as long as it is hidden.
  */
+let keeping = false;
+
 export function keepHiddenInert(): void {
-  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  if (keeping || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  keeping = true;
   const mark = (el: Element) => {
     if (el instanceof HTMLElement) el.inert = el.getAttribute('aria-hidden') === 'true';
   };

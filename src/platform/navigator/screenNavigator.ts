@@ -1,15 +1,15 @@
 import { StackActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import { forgetBarHandler, setBarHandler } from './barHandlers';
 import { screenOptionsOf } from './registry';
 import { ANIMATION, HEADING, stackAnimation, TITLE } from './routes';
 import { rememberOpener } from './screenFocus';
-import type { NavigatorEventHandler, PushStep, ScreenNavigator } from './types';
+import type { PushStep, ScreenNavigator } from './types';
 
 export type Nav = StackNavigationProp<ParamListBase>;
 
-// One event handler and one navigator object per shown screen, by route key.
-const handlers = new Map<string, NavigatorEventHandler>();
+// One navigator object per shown screen, by route key (its bar-button handler in barHandlers).
 const navigators = new Map<string, ScreenNavigator>();
 
 /**
@@ -39,7 +39,7 @@ export function navigatorFor(navigation: Nav, key: string, screenKey = key): Scr
         if (top && screenOptionsOf(top.name).lightbox) navigation.dispatch(StackActions.pop());
       },
       setOnNavigatorEvent: (handler) => {
-        handlers.set(key, handler);
+        setBarHandler(key, handler);
       },
       setHeading: (heading) => navigation.setParams({ [HEADING]: heading }),
       isOnTop: () => navigation.isFocused(),
@@ -50,13 +50,8 @@ export function navigatorFor(navigation: Nav, key: string, screenKey = key): Scr
   return nav;
 }
 
-/** Tells the screen's handler that one of its bar buttons was pressed. */
-export function barButtonPressed(routeKey: string, id: string): void {
-  handlers.get(routeKey)?.({ type: 'NavBarButtonPress', id });
-}
-
 export function forget(routeKey: string): void {
-  handlers.delete(routeKey);
+  forgetBarHandler(routeKey);
   navigators.delete(routeKey);
   navigators.delete(`${routeKey}:bar`);
 }

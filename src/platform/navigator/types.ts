@@ -100,6 +100,9 @@ export interface RootScreen {
   navigatorButtons?: NavigatorButtons;
 }
 
+/** The stack navigator's code, which the web loads apart from the first script (see stackCode.ts). */
+export type StackModule = typeof import('./stackCode');
+
 export interface AppNavigator {
   /** `make` may give a promise: that screen's code is loaded when it is first needed. */
   registerComponent(
@@ -120,5 +123,10 @@ export interface AppNavigator {
     screen: RootScreen;
     animationType?: AnimationType;
     webHost?: string;
+    /**
+     * The stack's code, where it comes apart from the first script (the web): the root screen
+     * is drawn without it, and it is loaded for the first push or once the first screen is up.
+     */
+    loadStack?: () => Promise<StackModule>;
   }): ComponentType;
 }

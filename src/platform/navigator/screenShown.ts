@@ -1,0 +1,56 @@
+import React from 'react';
+
+import { firstScreen } from '../firstscreen';
+
+import { focusScreen } from './keys';
+import { headingOf, openerOf } from './screenFocus';
+
+const whenIdle = (job: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(job, { timeout: 2000 })
+    : setTimeout(job, 0);
+
+/**
+ * Whether to draw a screen. One restored beneath the top screen (a reload on a deeper address)
+ * is drawn once the first screen is up and the page idle, or as soon as it comes on top: on a
+ * slow phone it would otherwise share the start-up with the screen the traveller opened.
+ */
+export function useShownBeneath(focused: boolean): boolean {
+  const [shown, setShown] = React.useState(focused);
+  // On top now: drawn in this very drawing.
+  if (focused && !shown) setShown(true);
+  React.useEffect(() => {
+    if (shown) return undefined;
+    let cancelled = false;
+    firstScreen.afterFirstScreen(() =>
+      whenIdle(() => {
+        if (!cancelled) setShown(true);
+      }),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [shown]);
+  return shown || focused;
+}
+
+// The page's first screen leaves the focus where the browser put it.
+let firstShown = false;
+
+/**
+ * Each time the screen comes on top after the first screen: to the control that opened the
+ * screen above it, when it comes back, else to its heading.
+ */
+export function useFocusOnTop(routeKey: string, onTop: boolean): void {
+  const seen = React.useRef(false);
+  React.useEffect(() => {
+    if (!onTop) return undefined;
+    const back = seen.current;
+    seen.current = true;
+    if (!firstShown) {
+      firstShown = true;
+      return undefined;
+    }
+    return focusScreen(headingOf(routeKey), back ? openerOf(routeKey) : undefined);
+  }, [routeKey, onTop]);
+}
