@@ -160,12 +160,11 @@ export function PlatformMapView({
   useEffect(() => {
     let map: EngineMap | undefined;
     let cancelled = false;
-    // The map's data and glyphs come once the engine's code is in, while it starts; when the
-    // engine came another way (fetched while the page was idle), once the style is.
-    Promise.all([engineArrived(), loadStyle(base.style)]).then(
-      ([, s]) => keptFiles.keepStyle(s),
-      noop,
-    );
+    // The map's data and glyphs come once the engine's code is in, while it starts.
+    const early = engineArrived();
+    if (early) {
+      Promise.all([early, loadStyle(base.style)]).then(([, s]) => keptFiles.keepStyle(s), noop);
+    }
     (async () => {
       const [{ maplibregl, styleEngine }, mapStyle] = await Promise.all([
         import('./engine.web'),
