@@ -1,9 +1,11 @@
 /**
- * Marks the web build's map engine for eager compiling: Chromium's V8 then compiles every
- * function in the file on a background thread while the file streams in, instead of one by one
- * on the main thread the first time each runs (the engine's start-up ran as long tasks of lazy
- * compiles). Other browsers read the mark as a comment. Runs after the bundler's export and
- * before the service worker's list and the compressed copies are made.
+ * Marks the web build's first script and its map engine for eager compiling: Chromium's V8 then
+ * compiles every function in the file on a background thread while the file streams in, instead
+ * of one by one on the main thread the first time each runs (the start-up and the engine's ran as
+ * long tasks of lazy compiles). Nearly all of either runs as it starts. The other screens' code
+ * is left as it is: marked, a tap at first sight drew its list no sooner. Other browsers read the
+ * mark as a comment. Runs after the bundler's export and before the service worker's list and
+ * the compressed copies are made.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,8 +13,8 @@ import path from 'node:path';
 /** V8's explicit compile hint: every function of the script is compiled with its top level. */
 export const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
 
-/** The scripts whose every function runs as a map opens. */
-const EAGER = /^engine-[0-9a-f]+\.js$/;
+/** The scripts nearly all of whose functions run as the app starts or a map opens. */
+const EAGER = /^(index|engine)-[0-9a-f]+\.js$/;
 
 /** Puts the mark at the top of each such script in the folder; gives the names marked. */
 export function markEagerScripts(folder: string): string[] {
@@ -32,7 +34,7 @@ if (require.main === module) {
   const dist = path.resolve(__dirname, '..', process.env.WEB_DIR || 'dist');
   const marked = markEagerScripts(path.join(dist, '_expo', 'static', 'js', 'web'));
   if (marked.length === 0) {
-    console.error('make-eager-scripts: no map engine script in the build');
+    console.error('make-eager-scripts: no first script or map engine script in the build');
     process.exit(1);
   }
   console.log(`compiled eagerly: ${marked.join(', ')}`);
