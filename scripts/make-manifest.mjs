@@ -46,8 +46,22 @@ const manifest = {
 };
 writeFileSync(path.join(dist, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
 
+// The tab's icon as a 32 px picture of about 1 KB: the export's favicon.ico holds three
+// uncompressed sizes (14 KB), which a first start on a slow link would fetch beside the app's
+// code. It stays in the folder for a browser that asks for it by that name.
+const tabIcon = await sharp(source)
+  .resize(32, 32)
+  .png({ compressionLevel: 9, palette: true, effort: 10 })
+  .toBuffer();
+writeFileSync(path.join(dist, 'icons', 'icon-32.png'), tabIcon);
+
 const indexFile = path.join(dist, 'index.html');
-const html = readFileSync(indexFile, 'utf8');
+let html = readFileSync(indexFile, 'utf8');
+html = html.replace(
+  /<link rel="icon" href="\/favicon\.ico" ?\/?>/,
+  '<link rel="icon" type="image/png" sizes="32x32" href="/icons/icon-32.png">',
+);
+writeFileSync(indexFile, html);
 if (!html.includes('rel="manifest"')) {
   const links =
     '<link rel="manifest" href="/manifest.json">' +
