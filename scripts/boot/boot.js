@@ -6,7 +6,30 @@
   const config = /*BOOT_CONFIG*/ null;
   if (!config) return;
   speakLastLanguage();
+  whileWaiting(readyNumbers);
   if (!window.indexedDB) return;
+
+  // Work the app's first drawing would otherwise do, done while the page waits for its script.
+  function whileWaiting(job) {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(job);
+    else setTimeout(job, 0);
+  }
+
+  // A page's first number format and plural rules load the language's number data, a long
+  // moment on a slow phone: here they load while nothing else runs, and the app's own, made as
+  // its home is first drawn, are quick.
+  function readyNumbers() {
+    try {
+      const language = document.documentElement.lang || 'en';
+      new Intl.NumberFormat(language, {
+        minimumFractionDigits: 1,
+        maximumFractionDigits: 1,
+      }).format(1.5);
+      new Intl.PluralRules(language).select(1);
+    } catch {
+      // A language the browser does not know: the app falls back as it always does.
+    }
+  }
 
   // The language the app last spoke, at once, so that a screen reader reads the drawing by its
   // rules; and the app's name in it, when the build has that. Only a short, well-formed tag.
