@@ -26,6 +26,13 @@ const ICON_SUBSETS = path.join(__dirname, 'generated', 'icon-fonts');
 // React Navigation reads colours through the `color` package; on the web a stand-in reads them
 // with react-native-web's own parser (scripts/web/color.js).
 const NAVIGATION = /@react-navigation[\\/]/;
+// The view kit's style compiler prefixes properties for old browsers, and checks styles in
+// development only: a production web build takes neither (scripts/web/stylePrefixes.js,
+// styleChecks.js).
+const RNW_STYLE_COMPILER =
+  /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]index\.js$/;
+const RNW_STYLE_SHEET = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
+const PRODUCTION = process.env.NODE_ENV === 'production';
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -47,6 +54,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'scripts', 'web', 'noAnimatedList.js'),
+    };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../../modules/prefixStyles' &&
+    RNW_STYLE_COMPILER.test(context.originModulePath)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'scripts', 'web', 'stylePrefixes.js'),
+    };
+  }
+  if (
+    platform === 'web' &&
+    PRODUCTION &&
+    moduleName === './validate' &&
+    RNW_STYLE_SHEET.test(context.originModulePath)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'scripts', 'web', 'styleChecks.js'),
     };
   }
   if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
