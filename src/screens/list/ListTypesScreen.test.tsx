@@ -204,4 +204,19 @@ describe('ListTypesScreen', () => {
       }
     },
   );
+
+  it('a category named by an address names its screen when the profile was in before it opened', async () => {
+    // The profile may land after the stack read the screen's title but before the screen came:
+    // named again, the stack reads the title once more.
+    const museum = {
+      location_id: 9,
+      name: 'Museu',
+      subcategory: [{ key: 'museums', name: 'Museos' }],
+    };
+    await act(async () => SoulStore.setSoul({ id: 1, places: [museum] }));
+    const nav = { ...navigator(), setHeading: jest.fn() };
+    render(<ListTypesScreen navigator={nav} category="Museos" />);
+    expect(nav.setHeading).toHaveBeenLastCalledWith('Museos');
+    await listDrawn();
+  });
 });

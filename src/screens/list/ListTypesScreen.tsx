@@ -142,6 +142,9 @@ export class ListTypesScreen extends Component<Props, State> {
       } else if (SoulStore.mySoul !== this.soulAtStart) {
         // Restored between the constructor and now.
         this.takeProfile();
+      } else {
+        // In already, but perhaps not yet when the stack read this screen's title.
+        this.nameScreen();
       }
     }
   }
@@ -151,6 +154,11 @@ export class ListTypesScreen extends Component<Props, State> {
     const list = chooseList(this.kind, this.args, SoulStore.mySoul, MyListStore.myList);
     const found = listFound(this.args, SoulStore.mySoul);
     this.setState({ data: list, backupData: list, found });
+    this.nameScreen(found);
+  }
+
+  /** A category's screen named from the profile: the stack reads its bar's title again. */
+  private nameScreen(found = listFound(this.args, SoulStore.mySoul)) {
     if (this.kind !== 'category') return;
     const name = found ? categoryOf(this.args) : t('list.notFound');
     if (name) this.props.navigator.setHeading?.(name);
