@@ -33,52 +33,34 @@ const RNW_STYLE_COMPILER =
   /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]index\.js$/;
 const RNW_STYLE_SHEET = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
 const PRODUCTION = process.env.NODE_ENV === 'production';
+// The web build's stand-ins, each for one module as one package asks for it (scripts/web/).
+const STAND_INS = [
+  {
+    // The web build's babel step has already turned the namespace into react-native-web's index.
+    wanted: (name) => name === 'react-native' || name === 'react-native-web/dist/index',
+    by: STACK_INTERACTIONS,
+    file: 'stackInteractionManager.js',
+  },
+  { wanted: (name) => ANIMATED_LISTS.test(name), by: RNW_ANIMATED, file: 'noAnimatedList.js' },
+  {
+    wanted: (name) => name === '../../../modules/prefixStyles',
+    by: RNW_STYLE_COMPILER,
+    file: 'stylePrefixes.js',
+  },
+  {
+    wanted: (name) => PRODUCTION && name === './validate',
+    by: RNW_STYLE_SHEET,
+    file: 'styleChecks.js',
+  },
+  { wanted: (name) => name === 'color', by: NAVIGATION, file: 'color.js' },
+];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
+  const standIn =
     platform === 'web' &&
-    // The web build's babel step has already turned the namespace into react-native-web's index.
-    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
-    STACK_INTERACTIONS.test(context.originModulePath)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'web', 'stackInteractionManager.js'),
-    };
-  }
-  if (
-    platform === 'web' &&
-    ANIMATED_LISTS.test(moduleName) &&
-    RNW_ANIMATED.test(context.originModulePath)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'web', 'noAnimatedList.js'),
-    };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === '../../../modules/prefixStyles' &&
-    RNW_STYLE_COMPILER.test(context.originModulePath)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'web', 'stylePrefixes.js'),
-    };
-  }
-  if (
-    platform === 'web' &&
-    PRODUCTION &&
-    moduleName === './validate' &&
-    RNW_STYLE_SHEET.test(context.originModulePath)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'web', 'styleChecks.js'),
-    };
-  }
-  if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web', 'color.js') };
+    STAND_INS.find((s) => s.wanted(moduleName) && s.by.test(context.originModulePath));
+  if (standIn) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web', standIn.file) };
   }
   const font = platform === 'web' && ICON_FONT.exec(moduleName);
   if (font && VECTOR_ICONS.test(context.originModulePath)) {

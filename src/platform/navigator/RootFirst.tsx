@@ -18,7 +18,7 @@ import { keepHiddenInert, openLinksWithEnter, showFocusRing } from './keys';
 import { useLoadedComponent } from './loadedComponent';
 import { barTitleOf, screenNameOf } from './routes';
 import { rememberOpener, setHeading } from './screenFocus';
-import { useFocusOnTop, useShownBeneath } from './screenShown';
+import { useFocusOnTop, useShownBeneath, whenIdle } from './screenShown';
 import type {
   AnimationType,
   BarButton,
@@ -33,11 +33,6 @@ const ROOT_KEY = 'root';
 // A pop's transition over the root lasts about this long; the stack's own end, if heard, wins.
 const UNCOVER_MS = 700;
 const rootRoute = (root: RootScreen) => ({ key: ROOT_KEY, name: root.screen });
-
-const whenIdle = (job: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(job, { timeout: 2000 })
-    : setTimeout(job, 0);
 
 /**
  * The web's first script draws the root screen and its bar itself: the stack navigator's code

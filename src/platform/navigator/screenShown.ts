@@ -5,7 +5,8 @@ import { firstScreen } from '../firstscreen';
 import { focusScreen } from './keys';
 import { headingOf, openerOf } from './screenFocus';
 
-const whenIdle = (job: () => void) =>
+/** Once the page is idle, or after 2 s at the latest. */
+export const whenIdle = (job: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(job, { timeout: 2000 })
     : setTimeout(job, 0);
