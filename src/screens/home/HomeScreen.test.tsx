@@ -28,6 +28,8 @@ const profile: Soul = {
 
 describe('HomeScreen', () => {
   beforeEach(() => act(() => SoulStore.setSoul({})));
+  // The rest of the page comes a frame after the first screenful: drawn within the test.
+  afterEach(() => act(() => new Promise((done) => setTimeout(done, 40))));
 
   it('shows the spinner until the profile arrives, then the tiles', async () => {
     const nav = navigator();
@@ -89,6 +91,23 @@ describe('HomeScreen', () => {
       drawn.mockRestore();
     },
   );
+
+  it('draws the first screenful at once and the rest of the page a frame later', async () => {
+    const many: Soul = {
+      id: 3,
+      places: Array.from({ length: 40 }, (_, i) => ({
+        location_id: 100 + i,
+        subcategory: [{ name: `Kind ${i}` }],
+      })),
+    };
+    await act(async () => SoulStore.setSoul(many));
+    render(<HomeScreen navigator={navigator()} />);
+    const drawn = () => screen.queryAllByTestId(/^home-category-/).length;
+    expect(drawn()).toBeGreaterThanOrEqual(2);
+    expect(drawn()).toBeLessThan(40);
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(drawn()).toBe(40);
+  });
 
   it('does not regroup when the profile changes again', async () => {
     await act(async () => SoulStore.setSoul(profile));

@@ -33,6 +33,7 @@ import {
   calculateSizes,
   categoryKeyOf,
   categoryOf,
+  rowsInFirstScreenful,
   tileRow,
   typePlaces,
   type HomeSizes,
@@ -48,6 +49,8 @@ interface State extends HomeSizes {
   widestCategory?: number;
   /** How far down the map tile the weather laid over it reaches. */
   weatherBottom?: number;
+  /** Past the first screenful: drawn a frame after it, so that it is seen sooner. */
+  whole?: boolean;
 }
 
 /** Each word of the titles on a line of its own: the text's width is its widest word's. */
@@ -59,6 +62,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
   static override contextType = BarScrollContext;
 
   private unsubscribe?: Unsubscribe;
+  private wholeLater?: () => void;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -87,10 +91,28 @@ export class HomeScreen extends Component<ScreenProps, State> {
   // Only as the screen on top: under a restored screen, the traveller does not see it yet.
   private readonly drawn = () => {
     if (this.props.navigator.isOnTop?.() !== false) firstScreen.firstScreenDrawn(this.openEarlyTap);
+    this.drawTheRest();
   };
+
+  /** The rest of the page in a task after the first screenful has been painted. */
+  private drawTheRest() {
+    if (this.state.whole || this.wholeLater) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        this.wholeLater = undefined;
+        this.setState({ whole: true });
+      }, 0);
+    });
+    this.wholeLater = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }
 
   override componentWillUnmount() {
     this.unsubscribe?.();
+    this.wholeLater?.();
   }
 
   private grouping(): Pick<State, 'types' | 'typesLeft' | 'typesRight'> | undefined {
@@ -177,9 +199,10 @@ export class HomeScreen extends Component<ScreenProps, State> {
   }
 
   private column(places: TrivPlace[] | undefined, side: number, tall: number) {
+    const rows = this.state.whole ? undefined : rowsInFirstScreenful(this.state, BAR_BAND, tall);
     return (
       <View style={styles.column}>
-        {(places ?? []).map((place) => {
+        {(places ?? []).slice(0, rows).map((place) => {
           const name = categoryOf(place) ?? '';
           return (
             <Card
@@ -288,7 +311,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
           </View>
         ) : null}
         {ready ? this.measurers() : null}
-        {ready ? <OfflineSection width={width} /> : null}
+        {ready && this.state.whole ? <OfflineSection width={width} /> : null}
       </ScrollView>
     );
   }

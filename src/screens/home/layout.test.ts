@@ -1,4 +1,4 @@
-import { calculateSizes, tileRow, typePlaces } from './layout';
+import { calculateSizes, rowsInFirstScreenful, tileRow, typePlaces } from './layout';
 
 const place = (id: number, category?: unknown) =>
   category === undefined
@@ -24,6 +24,19 @@ describe('calculateSizes', () => {
       width: 560,
       height: 1280,
     });
+  });
+});
+
+describe('rowsInFirstScreenful', () => {
+  const phone = calculateSizes({ width: 360, height: 640 });
+  it.each([
+    // 640 - 56 - 160 - 172 = 252 below the fixed tiles: two rows show, one more to be sure
+    ['a phone, square tiles', 3, phone, 172],
+    ['tiles twice as tall', 2, phone, 344],
+    ['nothing below the fixed tiles', 1, { ...phone, height: 300 }, 172],
+    ['a zero-height tile, every row', 253, phone, 0],
+  ])('%s: %i rows', (_, rows, sizes, tall) => {
+    expect(rowsInFirstScreenful(sizes, 56, tall)).toBe(rows);
   });
 });
 

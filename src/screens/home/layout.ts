@@ -21,6 +21,19 @@ export function calculateSizes({ width, height }: WindowSize): HomeSizes {
   };
 }
 
+/**
+ * How many rows of category tiles the first screenful can show, one more to be sure: above them
+ * stand at least the bar's band, the map tile and a row of fixed tiles as tall as a category's.
+ */
+export function rowsInFirstScreenful(
+  { mapHeight, boxSize, height }: HomeSizes,
+  band: number,
+  tall: number,
+): number {
+  const below = height - band - mapHeight - boxSize;
+  return Math.max(0, Math.ceil(below / Math.max(1, tall))) + 1;
+}
+
 /** One row of tiles: how many stand side by side, and how wide each is. */
 export interface TileRow {
   perRow: number;
