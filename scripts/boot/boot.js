@@ -179,6 +179,9 @@
 
   // The tiles' pictures, each shown once the app's script has downloaded.
   const pictures = [];
+  // After a tap on a tile, the screen tapped for comes before the home's pictures: its code, and
+  // the map engine for the map.
+  let tappedIn = null;
 
   function showPicture(entry) {
     const layer = el(
@@ -298,8 +301,8 @@
       if (!card || window.__travelBootTap) return;
       window.__travelBootTap = card.getAttribute('data-boot-tile');
       showOpening(page, card);
-      screensForTap();
-      if (window.__travelBootTap === 'map') preloadEngine();
+      const screens = screensForTap();
+      tappedIn = Promise.all([screens, window.__travelBootTap === 'map' ? preloadEngine() : null]);
     });
     page.id = 'boot-home';
     page.setAttribute('aria-hidden', 'true');
@@ -354,7 +357,11 @@
       entry.asked = true;
     });
     afterAppScript(function () {
-      inView.forEach(showPicture);
+      const show = function () {
+        inView.forEach(showPicture);
+      };
+      if (tappedIn) tappedIn.then(show, show);
+      else show();
     });
   }
 
@@ -364,9 +371,12 @@
   // Every tile opens another screen: its code is asked for now, beside the app's, and run as
   // soon as the app's script has run, so that the screen opens once the app is up.
   function screensForTap() {
-    if (!config.screens) return;
-    preload(config.screens, 'script');
-    if (!config.appScript) return;
+    if (!config.screens) return null;
+    const link = preload(config.screens, 'script');
+    const loaded = new Promise(function (resolve) {
+      link.onload = link.onerror = resolve;
+    });
+    if (!config.appScript) return loaded;
     const app = new URL(config.appScript, location.href).href;
     // Heard on the document: a tap on an early drawing comes before the script's element.
     document.addEventListener(
@@ -381,6 +391,7 @@
       },
       true,
     );
+    return loaded;
   }
 
   function preload(href, as) {
