@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { manifestSettings } from './manifestSettings';
 
 /** The settings that app.config.ts took from the build's environment. */
 export interface BuildSettings {
@@ -47,7 +47,7 @@ const EMPTY: BuildSettings = {
 };
 
 export function buildSettings(): BuildSettings {
-  const extra: unknown = Constants.expoConfig?.extra?.settings;
+  const extra = manifestSettings();
   const out = { ...EMPTY };
   if (extra && typeof extra === 'object') {
     for (const key of Object.keys(EMPTY) as (keyof BuildSettings)[]) {
