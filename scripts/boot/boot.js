@@ -195,10 +195,15 @@
   // the link has nothing else to carry (the service worker answers the script, or the browser
   // has it already), at once.
   const scriptWaits = [];
+  // In a task of its own: a request made with the app's script's top level on the stack has the
+  // browser's tools (and a throttled run's) read that whole script again for the request's
+  // origin, a long task of its own.
   window.__travelScriptIn = function () {
-    scriptWaits.splice(0).forEach(function (run) {
-      run();
-    });
+    setTimeout(function () {
+      scriptWaits.splice(0).forEach(function (run) {
+        run();
+      });
+    }, 0);
   };
 
   function afterAppScript(run) {
