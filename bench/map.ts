@@ -43,13 +43,37 @@ async function waitDrawn(page: Page) {
   });
 }
 
+/**
+ * Tells the bench, from inside the page, where the MAP tile is the moment the app's home is up
+ * (its tiles drawn, the start-up drawing gone). Waiting for the selector from outside instead
+ * noticed it up to 1.7 s late on a busy page, and later on a busier build: that build's tap
+ * then found more of the app already in.
+ */
+const TELL_HOME_UP = `(() => {
+  const observer = new MutationObserver(() => {
+    const tile = document.querySelector('[data-testid="home-ready"] [data-testid="home-map"]');
+    if (!tile || document.getElementById('boot-home')) return;
+    observer.disconnect();
+    const r = tile.getBoundingClientRect();
+    window.__homeUp({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
 export async function fromHomeTile(browser: Browser, base: string, p: Profile, dwellMs: number) {
-  const { context, page } = await phonePage(browser, MARK);
+  const { context, page } = await phonePage(browser, MARK, TELL_HOME_UP);
+  let homeUp: (at: { x: number; y: number }) => void = () => undefined;
+  const up = new Promise<{ x: number; y: number }>((resolve) => (homeUp = resolve));
+  await page.exposeFunction('__homeUp', (at: { x: number; y: number }) => homeUp(at));
   await throttle(page, p);
-  await page.goto(base);
-  await page.waitForSelector('[data-testid="home-ready"]', { timeout: 60000 });
-  if (dwellMs > 0) await page.waitForTimeout(dwellMs);
-  await page.click('[data-testid="home-map"]');
+  await page.goto(base, { waitUntil: 'commit' });
+  const at = await up;
+  if (dwellMs > 0) {
+    await page.waitForTimeout(dwellMs);
+    await page.click('[data-testid="home-map"]');
+  } else {
+    await page.mouse.click(at.x, at.y);
+  }
   await waitDrawn(page);
   const cold = await readMarks(page);
   await page.click('[data-testid="map-back"]');
