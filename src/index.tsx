@@ -6,6 +6,7 @@ import AppConfig from './config/AppConfig';
 import { loadWordsEngine, setWordsPlatform, speak, startWords } from './i18n';
 import { withWords } from './i18n/WordsGate';
 import { firstScreen } from './platform/firstscreen';
+import { startUp } from './platform/firstscreen/startUp';
 import { log } from './platform/log';
 import { engineQuiet, prefetchMapEngine } from './platform/map/prefetch';
 import { appNavigator } from './platform/navigator';
@@ -45,7 +46,12 @@ export function start(): ComponentType {
     () =>
       void appNavigator.preloadScreens().then(() => {
         prefetchMapEngine();
-        void engineQuiet().then(() => whenIdle(() => void loadWordsEngine()));
+        void engineQuiet().then(() =>
+          whenIdle(() => {
+            startUp.isOver();
+            void loadWordsEngine();
+          }),
+        );
       }),
   );
   void SoulStore.getMySoul();

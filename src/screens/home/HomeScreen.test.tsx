@@ -2,10 +2,28 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { firstScreen, type EarlyTile } from '../../platform/firstscreen';
+import { createStartUp } from '../../platform/firstscreen/startUp';
 import { SoulStore } from '../../stores/SoulStore';
 import type { Soul } from '../../types';
 
 import { HomeScreen } from './HomeScreen';
+
+// Each test's own start-up, over when the test says so.
+jest.mock('../../platform/firstscreen/startUp', () => {
+  const { createStartUp } = jest.requireActual('../../platform/firstscreen/startUp');
+  const holder = { current: createStartUp() };
+  return {
+    createStartUp,
+    mockStartUp: holder,
+    startUp: {
+      whenOver: (job: () => void) => holder.current.whenOver(job),
+      isOver: () => holder.current.isOver(),
+    },
+  };
+});
+const { mockStartUp } = jest.requireMock('../../platform/firstscreen/startUp') as {
+  mockStartUp: { current: ReturnType<typeof createStartUp> };
+};
 
 // The weather never answers here: the panel has its own tests.
 jest.mock('../../api/GetWeather', () => ({ GetWeather: () => new Promise(() => undefined) }));
@@ -27,7 +45,10 @@ const profile: Soul = {
 };
 
 describe('HomeScreen', () => {
-  beforeEach(() => act(() => SoulStore.setSoul({})));
+  beforeEach(() => {
+    mockStartUp.current = createStartUp();
+    return act(() => SoulStore.setSoul({}));
+  });
   // The rest of the page comes a frame after the first screenful: drawn within the test.
   afterEach(() => act(() => new Promise((done) => setTimeout(done, 40))));
 
@@ -107,6 +128,54 @@ describe('HomeScreen', () => {
     expect(drawn()).toBeLessThan(40);
     await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(drawn()).toBe(40);
+  });
+
+  describe('the pictures past the first screenful', () => {
+    // Each tile its own category, all with the tours' picture (by their key).
+    const many: Soul = {
+      id: 4,
+      places: Array.from({ length: 40 }, (_, i) => ({
+        location_id: 200 + i,
+        subcategory: [{ name: `Tours ${i}`, key: 'tours' }],
+      })),
+    };
+    const pictured = () =>
+      screen
+        .queryAllByTestId(/^home-category-/)
+        .filter(
+          (tile) =>
+            tile.findAll(
+              (node) => String(node.type) === 'Image' && node.props.source?.testUri !== undefined,
+            ).length > 0,
+        ).length;
+    const drawnWhole = async () => {
+      await act(async () => SoulStore.setSoul(many));
+      render(<HomeScreen navigator={navigator()} />);
+      await act(() => new Promise((done) => setTimeout(done, 100)));
+      expect(screen.queryAllByTestId(/^home-category-/)).toHaveLength(40);
+    };
+
+    it('wait for the start-up to be over', async () => {
+      await drawnWhole();
+      const first = pictured();
+      expect(first).toBeGreaterThanOrEqual(2);
+      expect(first).toBeLessThan(40);
+      await act(async () => mockStartUp.current.isOver());
+      expect(pictured()).toBe(40);
+    });
+
+    it('come at the first scroll', async () => {
+      await drawnWhole();
+      expect(pictured()).toBeLessThan(40);
+      fireEvent.scroll(screen.getByTestId('home-screen'), {
+        nativeEvent: {
+          contentOffset: { y: 10 },
+          contentSize: { height: 3000 },
+          layoutMeasurement: { height: 600 },
+        },
+      });
+      expect(pictured()).toBe(40);
+    });
   });
 
   it('does not regroup when the profile changes again', async () => {

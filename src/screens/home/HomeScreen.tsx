@@ -11,6 +11,7 @@ import {
 import { Banner } from '../../ads/Banner';
 import { t } from '../../i18n';
 import { firstScreen, type EarlyTile } from '../../platform/firstscreen';
+import { startUp } from '../../platform/firstscreen/startUp';
 import { prefetchMapEngine } from '../../platform/map/prefetch';
 import { windowMetrics } from '../../platform/metrics';
 import {
@@ -51,6 +52,8 @@ interface State extends HomeSizes {
   weatherBottom?: number;
   /** Past the first screenful: drawn a frame after it, so that it is seen sooner. */
   whole?: boolean;
+  /** The pictures of the tiles past the first screenful: once the start-up's downloads are over, or at the first scroll. */
+  belowPictures?: boolean;
 }
 
 /** Each word of the titles on a line of its own: the text's width is its widest word's. */
@@ -63,6 +66,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
 
   private unsubscribe?: Unsubscribe;
   private wholeLater?: () => void;
+  private stopWaitingForStartUp?: () => void;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -80,7 +84,17 @@ export class HomeScreen extends Component<ScreenProps, State> {
     if (this.state.types.length > 0) this.drawn();
     // The profile may have arrived between the first drawing and the subscription.
     this.regroup();
+    this.stopWaitingForStartUp = startUp.whenOver(this.showBelowPictures);
   }
+
+  private readonly showBelowPictures = () => {
+    if (!this.state.belowPictures) this.setState({ belowPictures: true });
+  };
+
+  private readonly scrolled = (event: Parameters<BarScrollHandler>[0]) => {
+    (this.context as BarScrollHandler | undefined)?.(event);
+    this.showBelowPictures();
+  };
 
   private regroup() {
     if (this.state.types.length > 0) return;
@@ -113,6 +127,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
   override componentWillUnmount() {
     this.unsubscribe?.();
     this.wholeLater?.();
+    this.stopWaitingForStartUp?.();
   }
 
   private grouping(): Pick<State, 'types' | 'typesLeft' | 'typesRight'> | undefined {
@@ -199,17 +214,19 @@ export class HomeScreen extends Component<ScreenProps, State> {
   }
 
   private column(places: TrivPlace[] | undefined, side: number, tall: number) {
-    const rows = this.state.whole ? undefined : rowsInFirstScreenful(this.state, BAR_BAND, tall);
+    const firstRows = rowsInFirstScreenful(this.state, BAR_BAND, tall);
+    const rows = this.state.whole ? undefined : firstRows;
     return (
       <View style={styles.column}>
-        {(places ?? []).slice(0, rows).map((place) => {
+        {(places ?? []).slice(0, rows).map((place, index) => {
           const name = categoryOf(place) ?? '';
+          const shown = this.state.belowPictures || index < firstRows;
           return (
             <Card
               key={String(place.location_id)}
               width={side}
               height={tall}
-              image={staticImage(name, categoryKeyOf(place))}
+              image={shown ? staticImage(name, categoryKeyOf(place)) : undefined}
               title={name}
               overlay
               data={place}
@@ -243,7 +260,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
       <ScrollView
         style={styles.page}
         testID="home-screen"
-        onScroll={this.context as BarScrollHandler | undefined}
+        onScroll={this.scrolled}
         scrollEventThrottle={16}
       >
         <View style={styles.band} />
