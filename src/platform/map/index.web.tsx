@@ -8,7 +8,7 @@ import { log } from '../log';
 import { createKeptFiles, KEPT_SCHEME } from './keptFiles';
 import { fetchMapFile } from './mapCopies.web';
 import { samePoints } from './points';
-import { engineArrived } from './prefetch';
+import { engineArrived, holdQuietUntilDrawn } from './prefetch';
 import type { MapMarker, MapPoint, MapViewProps, Region } from './types';
 import { regionOfBounds, resolveStyleUrls, sameRegion } from './webRegion';
 
@@ -162,6 +162,8 @@ export function PlatformMapView({
     let cancelled = false;
     // The map's data and glyphs come once the engine's code is in, while it starts.
     const early = engineArrived();
+    // What waits for the start-up's downloads waits for this map's too.
+    const drawnOrGone = early ? holdQuietUntilDrawn() : () => undefined;
     if (early) {
       Promise.all([early, loadStyle(base.style)]).then(([, s]) => keptFiles.keepStyle(s), noop);
     }
@@ -263,18 +265,21 @@ export function PlatformMapView({
       // Drawn: the style, its data and glyphs loaded and rendered once.
       m.once('idle', () => {
         container.setAttribute('data-map-drawn', 'true');
+        drawnOrGone();
         handlers.current.onDrawn?.();
       });
       showRegion(m, current.current);
       setReady(true);
     })().catch((e: unknown) => {
       log.error('map: not shown', e);
+      drawnOrGone();
       if (cancelled) return;
       handlers.current.onUnavailable?.();
       handlers.current.onDrawn?.();
     });
     return () => {
       cancelled = true;
+      drawnOrGone();
       map?.remove();
       mapRef.current = undefined;
     };

@@ -20,6 +20,7 @@ function load(connection?: object, bootPreload?: jest.Mock) {
     prefetch: made.prefetchMapEngine,
     arrived: made.engineArrived,
     quiet: made.engineQuiet,
+    hold: made.holdQuietUntilDrawn,
     idle,
     fetched: g.__prefetchImport,
   };
@@ -86,6 +87,26 @@ describe('prefetchMapEngine', () => {
       await new Promise((r) => setTimeout(r, 10));
       expect(after).toHaveBeenCalled();
     }
+  });
+
+  it('then waits for the maps that opened on that engine to be drawn, each let go once', async () => {
+    const { prefetch, quiet, hold } = load(
+      { effectiveType: '4g' },
+      jest.fn(() => Promise.resolve()),
+    );
+    prefetch('now');
+    const first = hold();
+    const second = hold();
+    const after = jest.fn();
+    void quiet().then(after);
+    await new Promise((r) => setTimeout(r, 10));
+    first();
+    first();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(after).not.toHaveBeenCalled();
+    second();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(after).toHaveBeenCalled();
   });
 
   it('a failed preload before any map listens leaves no unhandled rejection', async () => {

@@ -1,5 +1,11 @@
 import { mayPrefetch } from './prefetchRule';
-import type { ConnectionHints, EngineArrived, EngineQuiet, PrefetchMapEngine } from './types';
+import type {
+  ConnectionHints,
+  EngineArrived,
+  EngineQuiet,
+  HoldQuietUntilDrawn,
+  PrefetchMapEngine,
+} from './types';
 
 // The bundler's prefetch: the file of code is loaded (and kept by the service worker) but not run.
 declare function __prefetchImport(path: string): void;
@@ -36,14 +42,31 @@ export const engineArrived = (() => {
   return arrived;
 }) satisfies EngineArrived;
 
-/** The start-up script's preload of the engine, settled either way; at once without one. */
+// Maps that opened on the early engine and are not drawn yet: their data and glyphs come after it.
+let drawing = 0;
+const onAllDrawn: (() => void)[] = [];
+
+/** A map that waits for the early engine holds the quiet until it is first drawn (or gone). */
+export const holdQuietUntilDrawn = (() => {
+  drawing += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    drawing -= 1;
+    if (drawing === 0) for (const resolve of onAllDrawn.splice(0)) resolve();
+  };
+}) satisfies HoldQuietUntilDrawn;
+
+const mapsDrawn = () =>
+  drawing === 0 ? Promise.resolve() : new Promise<void>((resolve) => onAllDrawn.push(resolve));
+
+/**
+ * The start-up script's preload of the engine, settled either way, and then the maps that
+ * waited for it drawn; at once without one.
+ */
 export const engineQuiet = (() =>
-  arrived
-    ? arrived.then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve()) satisfies EngineQuiet;
+  arrived ? arrived.then(mapsDrawn, mapsDrawn) : Promise.resolve()) satisfies EngineQuiet;
 
 /**
  * Web: the engine's file, fetched once the page is idle unless the connection asks otherwise;

@@ -125,6 +125,10 @@ export interface MapKeeper {
 
 /**
  * Settles once no engine download asked for by a map about to open is under way (at once when
- * none is), whether it came or failed: what can wait leaves the link to the map's engine.
+ * none is), whether it came or failed, and the maps that waited for it are drawn: what can wait
+ * leaves the link to the map's engine and then to its data.
  */
 export type EngineQuiet = () => Promise<void>;
+
+/** Taken by a map that opens on the engine asked for early; let go once it is drawn or gone. */
+export type HoldQuietUntilDrawn = () => () => void;
