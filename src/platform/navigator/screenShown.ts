@@ -3,7 +3,7 @@ import React from 'react';
 import { firstScreen } from '../firstscreen';
 
 import { focusScreen } from './keys';
-import { headingOf, openerOf } from './screenFocus';
+import { headingOf, openerOf, travellerActed } from './screenFocus';
 
 /** Once the page is idle, or after 2 s at the latest. */
 export const whenIdle = (job: () => void) =>
@@ -35,12 +35,9 @@ export function useShownBeneath(focused: boolean): boolean {
   return shown || focused;
 }
 
-// The page's first screen leaves the focus where the browser put it.
-let firstShown = false;
-
 /**
- * Each time the screen comes on top after the first screen: to the control that opened the
- * screen above it, when it comes back, else to its heading.
+ * Each time the screen comes on top once the traveller has done something: to the control that
+ * opened the screen above it, when it comes back, else to its heading.
  */
 export function useFocusOnTop(routeKey: string, onTop: boolean): void {
   const seen = React.useRef(false);
@@ -48,10 +45,7 @@ export function useFocusOnTop(routeKey: string, onTop: boolean): void {
     if (!onTop) return undefined;
     const back = seen.current;
     seen.current = true;
-    if (!firstShown) {
-      firstShown = true;
-      return undefined;
-    }
+    if (!travellerActed()) return undefined;
     return focusScreen(headingOf(routeKey), back ? openerOf(routeKey) : undefined);
   }, [routeKey, onTop]);
 }
