@@ -17,9 +17,9 @@ import { SoulStore } from './stores/SoulStore';
 import { subscribe } from './stores/observe';
 
 /** The words follow the profile's language, from the moment the profile is known. */
-function followProfileLanguage(profileRead: Promise<void>): void {
+function followProfileLanguage(): void {
   setWordsPlatform({ page: pageLanguage, log });
-  void startWords(undefined, profileRead);
+  void startWords();
   const follow = () => {
     const profile = SoulStore.mySoul;
     if (Object.keys(profile).length > 0) void speak(languageOf(profile));
@@ -38,9 +38,7 @@ const whenIdle = (job: () => void) =>
 /** The start-up: nothing here waits for anything else. */
 export function start(): ComponentType {
   registerScenes();
-  // Read first: a first start speaks the profile's language from its first drawing.
-  const profileRead = SoulStore.getMySoul();
-  followProfileLanguage(profileRead);
+  followProfileLanguage();
   // The other screens' code once the traveller sees the first one, then the map engine's. The
   // plain lookup speaks every text meanwhile, so i18next waits: for a map tapped early, until
   // its engine is in and the page idle, not sharing a slow link with it.
@@ -56,6 +54,7 @@ export function start(): ComponentType {
         );
       }),
   );
+  void SoulStore.getMySoul();
   void MyListStore.getMyStore();
   const App = appNavigator.startSingleScreenApp({
     screen: { screen: 'travel.Home', title: 'Home', navigatorStyle: {}, navigatorButtons: {} },

@@ -99,37 +99,18 @@ async function switchTo(language: string, deps: WordsDeps): Promise<void> {
   }
 }
 
-/** How long a device that has spoken no language yet waits for its profile's before English. */
-export const FIRST_START_WAIT_MS = 3000;
-
 /**
  * The words before the profile is known: the language this device spoke last, else English.
  * The screens that work without a profile (the home's spinner, search) are drawn in it. Where
- * the platform reads that at once (the web), the words are in before the first drawing. A
- * device that has spoken none yet waits for `profileRead` (up to FIRST_START_WAIT_MS): the
- * profile's language then comes first, not English with everything drawn again in the other.
+ * the platform reads that at once (the web), the words are in before the first drawing.
  */
-export async function startWords(
-  deps: WordsDeps = appDeps(),
-  profileRead?: Promise<unknown>,
-): Promise<void> {
+export async function startWords(deps: WordsDeps = appDeps()): Promise<void> {
   let last: string | null | Promise<string | null> = null;
   try {
     last = deps.memory.last();
     stored = typeof last === 'string' || last === null ? last : await last;
   } catch (e) {
     platform.log.error('words: the language last spoken cannot be read', e);
-  }
-  if ((stored ?? null) === null && profileRead && wanted === undefined) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      profileRead.then(
-        () => undefined,
-        () => undefined,
-      ),
-      new Promise((resolve) => (timer = setTimeout(resolve, FIRST_START_WAIT_MS))),
-    ]);
-    clearTimeout(timer);
   }
   if (wanted === undefined) await switchTo(catalogLanguage(stored ?? FALLBACK_LANGUAGE), deps);
 }

@@ -73,59 +73,6 @@ describe('the words of a start', () => {
     expect(again.wordsLanguage()).toBe('es');
   });
 
-  describe('on a device that has spoken no language yet, with its profile on its way', () => {
-    const profileOnItsWay = () => {
-      let settle!: (ok: boolean) => void;
-      const read = new Promise<void>((resolve, reject) => {
-        settle = (ok) => (ok ? resolve() : reject(new Error('offline')));
-      });
-      return { read, settle };
-    };
-
-    it("speak the profile's language first, English never", async () => {
-      const storage = memory(null);
-      const { load, next, pending } = controlledLoad();
-      const words = freshWords();
-      const profile = profileOnItsWay();
-      void words.startWords({ memory: storage, load }, profile.read);
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-      expect(pending).toEqual([]);
-      expect(words.wordsLanguage()).toBeUndefined();
-      // The profile lands: its language is asked for as it does.
-      void words.speak('es', { memory: storage, load });
-      profile.settle(true);
-      await next('es');
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-      expect(words.wordsLanguage()).toBe('es');
-      expect(pending).toEqual([]);
-    });
-
-    it.each([
-      ['the profile cannot be had', false],
-      ['the profile is slow to come', undefined],
-    ])('speak English when %s', async (_, ok) => {
-      jest.useFakeTimers();
-      const storage = memory(null);
-      const { load, next } = controlledLoad();
-      const words = freshWords();
-      const profile = profileOnItsWay();
-      void words.startWords({ memory: storage, load }, profile.read);
-      if (ok === undefined) await jest.advanceTimersByTimeAsync(words.FIRST_START_WAIT_MS);
-      else profile.settle(ok);
-      await next('en');
-      expect(words.wordsLanguage()).toBe('en');
-    });
-
-    it('do not wait when a language was spoken before', async () => {
-      const storage = memory('es');
-      const { load, next } = controlledLoad();
-      const words = freshWords();
-      void words.startWords({ memory: storage, load }, profileOnItsWay().read);
-      await next('es');
-      expect(words.wordsLanguage()).toBe('es');
-    });
-  });
-
   it('let a profile read before the kept language win, and a late catalog change nothing', async () => {
     const storage = memory('en');
     const { load, next, pending } = controlledLoad();
