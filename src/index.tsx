@@ -10,7 +10,7 @@ import { startUp } from './platform/firstscreen/startUp';
 import { log } from './platform/log';
 import { engineQuiet, prefetchMapEngine } from './platform/map/prefetch';
 import { appNavigator } from './platform/navigator';
-import { pageLanguage } from './platform/pagelanguage';
+import { pageLanguage, profileLanguageHint } from './platform/pagelanguage';
 import { registerScenes } from './scenes';
 import { MyListStore } from './stores/MyListStore';
 import { SoulStore } from './stores/SoulStore';
@@ -19,7 +19,7 @@ import { subscribe } from './stores/observe';
 /** The words follow the profile's language, from the moment the profile is known. */
 function followProfileLanguage(): void {
   setWordsPlatform({ page: pageLanguage, log });
-  void startWords();
+  void startWords(undefined, profileLanguageHint());
   const follow = () => {
     const profile = SoulStore.mySoul;
     if (Object.keys(profile).length > 0) void speak(languageOf(profile));

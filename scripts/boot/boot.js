@@ -461,6 +461,9 @@
     const primary = code.split(/[-_]/)[0];
     const file = catalogs[code] || catalogs[primary] || catalogs.en;
     if (file) preload(file, 'script');
+    // The app's first words, where this device has spoken none yet: the profile's, not English
+    // with everything drawn again once the profile is read.
+    window.__travelProfileLanguage = code;
   }
 
   if (home) drawFrame();

@@ -100,11 +100,15 @@ async function switchTo(language: string, deps: WordsDeps): Promise<void> {
 }
 
 /**
- * The words before the profile is known: the language this device spoke last, else English.
- * The screens that work without a profile (the home's spinner, search) are drawn in it. Where
- * the platform reads that at once (the web), the words are in before the first drawing.
+ * The words before the profile is known: the language this device spoke last, else the
+ * profile's as the page already knows it (`profileLanguage`), else English. The screens that
+ * work without a profile (the home's spinner, search) are drawn in it. Where the platform reads
+ * that at once (the web), the words are in before the first drawing.
  */
-export async function startWords(deps: WordsDeps = appDeps()): Promise<void> {
+export async function startWords(
+  deps: WordsDeps = appDeps(),
+  profileLanguage?: string,
+): Promise<void> {
   let last: string | null | Promise<string | null> = null;
   try {
     last = deps.memory.last();
@@ -112,7 +116,8 @@ export async function startWords(deps: WordsDeps = appDeps()): Promise<void> {
   } catch (e) {
     platform.log.error('words: the language last spoken cannot be read', e);
   }
-  if (wanted === undefined) await switchTo(catalogLanguage(stored ?? FALLBACK_LANGUAGE), deps);
+  const first = stored ?? profileLanguage ?? FALLBACK_LANGUAGE;
+  if (wanted === undefined) await switchTo(catalogLanguage(first), deps);
 }
 
 /** Speaks the profile's language (`lanapk`), and keeps it for the next start's first words. */

@@ -73,6 +73,19 @@ describe('the words of a start', () => {
     expect(again.wordsLanguage()).toBe('es');
   });
 
+  it.each([
+    ['nothing kept: the profile language the page already knows', null, 'es'],
+    ['a kept language before it', 'en', 'en'],
+  ])('speak first %s', async (_, kept, first) => {
+    const storage = memory(kept);
+    const { load, next, pending } = controlledLoad();
+    const words = freshWords();
+    void words.startWords({ memory: storage, load }, 'es-ES');
+    await next(first);
+    expect(words.wordsLanguage()).toBe(first);
+    expect(pending).toEqual([]);
+  });
+
   it('let a profile read before the kept language win, and a late catalog change nothing', async () => {
     const storage = memory('en');
     const { load, next, pending } = controlledLoad();

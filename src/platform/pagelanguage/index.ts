@@ -11,3 +11,6 @@ export const pageLanguage: PageLanguage = {
   last: () => storage.getItem(KEY),
   keep: (language) => storage.setItem(KEY, language),
 };
+
+/** Android has no start-up drawing to have read the profile first. */
+export const profileLanguageHint = (): string | undefined => undefined;

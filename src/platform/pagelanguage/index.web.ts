@@ -20,3 +20,9 @@ export const pageLanguage = {
     localStorage.setItem(LANGUAGE_KEY, language);
   },
 } satisfies PageLanguage;
+
+/** The profile's language as the start-up drawing found it (boot.js), if it has by now. */
+export function profileLanguageHint(): string | undefined {
+  const hint = (window as { __travelProfileLanguage?: unknown }).__travelProfileLanguage;
+  return typeof hint === 'string' && hint !== '' ? hint : undefined;
+}
