@@ -1,3 +1,4 @@
+import { afterPaint } from './afterPaint';
 import type { EarlyTile, FirstScreen } from './types';
 
 // Long enough for a slow phone's first start; the work must not wait for ever when the app
@@ -54,12 +55,7 @@ export function createFirstScreen(
     firstScreenDrawn(earlyTap) {
       if (done) return;
       onEarlyTap = earlyTap;
-      const frame =
-        typeof requestAnimationFrame === 'function'
-          ? requestAnimationFrame
-          : (f: () => void) => setTimeout(f, 0);
-      // After the frame that shows it.
-      frame(() => setTimeout(runAll, 0));
+      afterPaint(runAll);
     },
   };
 }

@@ -11,6 +11,7 @@ import {
 import { Banner } from '../../ads/Banner';
 import { t } from '../../i18n';
 import { firstScreen, type EarlyTile } from '../../platform/firstscreen';
+import { afterPaint } from '../../platform/firstscreen/afterPaint';
 import { startUp } from '../../platform/firstscreen/startUp';
 import { prefetchMapEngine } from '../../platform/map/prefetch';
 import { windowMetrics } from '../../platform/metrics';
@@ -111,17 +112,10 @@ export class HomeScreen extends Component<ScreenProps, State> {
   /** The rest of the page in a task after the first screenful has been painted. */
   private drawTheRest() {
     if (this.state.whole || this.wholeLater) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        this.wholeLater = undefined;
-        this.setState({ whole: true });
-      }, 0);
+    this.wholeLater = afterPaint(() => {
+      this.wholeLater = undefined;
+      this.setState({ whole: true });
     });
-    this.wholeLater = () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }
 
   override componentWillUnmount() {
