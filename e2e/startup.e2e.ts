@@ -295,6 +295,9 @@ describe('start-up drawing', () => {
     await t.page.goto(h.baseUrl);
     await t.page.waitForSelector(byTestId('home-ready'));
     await t.page.evaluate(() => sessionStorage.clear());
+    // Off the home first: what it asks for once idle (the map engine's prefetch) is not the map
+    // address's to count.
+    await t.page.goto('about:blank');
     const release = await holdAppScript(t);
     const from = t.requests.length;
     await t.page.goto(`${h.baseUrl}/map`, { waitUntil: 'commit' });
