@@ -58,3 +58,29 @@ describe('createFirstScreen', () => {
     expect(ran).toEqual(expected);
   });
 });
+
+describe('a tap on the drawing, waiting', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is waiting from the tap until the first screen is up and has taken it', () => {
+    let tile: 'hotels' | undefined;
+    const first = createFirstScreen(
+      undefined,
+      () => {
+        const taken = tile;
+        tile = undefined;
+        return taken;
+      },
+      () => tile !== undefined,
+    );
+    expect(first.earlyTapWaiting()).toBe(false);
+    tile = 'hotels';
+    expect(first.earlyTapWaiting()).toBe(true);
+    const opened: string[] = [];
+    first.firstScreenDrawn((t) => opened.push(t));
+    jest.runAllTimers();
+    expect(opened).toEqual(['hotels']);
+    expect(first.earlyTapWaiting()).toBe(false);
+  });
+});

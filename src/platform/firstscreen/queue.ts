@@ -13,6 +13,7 @@ const FALLBACK_MS = 8000;
 export function createFirstScreen(
   drawn?: () => void,
   takeEarlyTap?: () => EarlyTile | undefined,
+  earlyTapSeen?: () => boolean,
 ): FirstScreen {
   let done = false;
   let onEarlyTap: ((tile: EarlyTile) => void) | undefined;
@@ -57,5 +58,6 @@ export function createFirstScreen(
       onEarlyTap = earlyTap;
       afterPaint(runAll);
     },
+    earlyTapWaiting: () => !done && (earlyTapSeen?.() ?? false),
   };
 }

@@ -9,4 +9,6 @@ export interface FirstScreen {
    * tapped on the page's own drawing of that screen, before the app could take the tap.
    */
   firstScreenDrawn(earlyTap?: (tile: EarlyTile) => void): void;
+  /** Whether a tile of the page's drawing has been tapped and not yet opened. */
+  earlyTapWaiting(): boolean;
 }

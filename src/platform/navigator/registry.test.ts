@@ -53,3 +53,62 @@ describe('screens whose code loads on first use', () => {
     expect(make).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the other screens made ahead', () => {
+  type Idle = (deadline: { timeRemaining: () => number; didTimeout: boolean }) => void;
+  let idle: Idle[];
+  const real = globalThis.requestIdleCallback;
+  beforeEach(() => {
+    idle = [];
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (job: Idle) =>
+      idle.push(job);
+  });
+  afterEach(() => {
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = real;
+    jest.useRealTimers();
+  });
+  const settle = () => new Promise((done) => setImmediate(done));
+  const idleFor = async (ms: number) => {
+    for (const job of idle.splice(0)) job({ timeRemaining: () => ms, didTimeout: false });
+    await settle();
+  };
+
+  it('come one at a time in idle moments long enough, the first one asked for at once', async () => {
+    const r = load();
+    const made: string[] = [];
+    for (const name of ['travel.A', 'travel.B', 'travel.C'])
+      r.registerComponent(name, () => {
+        made.push(name);
+        return Promise.resolve(Screen);
+      });
+    void r.preloadScreens();
+    await settle();
+    expect(made).toEqual(['travel.A']);
+    // A page busy opening a screen has only slivers of idle time: nothing more is made.
+    await idleFor(3);
+    await idleFor(3);
+    expect(made).toEqual(['travel.A']);
+    await idleFor(30);
+    expect(made).toEqual(['travel.A', 'travel.B']);
+    await idleFor(30);
+    expect(made).toEqual(['travel.A', 'travel.B', 'travel.C']);
+  });
+
+  it('are made all the same once a busy page has kept them waiting long enough', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const r = load();
+    const made: string[] = [];
+    for (const name of ['travel.A', 'travel.B'])
+      r.registerComponent(name, () => {
+        made.push(name);
+        return Promise.resolve(Screen);
+      });
+    void r.preloadScreens();
+    await settle();
+    await idleFor(3);
+    expect(made).toEqual(['travel.A']);
+    jest.setSystemTime(Date.now() + 3500);
+    await idleFor(3);
+    expect(made).toEqual(['travel.A', 'travel.B']);
+  });
+});

@@ -70,14 +70,36 @@ export function onScreenLoaded(listener: () => void): () => void {
   return () => loadedListeners.delete(listener);
 }
 
+// Enough of a frame left for one screen's code on a slow phone.
+const IDLE_MS = 12;
+const IDLE_LIMIT_MS = 3000;
+
+/** An idle moment of the page, or the limit's end; on a platform without idle callbacks, the next task. */
+function idle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return new Promise((next) => setTimeout(next, 0));
+  const started = Date.now();
+  return new Promise((next) => {
+    const heard = (deadline: IdleDeadline) => {
+      if (deadline.timeRemaining() >= IDLE_MS || Date.now() - started >= IDLE_LIMIT_MS) next();
+      else requestIdleCallback(heard, { timeout: IDLE_LIMIT_MS });
+    };
+    requestIdleCallback(heard, { timeout: IDLE_LIMIT_MS });
+  });
+}
+
 /**
  * Makes every screen not made yet, so that none waits when it is first opened; settles once every
- * screen's code has loaded or failed. One screen a task: a screen being opened meanwhile (a tile
- * tapped before the app was up) is drawn between them, not after all of them.
+ * screen's code has loaded or failed. One screen at a time, when the page is idle: a screen being
+ * opened meanwhile (a tile tapped before the app was up) is drawn first, not between them. The
+ * first screen's code is asked for at once: it is in the one file with the others'.
  */
 export async function preloadScreens(): Promise<void> {
+  let asked = false;
   for (const name of order) {
-    await new Promise((next) => setTimeout(next, 0));
+    const entry = entries.get(name);
+    if (!entry || entry.component) continue;
+    if (asked || entry.loading) await idle();
+    asked = true;
     componentOf(name);
     await entries.get(name)?.loading?.catch(() => undefined);
   }

@@ -164,6 +164,37 @@ describe('HomeScreen', () => {
       expect(pictured()).toBe(40);
     });
 
+    it('all wait, the first screenful too, while a tile tapped on the drawing opens over the home', async () => {
+      const waiting = jest.spyOn(firstScreen, 'earlyTapWaiting').mockReturnValue(true);
+      await drawnWhole();
+      waiting.mockRestore();
+      const everyTile = () =>
+        screen.root.findAll(
+          (node) => String(node.type) === 'Image' && node.props.source?.testUri !== undefined,
+        ).length;
+      expect(everyTile()).toBe(0);
+      await act(async () => mockStartUp.current.isOver());
+      expect(pictured()).toBe(40);
+      // The map and the three fixed tiles as well.
+      expect(everyTile()).toBe(44);
+    });
+
+    it('come when the traveller is back on the home before the start-up is over', async () => {
+      const waiting = jest.spyOn(firstScreen, 'earlyTapWaiting').mockReturnValue(true);
+      let onTop: (() => void) | undefined;
+      const nav = {
+        ...navigator(),
+        onComesOnTop: (heard: () => void) => ((onTop = heard), () => undefined),
+      };
+      await act(async () => SoulStore.setSoul(many));
+      render(<HomeScreen navigator={nav} />);
+      await act(() => new Promise((done) => setTimeout(done, 100)));
+      waiting.mockRestore();
+      expect(pictured()).toBe(0);
+      act(() => onTop?.());
+      expect(pictured()).toBe(40);
+    });
+
     it('come at the first scroll', async () => {
       await drawnWhole();
       expect(pictured()).toBeLessThan(40);

@@ -55,6 +55,11 @@ interface State extends HomeSizes {
   whole?: boolean;
   /** The pictures of the tiles past the first screenful: once the start-up's downloads are over, or at the first scroll. */
   belowPictures?: boolean;
+  /**
+   * No picture yet: a tile of the page's drawing was tapped, and its screen, drawn over this
+   * one, comes first on the link. Until the start-up's downloads are over.
+   */
+  picturesHeld?: boolean;
 }
 
 /** Each word of the titles on a line of its own: the text's width is its widest word's. */
@@ -68,6 +73,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
   private unsubscribe?: Unsubscribe;
   private wholeLater?: () => void;
   private stopWaitingForStartUp?: () => void;
+  private stopWaitingForTop?: () => void;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -75,7 +81,12 @@ export class HomeScreen extends Component<ScreenProps, State> {
     // Before the first show: sizes, portrait, the profile if it is already here, then the subscription.
     const sizes = calculateSizes(windowMetrics.windowSize());
     orientation.lockPortrait();
-    this.state = { ...sizes, types: [], ...this.grouping() };
+    this.state = {
+      ...sizes,
+      types: [],
+      ...this.grouping(),
+      picturesHeld: firstScreen.earlyTapWaiting(),
+    };
   }
 
   override componentDidMount() {
@@ -86,10 +97,14 @@ export class HomeScreen extends Component<ScreenProps, State> {
     // The profile may have arrived between the first drawing and the subscription.
     this.regroup();
     this.stopWaitingForStartUp = startUp.whenOver(this.showBelowPictures);
+    // Back on the home before the start-up is over: its pictures are wanted now.
+    if (this.state.picturesHeld)
+      this.stopWaitingForTop = this.props.navigator.onComesOnTop?.(this.showBelowPictures);
   }
 
   private readonly showBelowPictures = () => {
-    if (!this.state.belowPictures) this.setState({ belowPictures: true });
+    if (!this.state.belowPictures || this.state.picturesHeld)
+      this.setState({ belowPictures: true, picturesHeld: false });
   };
 
   private readonly scrolled = (event: Parameters<BarScrollHandler>[0]) => {
@@ -122,6 +137,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
     this.unsubscribe?.();
     this.wholeLater?.();
     this.stopWaitingForStartUp?.();
+    this.stopWaitingForTop?.();
   }
 
   private grouping(): Pick<State, 'types' | 'typesLeft' | 'typesRight'> | undefined {
@@ -214,7 +230,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
       <View style={styles.column}>
         {(places ?? []).slice(0, rows).map((place, index) => {
           const name = categoryOf(place) ?? '';
-          const shown = this.state.belowPictures || index < firstRows;
+          const shown = !this.state.picturesHeld && (this.state.belowPictures || index < firstRows);
           return (
             <Card
               key={String(place.location_id)}
@@ -272,7 +288,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
               <Card
                 width={width - 10}
                 height={mapHeight}
-                image={homePictures.map}
+                image={this.state.picturesHeld ? undefined : homePictures.map}
                 title="MAP"
                 overlay
                 open={this.openMap}
@@ -293,7 +309,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
                     width={fixed.width}
                     // Wider tiles are square: their pictures are.
                     height={fixed.perRow === 3 ? boxSize : fixed.width}
-                    image={image}
+                    image={this.state.picturesHeld ? undefined : image}
                     title={title}
                     open={open}
                     testID={testID}
