@@ -304,6 +304,7 @@ describe('start-up drawing', () => {
     const asked = (pattern: RegExp) => t.requests.slice(from).filter((u) => pattern.test(u)).length;
     const wanted = [
       /\/lazyScreens-[0-9a-f]+\.js$/,
+      /\/screensRest-[0-9a-f]+\.js$/,
       /\/engine-[0-9a-f]+\.js$/,
       /\/FontAwesome\.[0-9a-f]+\.ttf$/,
     ];

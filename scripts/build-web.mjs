@@ -1,4 +1,5 @@
-// Builds the web app: the icon fonts cut to the app's glyphs, the bundler's export, then the manifest, the early home drawing and the
+// Builds the web app: the icon fonts cut to the app's glyphs, the bundler's export, the other screens'
+// file cut in two, then the manifest, the early home drawing and the
 // service worker. `--out DIR` builds into another folder than dist/ (the tests keep their own
 // copy); `--quiet` keeps the steps' output back unless one fails and prints one summary line.
 // A finished build records the settings it was made with (scripts/webBuildRecord.ts).
@@ -19,6 +20,7 @@ const env = { ...process.env, EXPO_OFFLINE: '1', WEB_DIR: out };
 const steps = [
   ['npx', ['tsx', 'scripts/make-icon-fonts.ts']],
   ['npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out]],
+  ['npx', ['tsx', 'scripts/split-screens.ts']],
   ['npx', ['tsx', 'scripts/make-eager-scripts.ts']],
   [process.execPath, ['scripts/make-manifest.mjs']],
   ['npx', ['tsx', 'scripts/make-boot.ts']],

@@ -112,6 +112,7 @@ async function main() {
     keyPictures: keyPictureAddresses(pictures),
     appScript: scriptNamed(/^index-[0-9a-f]+\.js$/),
     screens: scriptNamed(/^lazyScreens-[0-9a-f]+\.js$/),
+    screensRest: scriptNamed(/^screensRest-[0-9a-f]+\.js$/),
     engine: scriptNamed(/^engine-[0-9a-f]+\.js$/),
     glyphFont: glyphFont(),
     catalogs: catalogScripts(),

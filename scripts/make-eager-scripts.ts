@@ -1,11 +1,13 @@
 /**
- * Marks the web build's first script and its map engine for eager compiling: Chromium's V8 then
- * compiles every function in the file on a background thread while the file streams in, instead
- * of one by one on the main thread the first time each runs (the start-up and the engine's ran as
- * long tasks of lazy compiles). Nearly all of either runs as it starts. The other screens' code
- * is left as it is: marked, a tap at first sight drew its list no sooner. Other browsers read the
- * mark as a comment. Runs after the bundler's export and before the service worker's list and
- * the compressed copies are made.
+ * Marks the web build's first script, the first push's code and the map engine for eager
+ * compiling: Chromium's V8 then compiles every function in the file on a background thread while
+ * the file streams in, instead of one by one on the main thread the first time each runs (the
+ * start-up and the engine's ran as long tasks of lazy compiles). Nearly all of each runs as it
+ * starts: the first push's part is the stack and the list (scripts/split-screens.ts), and marked,
+ * a tile tapped at first sight drew its list about 150 ms sooner. The rest of the screens' code
+ * is left as it is: marked whole, that file had drawn the list no sooner. Other browsers read the
+ * mark as a comment. Runs after the screens' file is split and before the service worker's list
+ * and the compressed copies are made.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,8 +15,8 @@ import path from 'node:path';
 /** V8's explicit compile hint: every function of the script is compiled with its top level. */
 export const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
 
-/** The scripts nearly all of whose functions run as the app starts or a map opens. */
-const EAGER = /^(index|engine)-[0-9a-f]+\.js$/;
+/** The scripts nearly all of whose functions run as the app starts, a first push or a map opens. */
+const EAGER = /^(index|lazyScreens|engine)-[0-9a-f]+\.js$/;
 
 /** Puts the mark at the top of each such script in the folder; gives the names marked. */
 export function markEagerScripts(folder: string): string[] {

@@ -51,7 +51,7 @@ export function webFromLink(query: Record<string, string>): Record<string, strin
 
 /** A screen whose code comes in the other screens' one file, loaded on first use. */
 const lazy = (name: keyof typeof import('./screens/lazyScreens').screens) => () =>
-  import('./screens/lazyScreens').then((m) => m.screens[name]());
+  import('./screens/lazyScreens').then((m) => m.screen(name));
 
 /**
  * The home screen is in the first script; the other screens' code loads in one piece, started

@@ -179,9 +179,9 @@
 
   // The tiles' pictures, each shown once the app's script has downloaded.
   const pictures = [];
-  // After a tap on a tile, the screen tapped for comes before the home's pictures: its code, and
-  // the map engine for the map.
-  let tappedIn = null;
+  // After a tap on a tile, the drawing asks for no more pictures: the screen tapped for comes
+  // over it, and they would share the link with that screen's code (and the map engine).
+  let tapped = false;
 
   function showPicture(entry) {
     const layer = el(
@@ -306,8 +306,13 @@
       if (!card || window.__travelBootTap) return;
       window.__travelBootTap = card.getAttribute('data-boot-tile');
       showOpening(page, card);
-      const screens = screensForTap();
-      tappedIn = Promise.all([screens, window.__travelBootTap === 'map' ? preloadEngine() : null]);
+      tapped = true;
+      screensForTap();
+      if (window.__travelBootTap === 'map') {
+        // The map is past the first push's code: the rest of it comes as well.
+        if (config.screensRest) preload(config.screensRest, 'script');
+        preloadEngine();
+      }
     });
     page.id = 'boot-home';
     page.setAttribute('aria-hidden', 'true');
@@ -362,11 +367,7 @@
       entry.asked = true;
     });
     afterAppScript(function () {
-      const show = function () {
-        inView.forEach(showPicture);
-      };
-      if (tappedIn) tappedIn.then(show, show);
-      else show();
+      if (!tapped) inView.forEach(showPicture);
     });
   }
 
@@ -376,12 +377,9 @@
   // Every tile opens another screen: its code is asked for now, beside the app's, and run as
   // soon as the app's script has run, so that the screen opens once the app is up.
   function screensForTap() {
-    if (!config.screens) return null;
-    const link = preload(config.screens, 'script');
-    const loaded = new Promise(function (resolve) {
-      link.onload = link.onerror = resolve;
-    });
-    if (!config.appScript) return loaded;
+    if (!config.screens) return;
+    preload(config.screens, 'script');
+    if (!config.appScript) return;
     const app = new URL(config.appScript, location.href).href;
     // Heard on the document: a tap on an early drawing comes before the script's element.
     document.addEventListener(
@@ -396,7 +394,6 @@
       },
       true,
     );
-    return loaded;
   }
 
   function preload(href, as) {
@@ -442,6 +439,9 @@
     });
   } else {
     if (config.screens) preload(config.screens, 'script');
+    // Any screen but a list needs the rest of that code as well.
+    if (config.screensRest && location.pathname !== '/list-types')
+      preload(config.screensRest, 'script');
     if (location.pathname === '/map') {
       preloadEngine();
       if (config.glyphFont) preload(config.glyphFont, 'font');

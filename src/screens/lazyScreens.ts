@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a getter runs that screen's code on its first use */
 import type { ScreenComponent, StackModule } from '../platform/navigator';
+import { screensRestIn } from '../platform/splitcode';
 import type { OfflineStoreClass } from '../stores/OfflineStoreClass';
+
+import { FIRST_PUSH } from './firstPush';
 
 /**
  * Every screen but the home, in one file of code loaded after the first screen: apart, the code
@@ -28,16 +31,30 @@ export const screens = {
   Web: () => (require('./web/WebScreen') as typeof import('./web/WebScreen')).WebScreen,
 } satisfies Record<string, () => ScreenComponent>;
 
-/**
- * The city download's store, in this same file: it shares the place screens' lookups, and loaded
- * apart that shared code would again become a common file the first start has to load.
- */
-export const offlineStore = (): OfflineStoreClass =>
-  (require('../stores/OfflineStore') as typeof import('../stores/OfflineStore')).OfflineStore;
+/** Code of this file other than screens. */
+export const code = {
+  /**
+   * The stack navigator's code: a push needs it, and the screens share its code; the web's
+   * first script draws the home without it.
+   */
+  navigatorStack: (): StackModule =>
+    require('../platform/navigator/stackCode') as typeof import('../platform/navigator/stackCode'),
+  /**
+   * The city download's store, in this same file: it shares the place screens' lookups, and
+   * loaded apart that shared code would again become a common file the first start has to load.
+   */
+  offlineStore: (): OfflineStoreClass =>
+    (require('../stores/OfflineStore') as typeof import('../stores/OfflineStore')).OfflineStore,
+};
 
-/**
- * The stack navigator's code, in this same file: a push needs it, and the screens share its
- * code; the web's first script draws the home without it.
- */
-export const navigatorStack = (): StackModule =>
-  require('../platform/navigator/stackCode') as typeof import('../platform/navigator/stackCode');
+const firstPush: ReadonlySet<string> = new Set(FIRST_PUSH);
+
+/** A screen's component; for one past the first push's, once the rest of this code is in. */
+export function screen(name: keyof typeof screens): ScreenComponent | Promise<ScreenComponent> {
+  return firstPush.has(name) ? screens[name]() : screensRestIn().then(() => screens[name]());
+}
+
+export const navigatorStack = (): StackModule => code.navigatorStack();
+
+export const offlineStore = (): Promise<OfflineStoreClass> =>
+  screensRestIn().then(() => code.offlineStore());

@@ -107,7 +107,7 @@ export class OfflineSection extends Component<Props, State> {
       return;
     }
     import('../lazyScreens').then(
-      (m) => show(m.offlineStore()),
+      (m) => m.offlineStore().then(show, () => undefined),
       // Offline before this code was ever loaded: the line waits for the next start.
       () => undefined,
     );
