@@ -164,15 +164,21 @@ describe('HomeScreen', () => {
       expect(pictured()).toBe(40);
     });
 
-    it('all wait, the first screenful too, while a tile tapped on the drawing opens over the home', async () => {
+    it('all wait, the first screenful too, and the rest of the page, while a tile tapped on the drawing opens over the home', async () => {
       const waiting = jest.spyOn(firstScreen, 'earlyTapWaiting').mockReturnValue(true);
-      await drawnWhole();
+      await act(async () => SoulStore.setSoul(many));
+      render(<HomeScreen navigator={navigator()} />);
+      await act(() => new Promise((done) => setTimeout(done, 100)));
       waiting.mockRestore();
       const everyTile = () =>
         screen.root.findAll(
           (node) => String(node.type) === 'Image' && node.props.source?.testUri !== undefined,
         ).length;
       expect(everyTile()).toBe(0);
+      const first = screen.queryAllByTestId(/^home-category-/).length;
+      expect(first).toBeGreaterThanOrEqual(2);
+      expect(first).toBeLessThan(40);
+      expect(screen.queryByTestId('offline-section')).toBeNull();
       await act(async () => mockStartUp.current.isOver());
       expect(pictured()).toBe(40);
       // The map and the three fixed tiles as well.

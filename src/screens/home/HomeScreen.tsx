@@ -56,10 +56,11 @@ interface State extends HomeSizes {
   /** The pictures of the tiles past the first screenful: once the start-up's downloads are over, or at the first scroll. */
   belowPictures?: boolean;
   /**
-   * No picture yet: a tile of the page's drawing was tapped, and its screen, drawn over this
-   * one, comes first on the link. Until the start-up's downloads are over.
+   * A tile of the page's drawing was tapped, and its screen, drawn over this one, comes first:
+   * the first screenful alone and no picture, until the start-up's downloads are over or the
+   * home is back on top.
    */
-  picturesHeld?: boolean;
+  held?: boolean;
 }
 
 /** Each word of the titles on a line of its own: the text's width is its widest word's. */
@@ -85,7 +86,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
       ...sizes,
       types: [],
       ...this.grouping(),
-      picturesHeld: firstScreen.earlyTapWaiting(),
+      held: firstScreen.earlyTapWaiting(),
     };
   }
 
@@ -98,13 +99,13 @@ export class HomeScreen extends Component<ScreenProps, State> {
     this.regroup();
     this.stopWaitingForStartUp = startUp.whenOver(this.showBelowPictures);
     // Back on the home before the start-up is over: its pictures are wanted now.
-    if (this.state.picturesHeld)
+    if (this.state.held)
       this.stopWaitingForTop = this.props.navigator.onComesOnTop?.(this.showBelowPictures);
   }
 
   private readonly showBelowPictures = () => {
-    if (!this.state.belowPictures || this.state.picturesHeld)
-      this.setState({ belowPictures: true, picturesHeld: false });
+    if (this.state.held) this.setState({ belowPictures: true, held: false, whole: true });
+    else if (!this.state.belowPictures) this.setState({ belowPictures: true });
   };
 
   private readonly scrolled = (event: Parameters<BarScrollHandler>[0]) => {
@@ -126,7 +127,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
 
   /** The rest of the page in a task after the first screenful has been painted. */
   private drawTheRest() {
-    if (this.state.whole || this.wholeLater) return;
+    if (this.state.whole || this.wholeLater || this.state.held) return;
     this.wholeLater = afterPaint(() => {
       this.wholeLater = undefined;
       this.setState({ whole: true });
@@ -230,7 +231,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
       <View style={styles.column}>
         {(places ?? []).slice(0, rows).map((place, index) => {
           const name = categoryOf(place) ?? '';
-          const shown = !this.state.picturesHeld && (this.state.belowPictures || index < firstRows);
+          const shown = !this.state.held && (this.state.belowPictures || index < firstRows);
           return (
             <Card
               key={String(place.location_id)}
@@ -288,7 +289,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
               <Card
                 width={width - 10}
                 height={mapHeight}
-                image={this.state.picturesHeld ? undefined : homePictures.map}
+                image={this.state.held ? undefined : homePictures.map}
                 title="MAP"
                 overlay
                 open={this.openMap}
@@ -309,7 +310,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
                     width={fixed.width}
                     // Wider tiles are square: their pictures are.
                     height={fixed.perRow === 3 ? boxSize : fixed.width}
-                    image={this.state.picturesHeld ? undefined : image}
+                    image={this.state.held ? undefined : image}
                     title={title}
                     open={open}
                     testID={testID}
