@@ -79,8 +79,22 @@ describe('a tap on the drawing, waiting', () => {
     expect(first.earlyTapWaiting()).toBe(true);
     const opened: string[] = [];
     first.firstScreenDrawn((t) => opened.push(t));
-    jest.runAllTimers();
+    // At once: the screen it opens covers the first one, which need not be painted first.
     expect(opened).toEqual(['hotels']);
     expect(first.earlyTapWaiting()).toBe(false);
+  });
+
+  it('leaves the first screen to be painted first when nothing was tapped', () => {
+    const ran: string[] = [];
+    const first = createFirstScreen(
+      () => ran.push('drawn'),
+      () => undefined,
+      () => false,
+    );
+    first.afterFirstScreen(() => ran.push('a'));
+    first.firstScreenDrawn(() => ran.push('tap'));
+    expect(ran).toEqual([]);
+    jest.runAllTimers();
+    expect(ran).toEqual(['drawn', 'a']);
   });
 });

@@ -56,7 +56,10 @@ export function createFirstScreen(
     firstScreenDrawn(earlyTap) {
       if (done) return;
       onEarlyTap = earlyTap;
-      afterPaint(runAll);
+      // A tile tapped on the drawing opens at once: the screen it opens covers this one, which
+      // need not be painted first.
+      if (earlyTap && earlyTapSeen?.()) runAll();
+      else afterPaint(runAll);
     },
     earlyTapWaiting: () => !done && (earlyTapSeen?.() ?? false),
   };
