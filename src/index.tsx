@@ -12,6 +12,7 @@ import { engineQuiet, prefetchMapEngine } from './platform/map/prefetch';
 import { appNavigator } from './platform/navigator';
 import { pageLanguage, profileLanguageHint } from './platform/pagelanguage';
 import { registerScenes } from './scenes';
+import { tileStep } from './screens/home/tileStep';
 import { MyListStore } from './stores/MyListStore';
 import { SoulStore } from './stores/SoulStore';
 import { subscribe } from './stores/observe';
@@ -54,13 +55,23 @@ export function start(): ComponentType {
         );
       }),
   );
-  void SoulStore.getMySoul();
+  const profile = SoulStore.getMySoul();
   void MyListStore.getMyStore();
+  // A tile tapped on the page's drawing before the app was up: its screen is the first one,
+  // the home is drawn beneath it after.
+  const tapped = firstScreen.takeEarlyTap();
+  const opening = tapped
+    ? profile.then(() => {
+        if (tapped === 'map') prefetchMapEngine('now');
+        return tileStep(tapped, SoulStore.mySoul.places);
+      })
+    : undefined;
   const App = appNavigator.startSingleScreenApp({
     screen: { screen: 'travel.Home', title: 'Home', navigatorStyle: {}, navigatorButtons: {} },
     animationType: 'fade',
     webHost: AppConfig.webHost,
     loadStack: () => import('./screens/lazyScreens').then((m) => m.navigatorStack()),
+    opening,
   });
   Interstitial();
   return withWords(App);

@@ -62,5 +62,6 @@ export function createFirstScreen(
       else afterPaint(runAll);
     },
     earlyTapWaiting: () => !done && (earlyTapSeen?.() ?? false),
+    takeEarlyTap: () => (done ? undefined : takeEarlyTap?.()),
   };
 }

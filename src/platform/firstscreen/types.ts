@@ -11,4 +11,6 @@ export interface FirstScreen {
   firstScreenDrawn(earlyTap?: (tile: EarlyTile) => void): void;
   /** Whether a tile of the page's drawing has been tapped and not yet opened. */
   earlyTapWaiting(): boolean;
+  /** The tile tapped on the page's drawing, taken by the caller to open: the first screen then hears of none. */
+  takeEarlyTap(): EarlyTile | undefined;
 }

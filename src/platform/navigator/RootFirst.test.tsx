@@ -3,10 +3,30 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Component } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { createFirstScreen } from '../firstscreen/queue';
+
 import { createRootFirstApp } from './RootFirst';
 import { registerComponent } from './registry';
 import * as stackCode from './stackCode';
 import type { ScreenProps, StackModule } from './types';
+
+// Each test's own first screen: the app's is once per run.
+jest.mock('../firstscreen', () => {
+  const { createFirstScreen } = jest.requireActual('../firstscreen/queue');
+  const holder = { current: createFirstScreen() };
+  return {
+    mockFirst: holder,
+    firstScreen: {
+      afterFirstScreen: (job: () => void) => holder.current.afterFirstScreen(job),
+      firstScreenDrawn: (tap?: () => void) => holder.current.firstScreenDrawn(tap),
+      earlyTapWaiting: () => false,
+      takeEarlyTap: () => undefined,
+    },
+  };
+});
+const { mockFirst } = jest.requireMock('../firstscreen') as {
+  mockFirst: { current: ReturnType<typeof createFirstScreen> };
+};
 
 let onTopSeen: boolean[] = [];
 
@@ -49,12 +69,21 @@ function Next(props: ScreenProps) {
   );
 }
 
+function Opened(props: ScreenProps) {
+  React.useEffect(() => {
+    mounts.push('opened');
+  }, []);
+  return <Next {...props} />;
+}
+
 registerComponent('first.Home', () => CountedHome);
 registerComponent('first.Next', () => Next);
+registerComponent('first.Opened', () => Opened);
 
 describe('the root drawn before the stack has come', () => {
   beforeEach(() => {
     jest.useFakeTimers();
+    mockFirst.current = createFirstScreen();
     mounts.length = 0;
     homeDrawings = 0;
     onTopSeen = [];
@@ -134,5 +163,74 @@ describe('the root drawn before the stack has come', () => {
     // The container says it is ready as React finishes that drawing.
     await act(settle);
     expect(screen.getAllByTestId('next-drawn').length).toBeGreaterThan(0);
+  });
+
+  describe('a screen opened from the start', () => {
+    // The stack's start, short of the first screen's time limit (all timers would run it).
+    async function soon() {
+      for (let i = 0; i < 3; i++) {
+        await Promise.resolve();
+        jest.advanceTimersByTime(10);
+      }
+    }
+
+    it('is the first screen drawn: the root waits beneath it until it is up, then comes back on top at Back', async () => {
+      const stack = heldStack();
+      let open!: (step: { screen: string } | undefined) => void;
+      const App = createRootFirstApp({
+        root: { screen: 'first.Home', title: 'Home' },
+        loadStack: stack.load,
+        opening: new Promise((resolve) => (open = resolve)),
+      });
+      render(<App />);
+      // The stack is asked for at once; nothing of the root is drawn.
+      expect(stack.load).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Root home')).toBeNull();
+      await act(async () => {
+        open({ screen: 'first.Opened' });
+        stack.arrive();
+        await soon();
+      });
+      await act(soon);
+      expect(screen.getByTestId('next-drawn')).toBeTruthy();
+      // Not drawn before it, while the stack stood alone; beneath it once it is up.
+      expect(mounts).toEqual(['opened']);
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+        await soon();
+      });
+      expect(mounts).toEqual(['opened', 'home']);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('next-back'));
+        jest.runAllTimers();
+      });
+      expect(screen.getByText('Root home')).toBeTruthy();
+      expect(screen.queryByTestId('next-drawn')).toBeNull();
+      expect(homeDrawings).toBe(1);
+    });
+
+    it.each([
+      ['nothing to open', 'none'],
+      ['the stack’s code not come', 'offline'],
+    ])('leaves the root drawn when there is %s', async (_, how) => {
+      const stack = heldStack();
+      let open!: (step: { screen: string } | undefined) => void;
+      const App = createRootFirstApp({
+        root: { screen: 'first.Home', title: 'Home' },
+        loadStack: stack.load,
+        opening: new Promise((resolve) => (open = resolve)),
+      });
+      render(<App />);
+      await act(async () => {
+        if (how === 'none') open(undefined);
+        else {
+          open({ screen: 'first.Next' });
+          stack.fail();
+        }
+        await settle();
+      });
+      expect(screen.getByText('Root home')).toBeTruthy();
+      expect(screen.queryByTestId('next-drawn')).toBeNull();
+    });
   });
 });

@@ -44,10 +44,13 @@ export function createRootFirstApp({
   root,
   animationType,
   loadStack,
+  opening,
 }: {
   root: RootScreen;
   animationType?: AnimationType;
   loadStack: () => Promise<StackModule>;
+  /** A screen opened over the root from the start: the root is drawn beneath once it is up. */
+  opening?: Promise<PushStep | undefined>;
 }): ComponentType {
   keepHiddenInert();
   showFocusRing();
@@ -55,7 +58,8 @@ export function createRootFirstApp({
   const atRoot = typeof location === 'undefined' || location.pathname === '/';
 
   // What the root's screen and the stack share, outside React: the stack comes once per run.
-  let onTop = atRoot;
+  let opened = !!opening;
+  let onTop = atRoot && !opened;
   let push: ((step: PushStep) => void) | undefined;
   const waiting: PushStep[] = [];
   const topListeners = new Set<() => void>();
@@ -73,7 +77,7 @@ export function createRootFirstApp({
   };
   let loading: Promise<void> | undefined;
   let uncoverTimer: ReturnType<typeof setTimeout> | undefined;
-  let covered = !atRoot;
+  let covered = !onTop;
 
   const uncover = () => {
     if (uncoverTimer !== undefined) clearTimeout(uncoverTimer);
@@ -86,6 +90,8 @@ export function createRootFirstApp({
   const beneath: RootBeneath = {
     onTop(top) {
       if (top === onTop) return;
+      // The stack is up before the screen it opens first: the root is not drawn in between.
+      if (top && (opened || waiting.length > 0)) return;
       onTop = top;
       if (!top) {
         covered = true;
@@ -172,6 +178,25 @@ export function createRootFirstApp({
       return () => topListeners.delete(handler);
     },
   };
+
+  // No screen to open after all (no such category, the stack's code not loaded): the root.
+  const rootAfterAll = () => {
+    opened = false;
+    waiting.splice(0);
+    if (onTop) return;
+    onTop = true;
+    covered = false;
+    changed();
+  };
+
+  if (opening) {
+    bring().catch(rootAfterAll);
+    opening.then((step) => {
+      opened = false;
+      if (step) navigator.push(step);
+      else rootAfterAll();
+    }, rootAfterAll);
+  }
 
   if (atRoot) {
     if (typeof document !== 'undefined') document.title = screenNameOf(rootRoute(root), root);

@@ -10,10 +10,11 @@ export const appNavigator = {
   preloadScreens,
   screenPath,
   // The page's own address is the web host here.
-  startSingleScreenApp: ({ screen, animationType, loadStack }) =>
+  startSingleScreenApp: ({ screen, animationType, loadStack, opening }) =>
     createRootFirstApp({
       root: screen,
       animationType,
+      opening,
       // The app names where the stack's code comes from: an import of its own here would split
       // what it shares with the screens into a file that every start would load.
       loadStack: loadStack ?? (() => Promise.reject(new Error('the stack has no code to load'))),

@@ -128,5 +128,10 @@ export interface AppNavigator {
      * is drawn without it, and it is loaded for the first push or once the first screen is up.
      */
     loadStack?: () => Promise<StackModule>;
+    /**
+     * A screen to open over the root from the start (a tile tapped on the page's drawing): it is
+     * the first screen, and the root is drawn beneath it once it is up. None: the root.
+     */
+    opening?: Promise<PushStep | undefined>;
   }): ComponentType;
 }

@@ -41,6 +41,7 @@ import {
   type HomeSizes,
 } from './layout';
 import { homePictures, staticImage } from './staticImage';
+import { tileStep } from './tileStep';
 
 interface State extends HomeSizes {
   types: TrivPlace[];
@@ -150,16 +151,17 @@ export class HomeScreen extends Component<ScreenProps, State> {
   private readonly push = (screen: string, title?: string, passProps?: Record<string, unknown>) =>
     this.props.navigator.push({ screen, title, passProps });
 
-  private readonly openMap = () => {
-    // The engine is the largest part of a first map: it starts coming beside the screen's code.
-    prefetchMapEngine('now');
-    this.push('travel.Map');
+  /** Opens what a tile opens; the map's engine, the largest part of a first map, at once. */
+  private readonly open = (tile: EarlyTile) => {
+    if (tile === 'map') prefetchMapEngine('now');
+    const step = tileStep(tile, SoulStore.mySoul.places);
+    if (step) this.props.navigator.push(step);
   };
-  private readonly openMyPlaces = () =>
-    this.push('travel.ListTypes', 'My Places', { showMyList: true });
-  private readonly openHotels = () => this.push('travel.ListTypes', 'Hotels', { hotels: true });
-  private readonly openRestaurants = () =>
-    this.push('travel.ListTypes', 'Restaurants', { restaurants: true });
+
+  private readonly openMap = () => this.open('map');
+  private readonly openMyPlaces = () => this.open('myPlaces');
+  private readonly openHotels = () => this.open('hotels');
+  private readonly openRestaurants = () => this.open('restaurants');
   private readonly fixedEntries = [
     {
       title: 'My Places',
@@ -181,16 +183,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
   };
 
   /** A tile tapped on the page's drawing of this screen, before the app had loaded. */
-  private readonly openEarlyTap = (tile: EarlyTile) => {
-    if (tile === 'map') this.openMap();
-    else if (tile === 'myPlaces') this.openMyPlaces();
-    else if (tile === 'hotels') this.openHotels();
-    else if (tile === 'restaurants') this.openRestaurants();
-    else {
-      const name = tile.slice('category:'.length);
-      this.openCategory(this.state.types.find((place) => categoryOf(place) === name));
-    }
-  };
+  private readonly openEarlyTap = (tile: EarlyTile) => this.open(tile);
 
   private readonly measured =
     (key: 'widestFixed' | 'widestCategory') =>
