@@ -178,6 +178,14 @@ describe('start-up drawing', () => {
     await t.page.waitForFunction(() => !document.getElementById('boot-home'));
     await t.page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     assert.match(new URL(t.page.url()).pathname, /list/i);
+    // The list's heading has the focus, for a screen reader, with no ring over its title after
+    // a tap.
+    await t.page.waitForFunction(() => document.activeElement?.getAttribute('tabindex') === '-1');
+    const ring = await t.page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return [getComputedStyle(el).outlineStyle, getComputedStyle(el, '::after').content];
+    });
+    assert.deepEqual(ring, ['none', 'none']);
     // Back to the home screen, as if the tile had been tapped there.
     await t.page.goBack();
     await t.page.waitForSelector(byTestId('home-ready'));

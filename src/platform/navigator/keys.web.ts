@@ -49,6 +49,8 @@ export function onEscape(listener: () => void): () => void {
 // on any ground (dark tiles, the red bar, white pages). A text field shows the caret when it is
 // tapped; after a key press its frame (data-focus-ring="within") or the field itself is ringed.
 // A web page's frame is ringed inside its edges while its page has the keys (data-frame-focused).
+// What only the app focuses (a screen's heading, as the screen comes) is ringed for the keyboard:
+// after a tap, a ring drawn over a bar's title would hide the title.
 const FOCUS_RING = `
 :focus-visible { outline: 2px solid #1a1a1a; outline-offset: 0; }
 :focus-visible:not(input):not(textarea)::after {
@@ -56,6 +58,8 @@ const FOCUS_RING = `
   border: 2px solid #ffffff; box-shadow: inset 0 0 0 4px #1a1a1a; border-radius: inherit;
 }
 input:focus-visible, textarea:focus-visible { outline: none; }
+html:not([data-keys]) [tabindex="-1"]:focus-visible { outline: none; }
+html:not([data-keys]) [tabindex="-1"]:focus-visible::after { content: none; }
 html[data-keys] input:focus-visible, html[data-keys] textarea:focus-visible {
   outline: 3px solid #1a1a1a; outline-offset: 1px;
 }
