@@ -174,7 +174,8 @@ describe('the root drawn before the stack has come', () => {
       }
     }
 
-    it('is the first screen drawn: the root waits beneath it until it is up, then comes back on top at Back', async () => {
+    /** The app with a screen to open from the start, drawn; `open` says which, or none. */
+    function openingApp() {
       const stack = heldStack();
       let open!: (step: { screen: string } | undefined) => void;
       const App = createRootFirstApp({
@@ -183,6 +184,11 @@ describe('the root drawn before the stack has come', () => {
         opening: new Promise((resolve) => (open = resolve)),
       });
       render(<App />);
+      return { stack, open };
+    }
+
+    it('is the first screen drawn: the root waits beneath it until it is up, then comes back on top at Back', async () => {
+      const { stack, open } = openingApp();
       // The stack is asked for at once; nothing of the root is drawn.
       expect(stack.load).toHaveBeenCalledTimes(1);
       expect(screen.queryByText('Root home')).toBeNull();
@@ -213,14 +219,7 @@ describe('the root drawn before the stack has come', () => {
       ['nothing to open', 'none'],
       ['the stack’s code not come', 'offline'],
     ])('leaves the root drawn when there is %s', async (_, how) => {
-      const stack = heldStack();
-      let open!: (step: { screen: string } | undefined) => void;
-      const App = createRootFirstApp({
-        root: { screen: 'first.Home', title: 'Home' },
-        loadStack: stack.load,
-        opening: new Promise((resolve) => (open = resolve)),
-      });
-      render(<App />);
+      const { stack, open } = openingApp();
       await act(async () => {
         if (how === 'none') open(undefined);
         else {
