@@ -7,8 +7,9 @@ import { FIRST_PUSH } from './firstPush';
 
 /**
  * Every screen but the home, in one file of code loaded after the first screen: apart, the code
- * two of them share would go into a common file that the first start has to load as well. Each
- * screen's code runs only when that screen is first shown, so opening one does not run them all.
+ * two of them share would go into a common file that the first start has to load as well (the
+ * web build cuts this file in two itself, the first push's part first). Each screen's code runs
+ * only when that screen is first shown, so opening one does not run them all.
  */
 export const screens = {
   Drawler: () =>
