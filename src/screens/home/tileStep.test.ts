@@ -17,9 +17,12 @@ describe('what a home tile opens', () => {
     ['hotels', [], { screen: 'travel.ListTypes', title: 'Hotels', passProps: { hotels: true } }],
     [
       'restaurants',
-      undefined,
+      places,
       { screen: 'travel.ListTypes', title: 'Restaurants', passProps: { restaurants: true } },
     ],
+    // No profile (a first start whose download failed): nothing to open.
+    ['hotels', undefined, undefined],
+    ['map', undefined, undefined],
     // A category's tile is its first place's.
     [
       'category:Museums',
