@@ -12,18 +12,28 @@ import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { parse } from 'acorn';
-import type { CallExpression, Expression, Node, Property, SpreadElement } from 'acorn';
+import type {
+  CallExpression,
+  Expression,
+  FunctionExpression,
+  Node,
+  Property,
+  SpreadElement,
+} from 'acorn';
 
 import { REST_GLOBAL } from '../src/platform/splitcode/names';
 import { FIRST_PUSH } from '../src/screens/firstPush';
 
 const FILE = /^lazyScreens-[0-9a-f]+\.js$/;
+const NOT_A_FACTORY = 'split-screens: the screens module is not a module factory';
 const REST_PREFIX = 'screensRest-';
 
 interface Module {
   id: number;
   deps: number[];
   text: string;
+  /** The module's factory, `function (g, r, i, a, m, e, d) { … }`. */
+  factory: Node | undefined;
 }
 
 function numberOf(node: Expression | SpreadElement | null | undefined): number {
@@ -57,11 +67,12 @@ function modulesOf(text: string): Module[] {
       call.callee.name !== '__d'
     )
       throw new Error('split-screens: a statement other than a module definition');
-    const [, id, deps] = call.arguments;
+    const [factory, id, deps] = call.arguments;
     return {
       id: numberOf(id),
       deps: depsOf(deps),
       text: text.slice(statement.start, statement.end),
+      factory,
     };
   });
 }
@@ -78,13 +89,11 @@ const keyOf = (property: Property) =>
  * r(d[7]).MapScreen` is read only when that screen opens): its own imports, and the named
  * entries'. The factory's `d` is its seventh parameter.
  */
-function slotsWanted(moduleText: string, names: readonly string[]): number[] {
-  const program = parse(moduleText, { ecmaVersion: 'latest' });
-  const call = (program.body[0] as unknown as { expression: CallExpression }).expression;
-  const factory = call.arguments[0];
-  if (factory?.type !== 'FunctionExpression' || factory.params[6]?.type !== 'Identifier')
-    throw new Error('split-screens: the screens module is not a module factory');
-  const deps = factory.params[6].name;
+function slotsWanted(factory: Node | undefined, names: readonly string[]): number[] {
+  if (factory?.type !== 'FunctionExpression') throw new Error(NOT_A_FACTORY);
+  const { params, body } = factory as FunctionExpression;
+  if (params[6]?.type !== 'Identifier') throw new Error(NOT_A_FACTORY);
+  const deps = params[6].name;
   const slots = new Set<number>();
   const walk = (node: Node) => {
     if (node.type === 'Property') {
@@ -108,7 +117,7 @@ function slotsWanted(moduleText: string, names: readonly string[]): number[] {
           walk(child as Node);
     }
   };
-  walk(factory.body);
+  walk(body);
   return [...slots];
 }
 
@@ -128,7 +137,7 @@ export function splitScreens(
   const missing = first.filter((name) => !screens.text.includes(`${name}:()=>`));
   if (missing.length > 0)
     throw new Error(`split-screens: no entry ${missing.join(', ')} in the screens module`);
-  const slots = slotsWanted(screens.text, first);
+  const slots = slotsWanted(screens.factory, first);
   const kept = new Set<number>([screensId]);
   const todo = slots.map((slot) => screens.deps[slot]);
   while (todo.length > 0) {

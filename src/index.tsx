@@ -70,7 +70,7 @@ export function start(): ComponentType {
     screen: { screen: 'travel.Home', title: 'Home', navigatorStyle: {}, navigatorButtons: {} },
     animationType: 'fade',
     webHost: AppConfig.webHost,
-    loadStack: () => import('./screens/lazyScreens').then((m) => m.navigatorStack()),
+    loadStack: () => import('./screens/lazyScreens').then((m) => m.code.navigatorStack()),
     opening,
   });
   Interstitial();

@@ -55,7 +55,5 @@ export function screen(name: keyof typeof screens): ScreenComponent | Promise<Sc
   return firstPush.has(name) ? screens[name]() : screensRestIn().then(() => screens[name]());
 }
 
-export const navigatorStack = (): StackModule => code.navigatorStack();
-
 export const offlineStore = (): Promise<OfflineStoreClass> =>
   screensRestIn().then(() => code.offlineStore());
