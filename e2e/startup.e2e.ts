@@ -153,6 +153,19 @@ describe('start-up drawing', () => {
     assert.ok(name);
 
     const release = await holdAppScript(t);
+    const releaseScreens = await holdRequests(t.page, /\/lazyScreens-[0-9a-f]+\.js$/);
+    // Each script element that runs the screens' file, whoever puts it in the page.
+    await t.page.addInitScript(() => {
+      const w = window as unknown as { __screensRuns: number };
+      w.__screensRuns = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          r.addedNodes.forEach((node) => {
+            if (node instanceof HTMLScriptElement && /\/lazyScreens-/.test(node.src))
+              w.__screensRuns += 1;
+          });
+      }).observe(document, { childList: true, subtree: true });
+    });
     await t.page.reload({ waitUntil: 'commit' });
     const tile = t.page.locator(`#boot-home [data-boot-tile="category:${name}"]`);
     await tile.click();
@@ -174,10 +187,21 @@ describe('start-up drawing', () => {
     assert.ok(await t.page.locator('#boot-progress').isVisible());
     await h.screenshot(t.page, 'startup-tapped-before-the-app');
     release();
+    // The screens' file comes after the app has started and asked for it.
+    await t.page.waitForFunction(
+      () => (window as unknown as { __screensRuns: number }).__screensRuns > 0,
+    );
+    await t.page.waitForTimeout(500);
+    releaseScreens();
     await t.page.waitForSelector(byTestId('list-screen'));
     await t.page.waitForFunction(() => !document.getElementById('boot-home'));
     await t.page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     assert.match(new URL(t.page.url()).pathname, /list/i);
+    // Run once: run again, the browser had written its code cache before the list was drawn.
+    assert.equal(
+      await t.page.evaluate(() => (window as unknown as { __screensRuns: number }).__screensRuns),
+      1,
+    );
     // The list's heading has the focus, for a screen reader, with no ring over its title after
     // a tap.
     await t.page.waitForFunction(() => document.activeElement?.getAttribute('tabindex') === '-1');

@@ -374,26 +374,12 @@
   // Only the home screen's own address starts on the home screen.
   const home = location.pathname === '/' && location.search === '';
 
-  // Every tile opens another screen: its code is asked for now, beside the app's, and run as
-  // soon as the app's script has run, so that the screen opens once the app is up.
+  // Every tile opens another screen: its code is asked for now, beside the app's. The app takes
+  // the tap as it starts and asks for that code itself; a script element of this page's own as
+  // well had the file run twice, and the second run, seen as a script used again, had the
+  // browser write its code cache (about 50 ms) just before the tapped screen was drawn.
   function screensForTap() {
-    if (!config.screens) return;
-    preload(config.screens, 'script');
-    if (!config.appScript) return;
-    const app = new URL(config.appScript, location.href).href;
-    // Heard on the document: a tap on an early drawing comes before the script's element.
-    document.addEventListener(
-      'load',
-      function ran(event) {
-        if (!(event.target instanceof HTMLScriptElement) || event.target.src !== app) return;
-        document.removeEventListener('load', ran, true);
-        const script = document.createElement('script');
-        script.src = config.screens;
-        script.async = true;
-        document.head.appendChild(script);
-      },
-      true,
-    );
+    if (config.screens) preload(config.screens, 'script');
   }
 
   function preload(href, as) {
