@@ -55,6 +55,30 @@ export async function throttle(page: Page, p: Profile): Promise<void> {
 }
 
 /**
+ * Waits, from inside the page, until `condition` (an expression read there) holds. Playwright's
+ * own waiting (for a selector or a function) first puts its helper script into the page: 330 KB
+ * run in one task, 35 ms on the slow phone, in the middle of the start being measured. The
+ * figures are the page's own marks; the polling here only decides when to read them.
+ */
+export async function untilInPage(
+  page: Page,
+  condition: string,
+  timeoutMs = 120000,
+  pollMs = 50,
+): Promise<void> {
+  const held = await page.evaluate(`new Promise((resolve) => {
+    const until = performance.now() + ${timeoutMs};
+    const look = () => {
+      if (${condition}) resolve(true);
+      else if (performance.now() > until) resolve(false);
+      else setTimeout(look, ${pollMs});
+    };
+    look();
+  })`);
+  if (held !== true) throw new Error(`not within ${timeoutMs} ms: ${condition}`);
+}
+
+/**
  * Marks, inside the page, when the home tiles first appear, drawn by the page's boot script or
  * by the app (`__tiles`), and when the app's own, tappable tiles appear (`__appTiles`).
  * Playwright's polling is slower than that.

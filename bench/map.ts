@@ -14,7 +14,7 @@ import { findChromium } from '../e2e/chromium';
 import { launchChromium, serveApp } from '../e2e/harness';
 import { TEST_WEB_DIR } from '../e2e/webBuild';
 
-import { median, phonePage, RUN_PROFILES, throttle, type Profile } from './browser';
+import { median, phonePage, RUN_PROFILES, throttle, untilInPage, type Profile } from './browser';
 import { runAlone } from './standalone';
 
 const dist = TEST_WEB_DIR;
@@ -38,9 +38,7 @@ const readMarks = (page: Page) =>
   });
 
 async function waitDrawn(page: Page) {
-  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn, null, {
-    timeout: 60000,
-  });
+  await untilInPage(page, 'window.__drawn', 60000);
 }
 
 /**
@@ -144,14 +142,11 @@ export async function mapAddressBlocking(browser: Browser, base: string, p: Prof
   await throttle(page, p);
   await page.goto(`${base}/map`, { waitUntil: 'commit' });
   await waitDrawn(page);
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __m: { tasks: [number, number][] }; __drawn: number };
-      const last = w.__m.tasks.reduce((t, [s, d]) => Math.max(t, s + d), w.__drawn);
-      return performance.now() - last > 5000;
-    },
-    null,
-    { timeout: 60000, polling: 500 },
+  await untilInPage(
+    page,
+    'performance.now() - window.__m.tasks.reduce((t, [s, d]) => Math.max(t, s + d), window.__drawn) > 5000',
+    60000,
+    500,
   );
   const figures = await page.evaluate(() => {
     const w = window as unknown as { __m: { fcp: number; tasks: [number, number][] } };

@@ -18,7 +18,7 @@ import { pictureAddresses } from '../scripts/make-boot';
 import { createServer } from '../server/app';
 
 import { bareScript, buildBareExpo } from './bareExpo';
-import { MARK_TILES, median, RUN_PROFILES, throttle, type Profile } from './browser';
+import { MARK_TILES, median, RUN_PROFILES, throttle, untilInPage, type Profile } from './browser';
 import { sentBytes, writeKeepingWorker } from './keptFiles';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -82,17 +82,17 @@ async function serve(webDir: string) {
 
 /** Waits for the working tiles, then until the largest paint has stayed put for 3 s. */
 async function measured(page: Page, withLcp: boolean): Promise<Start> {
-  await page.waitForSelector('[data-testid="home-ready"]', { timeout: 120000, state: 'attached' });
+  await untilInPage(page, 'window.__appTiles');
   if (withLcp) {
-    await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __m: { lcp: number }; __lcpSeen?: [number, number] };
+    await untilInPage(
+      page,
+      `(() => {
         const now = performance.now();
-        if (!w.__lcpSeen || w.__lcpSeen[0] !== w.__m.lcp) w.__lcpSeen = [w.__m.lcp, now];
-        return now - w.__lcpSeen[1] > 3000;
-      },
-      null,
-      { timeout: 60000, polling: 250 },
+        if (!window.__lcpSeen || window.__lcpSeen[0] !== window.__m.lcp) window.__lcpSeen = [window.__m.lcp, now];
+        return now - window.__lcpSeen[1] > 3000;
+      })()`,
+      60000,
+      250,
     );
   }
   return page.evaluate(() => {
@@ -202,11 +202,7 @@ async function tapAtFirstSight(browser: Browser, url: string, p: Profile): Promi
   const box = await tile.boundingBox();
   if (!box) throw new Error('no Hotels tile');
   await fresh.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await fresh.waitForFunction(
-    () => (window as unknown as { __listDrawn?: number }).__listDrawn,
-    null,
-    { timeout: 120000 },
-  );
+  await untilInPage(fresh, 'window.__listDrawn');
   const tap = await fresh.evaluate(() => {
     const w = window as unknown as { __tapAt: number; __ackAt?: number; __listDrawn: number };
     return {
