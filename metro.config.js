@@ -26,6 +26,9 @@ const ICON_SUBSETS = path.join(__dirname, 'generated', 'icon-fonts');
 // React Navigation reads colours through the `color` package; on the web a stand-in reads them
 // with react-native-web's own parser (scripts/web/color.js).
 const NAVIGATION = /@react-navigation[\\/]/;
+// The stack draws its screens through react-native-screens; on the web, a stand-in that draws
+// them the same way, without the package's native parts (scripts/web/stackScreens.js).
+const STACK_SCREENS = /@react-navigation[\\/]stack[\\/].*[\\/]Screens\.js$/;
 // The view kit's style compiler prefixes properties for old browsers, and checks styles in
 // development only: a production web build takes neither (scripts/web/stylePrefixes.js,
 // styleChecks.js).
@@ -53,6 +56,7 @@ const STAND_INS = [
     file: 'styleChecks.js',
   },
   { wanted: (name) => name === 'color', by: NAVIGATION, file: 'color.js' },
+  { wanted: (name) => name === 'react-native-screens', by: STACK_SCREENS, file: 'stackScreens.js' },
 ];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
