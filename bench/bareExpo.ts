@@ -6,6 +6,8 @@
  */
 import { spawnSync } from 'node:child_process';
 import {
+  copyFileSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -35,6 +37,100 @@ export default function App() {
 }
 `;
 
+// The hand-written page's home (bench/handwritten/page.js), in the kit's views.
+const TILES_APP = `import { useEffect, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+const PICS = /*PICTURES*/ {};
+const KEY = 'soul';
+const open = () =>
+  new Promise((ok, no) => {
+    const r = indexedDB.open('expo-tiles', 1);
+    r.onupgradeneeded = () => r.result.createObjectStore('kv');
+    r.onsuccess = () => ok(r.result);
+    r.onerror = () => no(r.error);
+  });
+const tx = (db, mode, f) =>
+  new Promise((ok, no) => {
+    const q = f(db.transaction('kv', mode).objectStore('kv'));
+    q.onsuccess = () => ok(q.result);
+    q.onerror = () => no(q.error);
+  });
+async function profile() {
+  const db = await open();
+  let text = await tx(db, 'readonly', (s) => s.get(KEY));
+  if (typeof text !== 'string') {
+    text = await (await fetch('/travel/key/1.json')).text();
+    await tx(db, 'readwrite', (s) => s.put(text, KEY));
+  }
+  return JSON.parse(text);
+}
+
+function Tile({ width, height, picture, title, tint }) {
+  return (
+    <ImageBackground source={picture ? { uri: picture } : undefined} style={[styles.tile, { width, height }]}>
+      {tint ? <View style={styles.tint} /> : null}
+      <Text style={styles.title}>{title}</Text>
+    </ImageBackground>
+  );
+}
+
+export default function App() {
+  const [soul, setSoul] = useState(null);
+  const { width, height } = useWindowDimensions();
+  useEffect(() => {
+    profile().then(setSoul);
+  }, []);
+  useEffect(() => {
+    if (soul && 'serviceWorker' in navigator) navigator.serviceWorker.register('/sw.js');
+  }, [soul]);
+  const small = Math.min(width, height);
+  const large = Math.max(width, height);
+  const box = Math.floor((small - 15) / 2);
+  const types = [];
+  for (const p of soul?.places || []) {
+    const n = p && p.subcategory && p.subcategory[0] && p.subcategory[0].name;
+    if (typeof n === 'string' && !types.includes(n)) types.push(n);
+  }
+  const half = Math.floor(types.length / 2);
+  const column = (names) => (
+    <View>
+      {names.map((n) => (
+        <Tile key={n} width={box} height={box} picture={PICS[n.toLowerCase()]} title={n} tint />
+      ))}
+    </View>
+  );
+  return (
+    <View style={styles.page}>
+      <Text style={styles.bar}>Home</Text>
+      {soul ? (
+        <ScrollView>
+          <Tile width={small - 10} height={Math.floor(large / 4)} picture={PICS.map} title="MAP" tint />
+          <View style={styles.row}>
+            {[['myPlaces', 'My Places'], ['hotels', 'Hotels'], ['restaurants', 'Restaurants']].map(([k, t]) => (
+              <Tile key={k} width={box / 1.5} height={box} picture={PICS[k]} title={t} />
+            ))}
+          </View>
+          <View style={styles.row} testID="home-ready">
+            {column(types.slice(0, half))}
+            {column(types.slice(half))}
+          </View>
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: { height: 56, lineHeight: 56, paddingLeft: 16, backgroundColor: '#e53935', color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  row: { flexDirection: 'row' },
+  tile: { margin: 2.5, justifyContent: 'flex-end', backgroundColor: '#4f5f66' },
+  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.25)' },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 14, textAlign: 'center', padding: 6 },
+});
+`;
+
 const FILES: Record<string, string> = {
   'package.json': JSON.stringify({
     name: 'bare-expo',
@@ -57,8 +153,37 @@ module.exports = config;
 
 /** Builds the bare app; returns its web folder, or undefined (with the bundler's output shown). */
 export function buildBareExpo(): string | undefined {
+  const out = exportApp(FILES);
+  if (out) writeKeepingWorker(out, out, '/', '/index.html');
+  return out;
+}
+
+/**
+ * The framework's floor for the home itself: the same bare Expo app, drawing the tiles the
+ * hand-written page draws (the bar, MAP, the three fixed tiles, the category columns, each with
+ * its picture) with the kit's own views, from the same profile kept the same way (IndexedDB,
+ * fetched on a first start). `pictures` maps the page's picture names to the app build's
+ * addresses; their files are copied from `dist`, and its worker keeps them, as the page's does.
+ */
+export function buildExpoTiles(dist: string, pictures: Record<string, string>): string | undefined {
+  const out = exportApp({
+    ...FILES,
+    'App.js': TILES_APP.replace('/*PICTURES*/ {}', JSON.stringify(pictures)),
+  });
+  if (!out) return undefined;
+  const files = Object.values(pictures).filter(Boolean);
+  for (const address of files) {
+    const target = path.join(out, ...address.split('/'));
+    mkdirSync(path.dirname(target), { recursive: true });
+    copyFileSync(path.join(dist, ...address.split('/')), target);
+  }
+  writeKeepingWorker(out, out, '/', '/index.html');
+  return out;
+}
+
+function exportApp(files: Record<string, string>): string | undefined {
   const folder = mkdtempSync(path.join(tmpdir(), 'bare-expo-'));
-  for (const [name, text] of Object.entries(FILES)) writeFileSync(path.join(folder, name), text);
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(folder, name), text);
   symlinkSync(realpathSync(path.join(root, 'node_modules')), path.join(folder, 'node_modules'));
   const out = path.join(folder, 'dist');
   const run = spawnSync(
@@ -70,7 +195,6 @@ export function buildBareExpo(): string | undefined {
     process.stderr.write(`${run.stdout}${run.stderr}`);
     return undefined;
   }
-  writeKeepingWorker(out, out, '/', '/index.html');
   return out;
 }
 

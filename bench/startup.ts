@@ -1,9 +1,10 @@
 /**
  * Start-up side by side, in interleaved rounds of one run: the app (one or more builds,
  * `BENCH_DIST=a,b`), a hand-written page that draws the same home tiles from the same profile
- * and pictures, and a bare Expo app built from this SDK (the framework's floor). The page and the
- * bare app keep their files in a service worker as the app does, and all three are served by the
- * same backend with the same compressed copies. Prints medians of the rounds, side by side.
+ * and pictures, a bare Expo app built from this SDK (the framework's floor), and that Expo app
+ * drawing the same tiles with the kit's views (the floor for this home). The others keep their
+ * files in a service worker as the app does, and all are served by the same backend with the
+ * same compressed copies. Prints medians of the rounds, side by side.
  */
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ import { TEST_WEB_DIR } from '../e2e/webBuild';
 import { pictureAddresses } from '../scripts/make-boot';
 import { createServer } from '../server/app';
 
-import { bareScript, buildBareExpo } from './bareExpo';
+import { bareScript, buildBareExpo, buildExpoTiles } from './bareExpo';
 import { MARK_TILES, median, RUN_PROFILES, throttle, untilInPage, type Profile } from './browser';
 import { sentBytes, writeKeepingWorker } from './keptFiles';
 
@@ -245,6 +246,9 @@ export async function run(): Promise<void> {
   const folders = dists.map(webFolderWithPage);
   const servers = await Promise.all(folders.map(serve));
   const bareServer = await serve(bareDir);
+  const tilesDir = buildExpoTiles(dists[0], pictureAddresses(dists[0]));
+  if (!tilesDir) throw new Error('the Expo app drawing the same tiles did not build');
+  const tilesServer = await serve(tilesDir);
   const browser = await launchChromium();
   const apps = dists.map((d, k) => ({
     name: dists.length > 1 ? `app (${path.basename(d)})` : 'app',
@@ -254,7 +258,8 @@ export async function run(): Promise<void> {
   }));
   const hand = { name: 'hand-written page', url: `${servers[0].base}/handwritten/index.html` };
   const bare = { name: 'bare Expo', url: `${bareServer.base}/` };
-  const targets = [...apps, hand, bare];
+  const expoTiles = { name: 'Expo, same tiles', url: `${tilesServer.base}/` };
+  const targets = [...apps, hand, bare, expoTiles];
   try {
     for (const p of RUN_PROFILES) {
       const runs = new Map(targets.map((t) => [t.name, [] as { cold: Start; warm: Start }[]]));
@@ -273,12 +278,12 @@ export async function run(): Promise<void> {
         `\nstart-up, ${p.name}: medians of ${ROUNDS} interleaved rounds, ms from navigation start`,
       );
       console.log(
-        '| figure | build | this app | hand-written page | bare Expo | app / page | app / bare Expo |',
+        '| figure | build | this app | hand-written page | bare Expo | Expo, same tiles | app / page | app / bare Expo | Expo, same tiles / page |',
       );
-      console.log('| --- | --- | --- | --- | --- | --- | --- |');
-      const row = (figure: string, app: string, a: number, pg: number, b: number) =>
+      console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+      const row = (figure: string, app: string, a: number, pg: number, b: number, et: number) =>
         console.log(
-          `| ${figure} | ${app} | ${ms(a)} | ${ms(pg)} | ${ms(b)} | ${ratio(a, pg)} | ${ratio(a, b)} |`,
+          `| ${figure} | ${app} | ${ms(a)} | ${ms(pg)} | ${ms(b)} | ${ms(et)} | ${ratio(a, pg)} | ${ratio(a, b)} | ${ratio(et, pg)} |`,
         );
       // Figure, start, what the app is measured by, what the others are measured by (none: no bare line).
       const figures = [
@@ -300,10 +305,11 @@ export async function run(): Promise<void> {
             med(n, start, mine),
             med(hand.name, start, theirs),
             noBare ? NaN : med(bare.name, start, theirs),
+            noBare ? NaN : med(expoTiles.name, start, theirs),
           );
         }
         console.log(
-          `| first script | ${n} | ${kb(app.script.br)} br (${kb(app.script.raw)} raw), boot script ${kb(app.boot)} | ${kb(sentBytes(path.join(folders[0], 'handwritten', 'page.js')))} | ${kb(sentBytes(bareScript(bareDir)))} br (${kb(readFileSync(bareScript(bareDir)).length)} raw) | — | ${ratio(app.script.br, sentBytes(bareScript(bareDir)))} |`,
+          `| first script | ${n} | ${kb(app.script.br)} br (${kb(app.script.raw)} raw), boot script ${kb(app.boot)} | ${kb(sentBytes(path.join(folders[0], 'handwritten', 'page.js')))} | ${kb(sentBytes(bareScript(bareDir)))} br (${kb(readFileSync(bareScript(bareDir)).length)} raw) | ${kb(sentBytes(bareScript(tilesDir)))} br | — | ${ratio(app.script.br, sentBytes(bareScript(bareDir)))} | — |`,
         );
       }
       console.log('\nlong tasks before the working tiles (tasks over 50 ms, median count):');
@@ -324,6 +330,6 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const server of [...servers, bareServer]) await server.close();
+    for (const server of [...servers, bareServer, tilesServer]) await server.close();
   }
 }
