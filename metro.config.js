@@ -57,6 +57,8 @@ const STAND_INS = [
   },
   { wanted: (name) => name === 'color', by: NAVIGATION, file: 'color.js' },
   { wanted: (name) => name === 'react-native-screens', by: STACK_SCREENS, file: 'stackScreens.js' },
+  // The icon sets draw their glyphs at once on the web (scripts/web/iconSet.js).
+  { wanted: (name) => name === './createIconSet', by: VECTOR_ICONS, file: 'iconSet.js' },
 ];
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
