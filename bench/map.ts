@@ -2,7 +2,9 @@
  * The map in Chromium: time from the tap on the home MAP tile to the map drawn (style, land,
  * points of interest and labels rendered once), cold (the engine's first load) and warm; time
  * from opening the map's address with a place to the map and its marker drawn; plain and on a
- * slow phone profile. Also the size of the map's lazily loaded code.
+ * slow phone profile. Also the size of the map's lazily loaded code. Beside them, the floor: the
+ * hand-written page's home, whose MAP tile opens maplibre-gl's own build on the same style and
+ * data, tapped as soon as that home is drawn.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,9 +17,11 @@ import { launchChromium, serveApp } from '../e2e/harness';
 import { TEST_WEB_DIR } from '../e2e/webBuild';
 
 import { median, phonePage, RUN_PROFILES, throttle, untilInPage, type Profile } from './browser';
+import { webFolderWithPage } from './handwrittenPage';
 import { runAlone } from './standalone';
 
 const dist = TEST_WEB_DIR;
+const ENGINE_VERSION = (require('maplibre-gl/package.json') as { version: string }).version;
 
 /** Marks, inside the page, the last tap and when the map is drawn (with its marker, if wanted). */
 const MARK = `(() => {
@@ -58,7 +62,13 @@ const TELL_HOME_UP = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })()`;
 
-export async function fromHomeTile(browser: Browser, base: string, p: Profile, dwellMs: number) {
+export async function fromHomeTile(
+  browser: Browser,
+  base: string,
+  p: Profile,
+  dwellMs: number,
+  { again = true } = {},
+) {
   const { context, page } = await phonePage(browser, MARK, TELL_HOME_UP);
   let homeUp: (at: { x: number; y: number }) => void = () => undefined;
   const up = new Promise<{ x: number; y: number }>((resolve) => (homeUp = resolve));
@@ -74,6 +84,10 @@ export async function fromHomeTile(browser: Browser, base: string, p: Profile, d
   }
   await waitDrawn(page);
   const cold = await readMarks(page);
+  if (!again) {
+    await context.close();
+    return { cold: cold.drawn - cold.tap, warm: NaN };
+  }
   await page.click('[data-testid="map-back"]');
   await page.waitForSelector('[data-testid="map-screen"]', { state: 'detached' });
   await page.click('[data-testid="home-map"]');
@@ -189,6 +203,9 @@ export async function run(): Promise<void> {
   const dists = benchDists();
   for (const d of dists) console.log(`${d}: ${sizes(d)}`);
   const servers = await Promise.all(dists.map((d) => serveApp({ webDir: d })));
+  // The floor: the hand-written page's MAP tile, opening the same engine on the same data.
+  const pageServer = await serveApp({ webDir: webFolderWithPage(dists[0]) });
+  const pageUrl = `${pageServer.baseUrl}/handwritten/index.html`;
   const browser = await launchChromium();
   try {
     for (const p of RUN_PROFILES) {
@@ -200,7 +217,9 @@ export async function run(): Promise<void> {
         tbt: [] as number[],
         longest: [] as number[],
       }));
+      const floor: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
+        floor.push((await fromHomeTile(browser, pageUrl, p, 0, { again: false })).cold);
         for (const [k, server] of servers.entries()) {
           const f = figures[k];
           const tile = await fromHomeTile(browser, server.baseUrl, p, 0);
@@ -215,6 +234,10 @@ export async function run(): Promise<void> {
       }
       const runs = (v: number[]) =>
         `${median(v).toFixed(0)} ms (${v.map((x) => x.toFixed(0)).join(', ')})`;
+      console.log(
+        `${p.name}, the hand-written page (maplibre-gl ${ENGINE_VERSION} on the same style and data), median of ${ROUNDS}:\n` +
+          `  MAP tile tap to map drawn, tapped as soon as its home is drawn: ${runs(floor)}`,
+      );
       for (const [k, f] of figures.entries()) {
         console.log(
           `${p.name}${dists.length > 1 ? `, ${dists[k]}` : ''}, median of ${ROUNDS}:\n` +
@@ -228,7 +251,7 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const server of servers) await server.close();
+    for (const server of [...servers, pageServer]) await server.close();
   }
 }
 

@@ -6,8 +6,7 @@
  * files in a service worker as the app does, and all are served by the same backend with the
  * same compressed copies. Prints medians of the rounds, side by side.
  */
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -19,34 +18,12 @@ import { pictureAddresses } from '../scripts/make-boot';
 import { createServer } from '../server/app';
 
 import { bareScript, buildBareExpo, buildExpoTiles } from './bareExpo';
+import { webFolderWithPage } from './handwrittenPage';
 import { MARK_TILES, median, RUN_PROFILES, throttle, untilInPage, type Profile } from './browser';
-import { sentBytes, writeKeepingWorker } from './keptFiles';
+import { sentBytes } from './keptFiles';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 5);
-
-/** A copy of the web build with the hand-written page at /handwritten/, its pictures the build's own. */
-function webFolderWithPage(dist: string): string {
-  const folder = mkdtempSync(path.join(tmpdir(), 'travel-startup-'));
-  cpSync(dist, folder, { recursive: true });
-  const page = path.join(folder, 'handwritten');
-  mkdirSync(page);
-  cpSync(path.join(__dirname, 'handwritten', 'index.html'), path.join(page, 'index.html'));
-  const pictures = pictureAddresses(dist);
-  const script = readFileSync(path.join(__dirname, 'handwritten', 'page.js'), 'utf8')
-    .replace('/*PICTURES*/ {}', JSON.stringify(pictures))
-    .replace('__PROFILE__', '/travel/key/1.json');
-  writeFileSync(path.join(page, 'page.js'), script);
-  // The page keeps its own files and the pictures it draws.
-  writeKeepingWorker(
-    folder,
-    page,
-    '/handwritten/',
-    '/handwritten/index.html',
-    Object.values(pictures).filter(Boolean),
-  );
-  return folder;
-}
 
 /** Marks, in every page: first contentful and largest paints, and the long tasks. */
 const MARK_PAINTS = `(() => {

@@ -14,8 +14,48 @@ const tx = (db, mode, f) =>
     q.onsuccess = () => ok(q.result);
     q.onerror = () => no(q.error);
   });
-function tile(w, h, pic, title, tint) {
-  return `<div class="t" style="width:${w}px;height:${h}px;background-image:url('${pic}')">${tint ? '<i></i>' : ''}<b>${title}</b></div>`;
+function tile(w, h, pic, title, tint, id) {
+  return `<div class="t"${id ? ` data-testid="${id}"` : ''} style="width:${w}px;height:${h}px;background-image:url('${pic}')">${tint ? '<i></i>' : ''}<b>${title}</b></div>`;
+}
+// The MAP tile opens the same map engine on the same style and data as the app's first map,
+// centred on the city at the app's scale: the floor for a map tapped as the home appears.
+function openMap(soul) {
+  if (document.getElementById('map')) return;
+  const box = document.createElement('div');
+  box.id = 'map';
+  box.style.cssText = 'position:fixed;inset:0;z-index:2;background:#eee;overflow:hidden';
+  document.body.appendChild(box);
+  const styleUrl = new URL('/map/style.json', location.href);
+  // The style names its files from its own address, as the app reads it.
+  const style = fetch(styleUrl)
+    .then((r) => r.json())
+    .then((style) => {
+      const at = (file) => decodeURI(new URL(file, styleUrl).href);
+      style.glyphs = at(style.glyphs);
+      for (const source of Object.values(style.sources))
+        if (typeof source.data === 'string') source.data = at(source.data);
+      return style;
+    });
+  const engine = new Promise((ok, no) => {
+    const s = document.createElement('script');
+    s.src = '__ENGINE__';
+    s.onload = ok;
+    s.onerror = no;
+    document.head.appendChild(s);
+  });
+  Promise.all([style, engine]).then(([style]) => {
+    const at = soul.location || {};
+    const map = new window.maplibregl.Map({
+      container: box,
+      style,
+      center: [Number(at.longitude), Number(at.latitude)],
+      zoom: 16.7,
+      fadeDuration: 0,
+      validateStyle: false,
+      attributionControl: false,
+    });
+    map.once('idle', () => box.setAttribute('data-map-drawn', 'true'));
+  });
 }
 function draw(soul) {
   const small = Math.min(innerWidth, innerHeight),
@@ -35,8 +75,12 @@ function draw(soul) {
     '<div>' +
     names.map((n) => tile(box, box, PICS[n.toLowerCase()] || '', n, true)).join('') +
     '</div>';
-  document.getElementById('home').innerHTML =
-    tile(small - 10, Math.floor(large / 4), PICS.map, 'MAP', true) +
+  const home = document.getElementById('home');
+  home.onclick = (e) => {
+    if (e.target.closest('[data-testid="home-map"]')) openMap(soul);
+  };
+  home.innerHTML =
+    tile(small - 10, Math.floor(large / 4), PICS.map, 'MAP', true, 'home-map') +
     '<div class="row">' +
     [
       ['myPlaces', 'My Places'],
@@ -49,7 +93,7 @@ function draw(soul) {
   const cats = document.getElementById('cats');
   cats.className = 'cols';
   cats.innerHTML = col(types.slice(0, half)) + col(types.slice(half));
-  cats.setAttribute('data-testid', 'home-ready');
+  document.getElementById('page').setAttribute('data-testid', 'home-ready');
 }
 (async () => {
   const db = await open();
