@@ -20,6 +20,11 @@ import path from 'node:path';
 
 import { writeKeepingWorker } from './keptFiles';
 
+/** How both floors read the profile (bench/handwritten/keptProfile.js). */
+export function keptProfileScript(): string {
+  return readFileSync(path.join(__dirname, 'handwritten', 'keptProfile.js'), 'utf8');
+}
+
 const root = path.resolve(__dirname, '..');
 
 const APP = `import { useEffect } from 'react';
@@ -42,29 +47,7 @@ const TILES_APP = `import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 const PICS = /*PICTURES*/ {};
-const KEY = 'soul';
-const open = () =>
-  new Promise((ok, no) => {
-    const r = indexedDB.open('expo-tiles', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => ok(r.result);
-    r.onerror = () => no(r.error);
-  });
-const tx = (db, mode, f) =>
-  new Promise((ok, no) => {
-    const q = f(db.transaction('kv', mode).objectStore('kv'));
-    q.onsuccess = () => ok(q.result);
-    q.onerror = () => no(q.error);
-  });
-async function profile() {
-  const db = await open();
-  let text = await tx(db, 'readonly', (s) => s.get(KEY));
-  if (typeof text !== 'string') {
-    text = await (await fetch('/travel/key/1.json')).text();
-    await tx(db, 'readwrite', (s) => s.put(text, KEY));
-  }
-  return JSON.parse(text);
-}
+/*KEPT_PROFILE*/
 
 function Tile({ width, height, picture, title, tint }) {
   return (
@@ -79,7 +62,7 @@ export default function App() {
   const [soul, setSoul] = useState(null);
   const { width, height } = useWindowDimensions();
   useEffect(() => {
-    profile().then(setSoul);
+    keptProfile('expo-tiles', '/travel/key/1.json').then(setSoul);
   }, []);
   useEffect(() => {
     if (soul && 'serviceWorker' in navigator) navigator.serviceWorker.register('/sw.js');
@@ -168,7 +151,10 @@ export function buildBareExpo(): string | undefined {
 export function buildExpoTiles(dist: string, pictures: Record<string, string>): string | undefined {
   const out = exportApp({
     ...FILES,
-    'App.js': TILES_APP.replace('/*PICTURES*/ {}', JSON.stringify(pictures)),
+    'App.js': TILES_APP.replace('/*PICTURES*/ {}', JSON.stringify(pictures)).replace(
+      '/*KEPT_PROFILE*/',
+      keptProfileScript(),
+    ),
   });
   if (!out) return undefined;
   const files = Object.values(pictures).filter(Boolean);

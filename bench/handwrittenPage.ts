@@ -6,6 +6,7 @@ import path from 'node:path';
 import { EAGER_MARK } from '../scripts/make-eager-scripts';
 import { pictureAddresses } from '../scripts/make-boot';
 
+import { keptProfileScript } from './bareExpo';
 import { compressCopies, writeKeepingWorker } from './keptFiles';
 
 /** Where the page finds the map engine: maplibre-gl's own build, the one the app's engine file holds. */
@@ -26,7 +27,8 @@ export function webFolderWithPage(dist: string): string {
   const script = readFileSync(path.join(__dirname, 'handwritten', 'page.js'), 'utf8')
     .replace('/*PICTURES*/ {}', JSON.stringify(pictures))
     .replace('__PROFILE__', '/travel/key/1.json')
-    .replace('__ENGINE__', PAGE_ENGINE);
+    .replace('__ENGINE__', PAGE_ENGINE)
+    .replace('/*KEPT_PROFILE*/', keptProfileScript());
   writeFileSync(path.join(page, 'page.js'), script);
   // The page keeps its own files and the pictures it draws.
   writeKeepingWorker(

@@ -1,19 +1,7 @@
 // The same tiles as the app's home screen, from the same stored profile and pictures.
 const PICS = /*PICTURES*/ {};
-const KEY = 'soul';
-const open = () =>
-  new Promise((ok, no) => {
-    const r = indexedDB.open('handwritten', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => ok(r.result);
-    r.onerror = () => no(r.error);
-  });
-const tx = (db, mode, f) =>
-  new Promise((ok, no) => {
-    const q = f(db.transaction('kv', mode).objectStore('kv'));
-    q.onsuccess = () => ok(q.result);
-    q.onerror = () => no(q.error);
-  });
+/* global keptProfile */
+/*KEPT_PROFILE*/
 function tile(w, h, pic, title, tint, id) {
   return `<div class="t"${id ? ` data-testid="${id}"` : ''} style="width:${w}px;height:${h}px;background-image:url('${pic}')">${tint ? '<i></i>' : ''}<b>${title}</b></div>`;
 }
@@ -96,13 +84,7 @@ function draw(soul) {
   document.getElementById('page').setAttribute('data-testid', 'home-ready');
 }
 (async () => {
-  const db = await open();
-  let text = await tx(db, 'readonly', (s) => s.get(KEY));
-  if (typeof text !== 'string') {
-    text = await (await fetch('__PROFILE__')).text();
-    await tx(db, 'readwrite', (s) => s.put(text, KEY));
-  }
-  draw(JSON.parse(text));
+  draw(await keptProfile('handwritten', '__PROFILE__'));
   // Its files kept for the next start, as the app's worker keeps its shell.
   if ('serviceWorker' in navigator) navigator.serviceWorker.register('sw.js');
 })();
