@@ -455,7 +455,10 @@
   if (home) drawFrame();
   const early = home ? remembered() : null;
   if (early) drawCategories(early);
-  stored().then(function (text) {
+  const storedText = stored();
+  // The app's first read of the profile takes this one (src/platform/storage/bootRead.ts).
+  window.__travelBootStored = { key: config.key, text: storedText };
+  storedText.then(function (text) {
     const answer = text !== null ? text : download();
     Promise.resolve(answer).then(
       function (profile) {

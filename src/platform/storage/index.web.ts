@@ -1,5 +1,6 @@
 import { createStore, get, getMany, promisifyRequest } from 'idb-keyval';
 
+import { dropBootText, takeBootText } from './bootRead';
 import { createLocalSync } from './localSync';
 import { notText, type KeyValueStorage, type StorageSync } from './types';
 
@@ -16,6 +17,7 @@ function askToPersist(): void {
 
 async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
   if (!db) throw new Error('IndexedDB is not available');
+  dropBootText(entries.map(([key]) => key));
   askToPersist();
   // One transaction: every text lands, or none does.
   await db('readwrite', (store) => {
@@ -33,6 +35,8 @@ const asText = (value: unknown): string | null => {
 
 export const storage = {
   async getItem(key) {
+    const early = await takeBootText(key);
+    if (early !== undefined) return early;
     if (!db) throw new Error('IndexedDB is not available');
     return asText(await get<unknown>(key, db));
   },
