@@ -4,16 +4,14 @@
 // as it comes. The package's own set first has expo-font load the font (with expo-asset and a
 // font observer, 8 KB br in the code a tile's first screen waits for) and draws an empty text
 // until then.
-import { getAssetByID } from '@react-native/assets-registry/registry';
 import React, { PureComponent } from 'react';
 import { Text } from 'react-native';
 
+import { packagedAddress } from '../../src/platform/picture/packagedAddress';
+
 /** The font file's address: the export gives a packaged file as the registry's number. */
 function addressOf(font) {
-  if (typeof font === 'number') {
-    const asset = getAssetByID(font);
-    return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : undefined;
-  }
+  if (typeof font === 'number') return packagedAddress(font);
   if (typeof font === 'string') return font;
   if (font && typeof font.uri === 'string') return font.uri;
   return undefined;

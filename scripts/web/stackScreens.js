@@ -8,11 +8,10 @@ import { Animated, View } from 'react-native';
 
 class StackScreen extends React.Component {
   render() {
-    const { active, style, enabled = true, ...rest } = this.props;
-    let { activityState } = this.props;
-    delete rest.activityState;
+    const { active, activityState: given, style, enabled = true, ...rest } = this.props;
     if (!enabled) return React.createElement(View, rest);
-    if (active !== undefined && activityState === undefined) activityState = active !== 0 ? 2 : 0;
+    const activityState =
+      given === undefined && active !== undefined ? (active !== 0 ? 2 : 0) : given;
     return React.createElement(View, {
       hidden: activityState === 0,
       style: [style, { display: activityState !== 0 ? 'flex' : 'none' }],

@@ -1,17 +1,13 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
 import React, { createElement } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { packagedAddress } from './packagedAddress';
 import type { PictureBackgroundProps, PictureBackgroundView } from './types';
 
 /** The address of a picture source: a packaged picture's, or the one given. */
 export function addressOf(source: ImageSourcePropType | undefined): string | undefined {
   const one: unknown = Array.isArray(source) ? source[0] : source;
-  if (typeof one === 'number') {
-    // The web export gives packaged pictures as their addresses; a number is the registry's.
-    const asset = getAssetByID(one);
-    return asset ? `${asset.httpServerLocation}/${asset.name}.${asset.type}` : undefined;
-  }
+  if (typeof one === 'number') return packagedAddress(one);
   if (one && typeof one === 'object' && typeof (one as { uri?: unknown }).uri === 'string')
     return (one as { uri: string }).uri || undefined;
   return undefined;
