@@ -7,6 +7,7 @@ import { loadWordsEngine, setWordsPlatform, speak, startWords } from './i18n';
 import { withWords } from './i18n/WordsGate';
 import { firstScreen } from './platform/firstscreen';
 import { startUp } from './platform/firstscreen/startUp';
+import { whenIdle } from './platform/idle';
 import { log } from './platform/log';
 import { engineQuiet, prefetchMapEngine } from './platform/map/prefetch';
 import { appNavigator } from './platform/navigator';
@@ -31,11 +32,6 @@ function followProfileLanguage(): void {
   follow();
 }
 
-const whenIdle = (job: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(job, { timeout: 3000 })
-    : setTimeout(job, 0);
-
 /** The start-up: nothing here waits for anything else. */
 export function start(): ComponentType {
   registerScenes();
@@ -51,7 +47,7 @@ export function start(): ComponentType {
           whenIdle(() => {
             startUp.isOver();
             void loadWordsEngine();
-          }),
+          }, 3000),
         );
       }),
   );

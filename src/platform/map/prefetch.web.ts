@@ -1,3 +1,5 @@
+import { whenIdle } from '../idle';
+
 import { mayPrefetch } from './prefetchRule';
 import type {
   ConnectionHints,
@@ -78,7 +80,5 @@ export const prefetchMapEngine = ((now?: 'now') => {
   planned = true;
   const connection = (navigator as { connection?: ConnectionHints }).connection;
   if (!mayPrefetch(connection)) return;
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => fetchEngine(), { timeout: 3000 });
-  else setTimeout(() => fetchEngine(), 0);
+  whenIdle(() => void fetchEngine(), 3000);
 }) satisfies PrefetchMapEngine;

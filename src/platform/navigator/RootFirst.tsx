@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { colors } from '../../ui/theme';
 import { firstScreen } from '../firstscreen';
+import { whenIdle } from '../idle';
 import { log } from '../log';
 
 import { BarButtonView, BarRow, BarSide, TITLE_MAX_SCALE } from './BarButton';
@@ -18,7 +19,7 @@ import { keepHiddenInert, openLinksWithEnter, showFocusRing } from './keys';
 import { useLoadedComponent } from './loadedComponent';
 import { barTitleOf, screenNameOf } from './routes';
 import { rememberOpener, setHeading } from './screenFocus';
-import { useFocusOnTop, useShownBeneath, whenIdle } from './screenShown';
+import { SHOWN_IDLE_LIMIT_MS, useFocusOnTop, useShownBeneath } from './screenShown';
 import type {
   AnimationType,
   BarButton,
@@ -201,7 +202,9 @@ export function createRootFirstApp({
   if (atRoot) {
     if (typeof document !== 'undefined') document.title = screenNameOf(rootRoute(root), root);
     // Ready before the first push: the stack's code comes with the other screens'.
-    firstScreen.afterFirstScreen(() => whenIdle(() => bring().catch(() => undefined)));
+    firstScreen.afterFirstScreen(() =>
+      whenIdle(() => bring().catch(() => undefined), SHOWN_IDLE_LIMIT_MS),
+    );
   }
 
   function useChanges() {

@@ -1,15 +1,13 @@
 import React from 'react';
 
 import { firstScreen } from '../firstscreen';
+import { whenIdle } from '../idle';
 
 import { focusScreen } from './keys';
 import { headingOf, openerOf, travellerActed } from './screenFocus';
 
 /** Once the page is idle, or after 2 s at the latest. */
-export const whenIdle = (job: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(job, { timeout: 2000 })
-    : setTimeout(job, 0);
+export const SHOWN_IDLE_LIMIT_MS = 2000;
 
 /**
  * Whether to draw a screen. One restored beneath the top screen (a reload on a deeper address)
@@ -26,7 +24,7 @@ export function useShownBeneath(focused: boolean): boolean {
     firstScreen.afterFirstScreen(() =>
       whenIdle(() => {
         if (!cancelled) setShown(true);
-      }),
+      }, SHOWN_IDLE_LIMIT_MS),
     );
     return () => {
       cancelled = true;

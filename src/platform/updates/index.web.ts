@@ -1,14 +1,10 @@
 import { firstScreen } from '../firstscreen';
+import { whenIdle } from '../idle';
 import { log } from '../log';
 
 import type { WithUpdates } from './types';
 
 let registered = false;
-
-function whenIdle(run: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
-}
 
 // The service worker keeps the app shell for offline starts; a new build is
 // installed in the background and takes over at the next start. What the first screens do not
@@ -21,7 +17,9 @@ export const withUpdates: WithUpdates = (Screen) => {
       navigator.serviceWorker
         .register('/sw.js')
         .then(() => navigator.serviceWorker.ready)
-        .then((registration) => whenIdle(() => registration.active?.postMessage('keep-later')))
+        .then((registration) =>
+          whenIdle(() => registration.active?.postMessage('keep-later'), 5000, 1000),
+        )
         .catch((e: unknown) => log.error('service worker', e));
     });
   }
