@@ -921,6 +921,21 @@ describe('accessibility by keyboard', () => {
     await tabTo(t, tile);
     await t.page.keyboard.press('Enter');
     await focusComesTo(t, { heading: LISBON.category });
+    // The bar's title is ringed around its box: a ring over its letters hid the title.
+    const ring = await t.page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const own = getComputedStyle(el);
+      return {
+        over: getComputedStyle(el, '::after').content,
+        outline: own.outlineStyle,
+        offset: parseFloat(own.outlineOffset),
+        inner: own.boxShadow,
+      };
+    });
+    assert.equal(ring.over, 'none');
+    assert.equal(ring.outline, 'solid');
+    assert.ok(ring.offset >= 2, `ring ${ring.offset} px off the title`);
+    assert.match(ring.inner, /rgb\(255, 255, 255\)/);
     await tabTo(t, 'place-card', LISBON.place);
     await t.page.keyboard.press('Enter');
     await focusComesTo(t, { heading: LISBON.place });

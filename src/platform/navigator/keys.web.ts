@@ -50,7 +50,8 @@ export function onEscape(listener: () => void): () => void {
 // tapped; after a key press its frame (data-focus-ring="within") or the field itself is ringed.
 // A web page's frame is ringed inside its edges while its page has the keys (data-frame-focused).
 // What only the app focuses (a screen's heading, as the screen comes) is ringed for the keyboard:
-// after a tap, a ring drawn over a bar's title would hide the title.
+// after a tap, a ring drawn over a bar's title would hide the title. A heading's box hugs its
+// text, so its rings go around the box, not over the letters.
 const FOCUS_RING = `
 :focus-visible { outline: 2px solid #1a1a1a; outline-offset: 0; }
 :focus-visible:not(input):not(textarea)::after {
@@ -60,6 +61,12 @@ const FOCUS_RING = `
 input:focus-visible, textarea:focus-visible { outline: none; }
 html:not([data-keys]) [tabindex="-1"]:focus-visible { outline: none; }
 html:not([data-keys]) [tabindex="-1"]:focus-visible::after { content: none; }
+html[data-keys] [role="heading"]:focus-visible, html[data-keys] h1:focus-visible {
+  outline-offset: 2px; box-shadow: 0 0 0 2px #ffffff;
+}
+html[data-keys] [role="heading"]:focus-visible::after, html[data-keys] h1:focus-visible::after {
+  content: none;
+}
 html[data-keys] input:focus-visible, html[data-keys] textarea:focus-visible {
   outline: 3px solid #1a1a1a; outline-offset: 1px;
 }
