@@ -6,7 +6,7 @@ import { whenIdle } from '../idle';
 import { focusScreen } from './keys';
 import { headingOf, openerOf, travellerActed } from './screenFocus';
 
-/** Once the page is idle, or after 2 s at the latest. */
+/** The longest a screen's drawing beneath, or the stack's code, waits for the page to be idle. */
 export const SHOWN_IDLE_LIMIT_MS = 2000;
 
 /**
